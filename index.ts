@@ -1,0 +1,12 @@
+import 'expo';
+import 'react-native-gesture-handler';
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './src/app/App';
+
+// The app registers under its own name; the phone projects start `calvora`.
+AppRegistry.registerComponent('calvora', () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication('calvora', { rootTag: document.getElementById('root') });
+}

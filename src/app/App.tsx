@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useMemo, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { BannerHost } from '../platform/banner';
+import { createAppStore } from '../state/store';
+import { FONT_SOURCES, MAIN_COLOR } from '../theme';
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { createRootTransitionTracker } from './transitions';
+
+/** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */
+export default function App() {
+  const [store] = useState(createAppStore);
+  const transitions = useMemo(createRootTransitionTracker, []);
+  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
+
+  // Fonts load before the first screen draws (a failed load falls back to the system faces).
+  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <StatusBar barStyle="light-content" backgroundColor={MAIN_COLOR.primary_color_light} />
+          <NavigationContainer
+            ref={navigationRef}
+            onStateChange={(state) => {
+              if (!state) return;
+              const focused = state.routes[state.index];
+              transitions.setFocused(
+                focused?.name,
+                state.routes.map((r) => r.key),
+              );
+            }}
+            onReady={() => {
+              const state = navigationRef.getRootState();
+              transitions.setFocused(
+                state?.routes[state.index]?.name,
+                state?.routes.map((r) => r.key) ?? [],
+              );
+            }}
+          >
+            <RootNavigator transitions={transitions} />
+          </NavigationContainer>
+          <BannerHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
+});

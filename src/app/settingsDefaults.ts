@@ -1,0 +1,27 @@
+// Build settings of the app. Every value can be overridden from the environment at build time
+// (through app.config.ts) or, under Node, at run time. The defaults point at the local reference
+// shop server started by `npm start`.
+
+export const SETTING_DEFAULTS = {
+  CALVORA_BASE_URL: 'http://127.0.0.1:8080/',
+  CALVORA_CLIENT_SECRET: 'Zq4R7tLm2Xw9Kc8Vb3Np6Hs1Jd5Fg0Ty7Ue2Ai4',
+  CALVORA_WEBSITE_URL: 'http://127.0.0.1:8080/customer/account/login',
+  CALVORA_MAKER_URL: 'http://127.0.0.1:8080/about-the-maker',
+  CALVORA_SUPPORT_PHONE: '+94 11 250 5050',
+  CALVORA_REQUEST_TIMEOUT_MS: '30000',
+  CALVORA_GALLERY: '0',
+} as const;
+
+export type SettingName = keyof typeof SETTING_DEFAULTS;
+export type SettingValues = { [K in SettingName]: string };
+
+/** Picks each setting from `source`, falling back to its default when absent or empty. */
+export function resolveSettings(source: Partial<Record<string, unknown>>): SettingValues {
+  const out = {} as SettingValues;
+  for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
+    const raw = source[name];
+    out[name] = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : SETTING_DEFAULTS[name];
+  }
+  if (!out.CALVORA_BASE_URL.endsWith('/')) out.CALVORA_BASE_URL += '/';
+  return out;
+}

@@ -1,0 +1,7 @@
+import Constants from 'expo-constants';
+
+// In the browser build, as on the phone, the settings were written into the app's config at build time (app.config.ts).
+export function readSettingsSource(): Partial<Record<string, unknown>> {
+  const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
+  return extra?.settings ?? {};
+}

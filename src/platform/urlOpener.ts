@@ -1,0 +1,20 @@
+import { Linking, Share } from 'react-native';
+
+/** Opens a web or "tel:" address; resolves false when it could not be opened. */
+export async function openURL(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The share sheet with one text (a product link). */
+export async function shareText(message: string): Promise<void> {
+  try {
+    await Share.share({ message });
+  } catch {
+    // The shopper closed the sheet or sharing is not available: nothing to do.
+  }
+}

@@ -1,0 +1,34 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenName } from '../app/routes';
+import { placeholderScreen } from './PlaceholderScreen';
+
+// One entry per screen route. A route whose screen is still to come shows its name.
+export const SCREENS: Record<ScreenName, ComponentType<any>> = {
+  SplashScreen: placeholderScreen('SplashScreen'),
+  LoginScreen: placeholderScreen('LoginScreen'),
+  SignUpScreen: placeholderScreen('SignUpScreen'),
+  TermConditionScreen: placeholderScreen('TermConditionScreen'),
+  HomeScreen: placeholderScreen('HomeScreen'),
+  CategoryScreen: placeholderScreen('CategoryScreen'),
+  DetailScreen: placeholderScreen('DetailScreen'),
+  CartViewScreen: placeholderScreen('CartViewScreen'),
+  MyAccountScreen: placeholderScreen('MyAccountScreen'),
+  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  DeliveryInfoScreen: placeholderScreen('DeliveryInfoScreen'),
+  GiftCardScreen: placeholderScreen('GiftCardScreen'),
+  MenuCategoryScreen: placeholderScreen('MenuCategoryScreen'),
+  MenuDetailScreen: placeholderScreen('MenuDetailScreen'),
+  MenuCartViewScreen: placeholderScreen('MenuCartViewScreen'),
+  EventScreen: placeholderScreen('EventScreen'),
+  DetailEventScreen: placeholderScreen('DetailEventScreen'),
+  BespokeServiceScreen: placeholderScreen('BespokeServiceScreen'),
+  AboutUsScreen: placeholderScreen('AboutUsScreen'),
+  SummaryScreen: placeholderScreen('SummaryScreen'),
+  PaymentLoderScreen: placeholderScreen('PaymentLoderScreen'),
+  PaymentViewScreen: placeholderScreen('PaymentViewScreen'),
+  PaymentResultScreen: placeholderScreen('PaymentResultScreen'),
+};
+
+/** The drawer's content. */
+export { DrawerMenuPlaceholder as DrawerMenu } from './DrawerMenuPlaceholder';
