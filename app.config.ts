@@ -1,9 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { resolveSettings, SETTING_DEFAULTS } from './src/app/settingsDefaults';
+// The names of the app's build settings (their defaults live in src/app/settingsDefaults.ts).
+const SETTING_NAMES = [
+  'CALVORA_BASE_URL',
+  'CALVORA_CLIENT_SECRET',
+  'CALVORA_WEBSITE_URL',
+  'CALVORA_MAKER_URL',
+  'CALVORA_SUPPORT_PHONE',
+  'CALVORA_REQUEST_TIMEOUT_MS',
+  'CALVORA_GALLERY',
+];
 
-const settings = resolveSettings(
-  Object.fromEntries(Object.keys(SETTING_DEFAULTS).map((k) => [k, process.env[k]])),
+// Only the settings given in the environment are written into the build; the app fills in the
+// rest from its defaults (the browser build takes its own origin as the server's address).
+const settings = Object.fromEntries(
+  SETTING_NAMES.filter((k) => (process.env[k] ?? '').trim() !== '').map((k) => [k, process.env[k]]),
 );
 
 const config: ExpoConfig = {
@@ -30,12 +41,7 @@ const config: ExpoConfig = {
     output: 'single',
     backgroundColor: '#252525',
   },
-  plugins: [
-    [
-      'expo-notifications',
-      { color: '#000000', defaultChannel: 'calvora' },
-    ],
-  ],
+  plugins: [['expo-notifications', { color: '#000000', defaultChannel: 'calvora' }]],
   extra: { settings },
 };
 

@@ -1,6 +1,7 @@
-import { Inter_300Light, Inter_400Regular } from '@expo-google-fonts/inter';
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto';
+import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Platform } from 'react-native';
 
 // The app keeps its own font names. SF Pro Display is the system face on iOS; elsewhere it is
