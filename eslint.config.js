@@ -15,6 +15,18 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-android/*', '.expo/*', 'shop-server/data/*', 'e2e/artifacts/*'],
+    // Jest module factories must require lazily.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'shop-server/data/*',
+      'e2e/artifacts/*',
+    ],
   },
 ]);

@@ -1,6 +1,9 @@
 /* Test doubles for the phone services that do not run under Jest. */
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -19,10 +22,12 @@ jest.mock('react-native-keychain', () => {
     getGenericPassword: jest.fn(async ({ service }: { service: string }) =>
       items.has(service) ? { username: 'calvora', password: items.get(service) } : false,
     ),
-    setGenericPassword: jest.fn(async (_u: string, value: string, { service }: { service: string }) => {
-      items.set(service, value);
-      return true;
-    }),
+    setGenericPassword: jest.fn(
+      async (_u: string, value: string, { service }: { service: string }) => {
+        items.set(service, value);
+        return true;
+      },
+    ),
     __items: items,
   };
 });

@@ -16,7 +16,7 @@ import { createRootTransitionTracker } from './transitions';
 /** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */
 export default function App() {
   const [store] = useState(createAppStore);
-  const transitions = useMemo(createRootTransitionTracker, []);
+  const transitions = useMemo(() => createRootTransitionTracker(), []);
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
 
   // Fonts load before the first screen draws (a failed load falls back to the system faces).

@@ -7,7 +7,6 @@ export type LogSink = (line: string) => void;
 const MASK = '[hidden]';
 const secrets = new Set<string>();
 let sink: LogSink = (line) => {
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 

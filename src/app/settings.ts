@@ -26,6 +26,9 @@ export const MAKER_URL = values.CALVORA_MAKER_URL;
 /** The shop's fallback support telephone number. */
 export const SUPPORT_PHONE = values.CALVORA_SUPPORT_PHONE;
 /** How long a server request may run before it counts as a network failure. */
-export const REQUEST_TIMEOUT_MS = Math.max(1000, Number(values.CALVORA_REQUEST_TIMEOUT_MS) || 30000);
+export const REQUEST_TIMEOUT_MS = Math.max(
+  1000,
+  Number(values.CALVORA_REQUEST_TIMEOUT_MS) || 30000,
+);
 /** Whether the web build opens the component gallery instead of the shop. */
 export const GALLERY_ENABLED = values.CALVORA_GALLERY === '1';

@@ -11,7 +11,9 @@ export function rootTransition(leaving: string | undefined, arriving: string): R
   return leaving === 'SplashScreen' && arriving === 'LoginScreen' ? 'zoom' : 'fade';
 }
 
-export const forZoomIn: StackCardStyleInterpolator = ({ current }: StackCardInterpolationProps) => ({
+export const forZoomIn: StackCardStyleInterpolator = ({
+  current,
+}: StackCardInterpolationProps) => ({
   cardStyle: {
     opacity: current.progress,
     transform: [

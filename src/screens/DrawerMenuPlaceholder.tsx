@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAIN_COLOR } from '../theme/colors';
 
-const ENTRIES = ['HomeStack', 'CategoryStack', 'EventScreen', 'BespokeServiceScreen', 'AboutUsScreen'];
+const ENTRIES = [
+  'HomeStack',
+  'CategoryStack',
+  'EventScreen',
+  'BespokeServiceScreen',
+  'AboutUsScreen',
+];
 
 /** A plain list of the drawer's routes until the shop's side menu takes its place. */
 export function DrawerMenuPlaceholder({ navigation }: DrawerContentComponentProps) {

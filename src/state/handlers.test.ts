@@ -18,7 +18,8 @@ import { CART } from './actionTypes';
 import { createAppStore, rootReducer } from './store';
 import type { RootState } from './types';
 
-const initial = (): RootState => rootReducer(undefined, { type: '@@init', playload: null } as never);
+const initial = (): RootState =>
+  rootReducer(undefined, { type: '@@init', playload: null } as never);
 
 describe('slice handlers', () => {
   const cases: [string, AppAction, Partial<Record<keyof RootState, object>>][] = [

@@ -45,7 +45,10 @@ export const INITIAL_MENU_INFO: MenuInfoState = { PRESSED_KEY: 'HOME' };
 type Rec = Record<string, unknown>;
 const rec = (p: unknown): Rec => (p && typeof p === 'object' ? (p as Rec) : {});
 
-export function userInfo(state: UserInfoState = INITIAL_USER_INFO, action: AppAction): UserInfoState {
+export function userInfo(
+  state: UserInfoState = INITIAL_USER_INFO,
+  action: AppAction,
+): UserInfoState {
   switch (action.type) {
     case INITIAL.ACCESS_TOKEN_SUCCESS:
       return { ...state, ACCESS_TOKEN: action.playload as string };
@@ -78,7 +81,10 @@ export function appInfo(state: AppInfoState = INITIAL_APP_INFO, action: AppActio
   };
 }
 
-export function cartInfo(state: CartInfoState = INITIAL_CART_INFO, action: AppAction): CartInfoState {
+export function cartInfo(
+  state: CartInfoState = INITIAL_CART_INFO,
+  action: AppAction,
+): CartInfoState {
   const p = rec(action.playload);
   switch (action.type) {
     case CART.CHANGE_CART:
@@ -109,7 +115,10 @@ export function cartNumOfItem(
   return { ...state, NUMBER_OF_ITEMS: rec(action.playload).NUMBER_OF_ITEMS as number };
 }
 
-export function orderInfo(state: OrderInfoState = INITIAL_ORDER_INFO, action: AppAction): OrderInfoState {
+export function orderInfo(
+  state: OrderInfoState = INITIAL_ORDER_INFO,
+  action: AppAction,
+): OrderInfoState {
   const p = rec(action.playload);
   switch (action.type) {
     case ORDER.ADD_ORDER_ID:
@@ -129,7 +138,10 @@ export function searchInfo(
   return { ...state, STATE: action.playload as boolean };
 }
 
-export function menuInfo(state: MenuInfoState = INITIAL_MENU_INFO, action: AppAction): MenuInfoState {
+export function menuInfo(
+  state: MenuInfoState = INITIAL_MENU_INFO,
+  action: AppAction,
+): MenuInfoState {
   if (action.type !== MENU.PRESSED_ITEM) return state;
   return { ...state, PRESSED_KEY: action.playload as string };
 }

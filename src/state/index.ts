@@ -2,5 +2,6 @@ export * from './actionTypes';
 export * from './actions';
 export * from './handlers';
 export * from './hooks';
-export * from './store';
+export { createAppStore, customerTokenPersistence, rootReducer } from './store';
+export type { AppDispatch, AppStore } from './store';
 export type * from './types';

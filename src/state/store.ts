@@ -33,7 +33,8 @@ export function customerTokenPersistence(store: Pick<DeviceStoreApi, 'write'>): 
   return () => (next) => (action) => {
     const a = action as AppAction;
     if (a && a.type === INITIAL.CUSTOMER_TOKEN_SUCCESS) {
-      const token = typeof a.playload === 'string' && a.playload !== '' ? a.playload : NOTHING_STORED;
+      const token =
+        typeof a.playload === 'string' && a.playload !== '' ? a.playload : NOTHING_STORED;
       // Started now, never awaited; a failed write is ignored.
       try {
         void Promise.resolve(store.write('customer_token', token)).catch(() => undefined);

@@ -16,9 +16,7 @@ export function createDeviceStore(backend: KeyValueBackend) {
   function write(key: string, value: string): Promise<void> {
     const fullKey = KEY_PREFIX + key;
     const previous = pending.get(fullKey) ?? Promise.resolve();
-    const next = previous
-      .then(() => backend.setItem(fullKey, value))
-      .catch(() => undefined);
+    const next = previous.then(() => backend.setItem(fullKey, value)).catch(() => undefined);
     pending.set(fullKey, next);
     void next.then(() => {
       if (pending.get(fullKey) === next) pending.delete(fullKey);

@@ -15,7 +15,12 @@ export const TEXT_STYLE = StyleSheet.create({
     fontFamily: REGULAR_FONT,
     fontWeight: 'bold',
   },
-  priceTitle: { color: '#FFFFFF', fontSize: RFValue(20), fontFamily: REGULAR_FONT, fontWeight: '600' },
+  priceTitle: {
+    color: '#FFFFFF',
+    fontSize: RFValue(20),
+    fontFamily: REGULAR_FONT,
+    fontWeight: '600',
+  },
   btnTextStyle: { color: '#FFFFFF', fontSize: RFValue(15), textAlign: 'center' },
 });
 
