@@ -29,6 +29,7 @@ export default function App() {
           <StatusBar barStyle="light-content" backgroundColor={MAIN_COLOR.primary_color_light} />
           <NavigationContainer
             ref={navigationRef}
+            documentTitle={{ formatter: () => 'Calvora' }}
             onStateChange={(state) => {
               if (!state) return;
               const focused = state.routes[state.index];
