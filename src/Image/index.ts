@@ -1,0 +1,63 @@
+// Written by scripts/render-images.mjs from the drawings in src/Image/svg; do not edit by hand.
+// The app's pictures by role. Icons are white on transparent, to be tinted where they are used.
+
+export const IMAGES = {
+  background: {
+    wine_background: require('./background/wine_background.png'),
+  },
+  btn_icon: {
+    account: require('./btn_icon/account.png'),
+    back: require('./btn_icon/back.png'),
+    calendar: require('./btn_icon/calendar.png'),
+    cart: require('./btn_icon/cart.png'),
+    check: require('./btn_icon/check.png'),
+    chevron_down: require('./btn_icon/chevron_down.png'),
+    chevron_right: require('./btn_icon/chevron_right.png'),
+    close: require('./btn_icon/close.png'),
+    drawer: require('./btn_icon/drawer.png'),
+    eye: require('./btn_icon/eye.png'),
+    eye_off: require('./btn_icon/eye_off.png'),
+    filter: require('./btn_icon/filter.png'),
+    mail: require('./btn_icon/mail.png'),
+    phone: require('./btn_icon/phone.png'),
+    search: require('./btn_icon/search.png'),
+    share: require('./btn_icon/share.png'),
+    sort: require('./btn_icon/sort.png'),
+    trash: require('./btn_icon/trash.png'),
+  },
+  center_view: {
+    please_wait: require('./center_view/please_wait.png'),
+    sorry: require('./center_view/sorry.png'),
+  },
+  error_icon: {
+    broken_glass: require('./error_icon/broken_glass.png'),
+    no_signal: require('./error_icon/no_signal.png'),
+  },
+  event_icon: {
+    calendar: require('./event_icon/calendar.png'),
+    clock: require('./event_icon/clock.png'),
+    location: require('./event_icon/location.png'),
+  },
+  logo: {
+    app_icon: require('./logo/app_icon.png'),
+    logo: require('./logo/logo.png'),
+  },
+  logo_full: {
+    logo_full: require('./logo_full/logo_full.png'),
+  },
+  menu_icons: {
+    about: require('./menu_icons/about.png'),
+    account: require('./menu_icons/account.png'),
+    bespoke: require('./menu_icons/bespoke.png'),
+    cart: require('./menu_icons/cart.png'),
+    category: require('./menu_icons/category.png'),
+    events: require('./menu_icons/events.png'),
+    home: require('./menu_icons/home.png'),
+    login: require('./menu_icons/login.png'),
+    logout: require('./menu_icons/logout.png'),
+  },
+  view_icon: {
+    bottle_placeholder: require('./view_icon/bottle_placeholder.png'),
+    empty_cart: require('./view_icon/empty_cart.png'),
+  },
+} as const;
