@@ -1,0 +1,42 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { MAIN_COLOR, wp } from '../theme';
+
+export interface LoadingOverlayProps {
+  /** Start 10% of the screen width below the host's top, leaving its title strip visible. */
+  TOP_SPACE?: boolean;
+  testID?: string;
+}
+
+/** Covers its host while a server call is under way; it takes every touch meant for the host. */
+export function LoadingOverlay({ TOP_SPACE, testID = 'loading-overlay' }: LoadingOverlayProps) {
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+      style={[styles.layer, TOP_SPACE ? styles.topSpace : null]}
+      // Claims every touch so nothing beneath can be used while it shows.
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    >
+      <ActivityIndicator size="large" color={MAIN_COLOR.primary_color_light} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 900,
+    elevation: 900,
+    backgroundColor: '#FFFFFF80',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topSpace: { top: wp(10) },
+});

@@ -1,0 +1,23 @@
+export { ActionButton, ADDED_DESCRIPTION, buttonGeometry } from './ActionButton';
+export type { ActionButtonProps, ActionButtonType } from './ActionButton';
+export {
+  CartPopup,
+  NO_REPLY_TEXT,
+  NO_SORT_METHOD,
+  OUT_OF_STOCK_TEXT,
+  REMOVED_TEXT,
+} from './CartPopup';
+export type { CartPopupProps, CartPopupType, SortChoice } from './CartPopup';
+export { cartCustomerToken } from './cartQuery';
+export { ErrorPage } from './ErrorPage';
+export type { ErrorPageProps } from './ErrorPage';
+export { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
+export type { ErrorTexts } from './errorTexts';
+export { HeaderBar } from './HeaderBar';
+export type { HeaderBarProps } from './HeaderBar';
+export { LoadingOverlay } from './LoadingOverlay';
+export type { LoadingOverlayProps } from './LoadingOverlay';
+export { NotchedBox } from './NotchedBox';
+export { NoticeView } from './NoticeView';
+export type { NoticeViewProps } from './NoticeView';
+export { toWholeNumber } from './wholeNumber';
