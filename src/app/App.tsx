@@ -6,11 +6,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ComponentGallery } from '../components/gallery/ComponentGallery';
 import { BannerHost } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { FONT_SOURCES, MAIN_COLOR } from '../theme';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
+import { GALLERY_ENABLED } from './settings';
 import { createRootTransitionTracker } from './transitions';
 
 /** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */
@@ -27,27 +29,32 @@ export default function App() {
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" backgroundColor={MAIN_COLOR.primary_color_light} />
-          <NavigationContainer
-            ref={navigationRef}
-            documentTitle={{ formatter: () => 'Calvora' }}
-            onStateChange={(state) => {
-              if (!state) return;
-              const focused = state.routes[state.index];
-              transitions.setFocused(
-                focused?.name,
-                state.routes.map((r) => r.key),
-              );
-            }}
-            onReady={() => {
-              const state = navigationRef.getRootState();
-              transitions.setFocused(
-                state?.routes[state.index]?.name,
-                state?.routes.map((r) => r.key) ?? [],
-              );
-            }}
-          >
-            <RootNavigator transitions={transitions} />
-          </NavigationContainer>
+          {GALLERY_ENABLED ? (
+            // The component gallery build shows the shared views instead of the shop.
+            <ComponentGallery />
+          ) : (
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={{ formatter: () => 'Calvora' }}
+              onStateChange={(state) => {
+                if (!state) return;
+                const focused = state.routes[state.index];
+                transitions.setFocused(
+                  focused?.name,
+                  state.routes.map((r) => r.key),
+                );
+              }}
+              onReady={() => {
+                const state = navigationRef.getRootState();
+                transitions.setFocused(
+                  state?.routes[state.index]?.name,
+                  state?.routes.map((r) => r.key) ?? [],
+                );
+              }}
+            >
+              <RootNavigator transitions={transitions} />
+            </NavigationContainer>
+          )}
           <BannerHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -198,13 +198,14 @@ export function CartPopup(props: CartPopupProps) {
     });
 
   // Every control is inert while a request runs (the overlay covers them too).
-  const guard = (action: () => void) => () => {
-    if (!busy.current) action();
+  const idle = () => !busy.current;
+
+  const close = () => {
+    if (idle()) open(false);
   };
 
-  const close = guard(() => open(false));
-
-  const yesSteps = guard(() => {
+  const yesSteps = () => {
+    if (!idle()) return;
     if (!props.REMOVE_ITEM) open(false);
     props.NAVIGATE_SCREEN?.();
     if (props.REMOVE_ITEM) void removeItem();
@@ -212,12 +213,24 @@ export function CartPopup(props: CartPopupProps) {
       open(false);
       props.DEVICE_ACCESS_REQUEST();
     }
-  });
+  };
 
-  const noSteps = guard(() => {
+  const noSteps = () => {
+    if (!idle()) return;
     open(false);
     props.RESTRICTED_VIEW?.(true);
-  });
+  };
+
+  const done = () => {
+    if (!idle()) return;
+    void (props.UPDATE_QUANTITY ? updateItemQuantityInCart() : addToCartAPI());
+  };
+
+  const chooseSort = (index: number, value: Id) => {
+    if (!idle()) return;
+    setIsMarkedIndex(index);
+    props.SELECT_SORT_METHOD?.(index, value);
+  };
 
   const closeIcon = (
     <Pressable
@@ -263,10 +276,7 @@ export function CartPopup(props: CartPopupProps) {
                 accessibilityLabel={choice.lable}
                 accessibilityState={{ checked: marked }}
                 style={styles.sortRow}
-                onPress={guard(() => {
-                  setIsMarkedIndex(index);
-                  props.SELECT_SORT_METHOD?.(index, choice.value);
-                })}
+                onPress={() => chooseSort(index, choice.value)}
               >
                 <Text style={[styles.sortText, marked ? styles.sortTextMarked : null]}>
                   {choice.lable}
@@ -327,7 +337,7 @@ export function CartPopup(props: CartPopupProps) {
           accessibilityRole="button"
           accessibilityLabel={label}
           style={({ pressed }) => [styles.fullButton, pressed && styles.pressed]}
-          onPress={guard(() => props.UPDATE_APP?.())}
+          onPress={() => idle() && props.UPDATE_APP?.()}
         >
           <Text style={styles.mainButtonText}>{label}</Text>
         </Pressable>
@@ -348,7 +358,7 @@ export function CartPopup(props: CartPopupProps) {
             accessibilityState={{ disabled: atOne }}
             disabled={atOne}
             style={[styles.stepButton, atOne ? styles.faded : null]}
-            onPress={guard(() => setQuantityValue((q) => Math.max(1, q - 1)))}
+            onPress={() => idle() && setQuantityValue((q) => Math.max(1, q - 1))}
           >
             <Text style={styles.stepText}>-</Text>
           </Pressable>
@@ -360,7 +370,7 @@ export function CartPopup(props: CartPopupProps) {
             accessibilityRole="button"
             accessibilityLabel="One bottle more"
             style={styles.stepButton}
-            onPress={guard(() => setQuantityValue((q) => q + 1))}
+            onPress={() => idle() && setQuantityValue((q) => q + 1)}
           >
             <Text style={styles.stepText}>+</Text>
           </Pressable>
@@ -370,9 +380,7 @@ export function CartPopup(props: CartPopupProps) {
           accessibilityRole="button"
           accessibilityLabel="Done"
           style={({ pressed }) => [styles.doneBar, pressed && styles.pressed]}
-          onPress={guard(
-            () => void (props.UPDATE_QUANTITY ? updateItemQuantityInCart() : addToCartAPI()),
-          )}
+          onPress={done}
         >
           <Text style={styles.mainButtonText}>Done</Text>
         </Pressable>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../Image';
@@ -55,7 +55,7 @@ export function HeaderBar({
   }, [store, dispatch]);
 
   // Every new cart count (even an equal one) makes the cart icon bounce.
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const shownTotal = useRef(cartTotal);
   useEffect(() => {
     if (shownTotal.current === cartTotal) return;
