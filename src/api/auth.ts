@@ -1,0 +1,155 @@
+// The access token, the first-start call and the account calls: login, the sign-up form's data
+// and the registration of a new customer.
+
+import { protectSecret } from '../app/log';
+import { OAuth2_CREDENTIALS } from '../app/settings';
+import {
+  LOG_PREFIX,
+  barePost,
+  fetchEnvelope,
+  fetchMapped,
+  fetchToken,
+  jsonPost,
+  orderedRecord,
+  recordPost,
+  tokenForm,
+} from './http';
+import type {
+  AccessTokenResult,
+  InitialDataBody,
+  LoginBody,
+  MappedShopResult,
+  RegistrationBody,
+  ShopResult,
+  SignupDataBody,
+} from './types';
+
+protectSecret(OAuth2_CREDENTIALS.CLIENT_SECRET);
+
+/** Registers the token of a successful token answer with the logger's mask. */
+function protectTokenAnswer(result: AccessTokenResult): AccessTokenResult {
+  if (result && typeof result === 'object') protectSecret(result.access_token);
+  return result;
+}
+
+/**
+ * Asks for an access token with the client-credentials grant. Completes with the parsed answer
+ * on HTTP 200 (its `access_token` is the token), with the status number on any other status, and
+ * with nothing after a failure.
+ */
+export async function getAccessToken(): Promise<AccessTokenResult> {
+  const request = tokenForm('oauth/token', [
+    ['client_id', OAuth2_CREDENTIALS.CLIENT_ID],
+    ['client_secret', OAuth2_CREDENTIALS.CLIENT_SECRET],
+    ['grant_type', OAuth2_CREDENTIALS.GRANT_TYPE],
+  ]);
+  return protectTokenAnswer(await fetchToken(request, LOG_PREFIX.TOKEN));
+}
+
+/** The first-start call: main menu, shop details and the newest app version. Maps 403 and 406. */
+export function getInitialData(accessToken: string): Promise<MappedShopResult<InitialDataBody>> {
+  return fetchMapped(barePost('api/init-first', accessToken), LOG_PREFIX.LOGIN);
+}
+
+/**
+ * Signs the shopper in. `email` and `password` go as typed; `pushToken` is the device's push token
+ * ("" when none is stored; the stored "none" is sent as ""). Maps 403 and 406. The answer holds
+ * the customer token, which is masked in every later log line.
+ */
+export async function userLogin(
+  accessToken: string,
+  email: string,
+  password: string,
+  pushToken: string,
+): Promise<MappedShopResult<LoginBody>> {
+  const request = jsonPost('api/customer/login', accessToken, {
+    email,
+    password,
+    firebase_token: !pushToken || pushToken === 'none' ? '' : pushToken,
+  });
+  const result = await fetchMapped<LoginBody>(request, LOG_PREFIX.LOGIN);
+  if (result && typeof result === 'object') protectSecret(result.body?.customer_token);
+  return result;
+}
+
+/** The sign-up form's data: provinces (`regions`) and genders. Maps 403 and 406. */
+export function getInitialSignupData(
+  accessToken: string,
+): Promise<MappedShopResult<SignupDataBody>> {
+  return fetchMapped(barePost('api/signup-data', accessToken), LOG_PREFIX.LOGIN);
+}
+
+/**
+ * The registration record. The fields the form has no control for may be left out; they are sent
+ * with their fixed values (`gender` 1, `user_token`, `account_type` and `membership_code` "",
+ * `group_id` "1", `country_id` "LK").
+ */
+export interface RegistrationRecord {
+  first_name: string;
+  last_name: string;
+  /** "YYYY-MM-DD". */
+  dob: string;
+  gender?: number | string;
+  email: string;
+  /** Ten digits. */
+  phone: string;
+  user_token?: string;
+  account_type?: string;
+  membership_code?: string;
+  group_id?: string;
+  password: string;
+  company: string;
+  street_address_1: string;
+  street_address_2: string;
+  postal_code: string;
+  city: string;
+  /** The chosen province's `value`. */
+  province_id: number | string;
+  /** The chosen province's `label`. */
+  province: string;
+  country_id?: string;
+}
+
+const REGISTRATION_KEYS = [
+  'first_name',
+  'last_name',
+  'dob',
+  'gender',
+  'email',
+  'phone',
+  'user_token',
+  'account_type',
+  'membership_code',
+  'group_id',
+  'password',
+  'company',
+  'street_address_1',
+  'street_address_2',
+  'postal_code',
+  'city',
+  'province_id',
+  'province',
+  'country_id',
+] as const satisfies readonly (keyof RegistrationRecord)[];
+
+/** Registers a new customer. The answer is parsed whatever its HTTP status. */
+export function postSignUpData(
+  accessToken: string,
+  record: RegistrationRecord,
+): Promise<ShopResult<RegistrationBody>> {
+  const complete: RegistrationRecord = {
+    ...record,
+    gender: record.gender ?? 1,
+    user_token: record.user_token ?? '',
+    account_type: record.account_type ?? '',
+    membership_code: record.membership_code ?? '',
+    group_id: record.group_id ?? '1',
+    country_id: record.country_id ?? 'LK',
+  };
+  const request = recordPost(
+    'api/customer/register',
+    accessToken,
+    orderedRecord(complete, REGISTRATION_KEYS),
+  );
+  return fetchEnvelope(request, LOG_PREFIX.SIGN_UP);
+}
