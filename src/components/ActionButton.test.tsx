@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MAIN_COLOR, SCREEN_WIDTH } from '../theme';
+import { ActionButton, ADDED_DESCRIPTION, buttonGeometry } from './ActionButton';
+
+const W = SCREEN_WIDTH;
+
+describe('ActionButton', () => {
+  it.each([
+    ['LONG_BUTTON', W / 1.12, W / 8],
+    ['MEDIUM_BUTTON', W / 2.7, W / 9],
+    ['SMALL_BUTTON', W / 3, W / 9],
+    ['OTHER', W / 3, W / 8],
+    [undefined, W / 3, W / 8],
+  ])('a %s button has its own size', (type, width, height) => {
+    expect(buttonGeometry(type)).toMatchObject({ width, height });
+    render(<ActionButton type={type} title="Go" />);
+    const style = StyleSheet.flatten(
+      (screen.getByTestId('action-button').props as { style: unknown }).style as never,
+    );
+    expect(style).toMatchObject({ width, height });
+  });
+
+  it.each([
+    ['LONG_BUTTON', 1],
+    ['MEDIUM_BUTTON', 0],
+    ['SMALL_BUTTON', 1],
+    ['OTHER', 1],
+  ])('DISABLED on a %s button leaves %d press(es) through', (type, calls) => {
+    const onPress = jest.fn();
+    render(<ActionButton type={type} title="Add to cart" DISABLED onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('action-button'));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a grey long button still calls onPress', () => {
+    const onPress = jest.fn();
+    render(
+      <ActionButton type="LONG_BUTTON" title="Apply" BUTTON_COLOR="#747474" onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByTestId('action-button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['LONG_BUTTON', '#747474', '#747474'],
+    ['MEDIUM_BUTTON', '#747474', '#747474'],
+    ['MEDIUM_BUTTON', false, MAIN_COLOR.second_color],
+    ['SMALL_BUTTON', '#747474', MAIN_COLOR.second_color],
+    ['OTHER', '#747474', MAIN_COLOR.second_color],
+  ] as const)('a %s button given colour %s is filled %s', (type, colour, fill) => {
+    render(<ActionButton type={type} title="Go" BUTTON_COLOR={colour} />);
+    const label = screen.getByText('Go');
+    // The label sits on the block, which carries the fill.
+    const block = StyleSheet.flatten((label.parent?.parent?.props as { style: never }).style);
+    expect(block).toMatchObject({ backgroundColor: fill });
+  });
+
+  it.each([
+    ['MEDIUM_BUTTON', true],
+    ['LONG_BUTTON', false],
+    ['SMALL_BUTTON', false],
+  ])('the "added" line on a %s button shows: %s', (type, shown) => {
+    render(<ActionButton type={type} title="View cart" description />);
+    expect(screen.queryByText(ADDED_DESCRIPTION) !== null).toBe(shown);
+  });
+
+  it('a button without onPress can be pressed and does nothing', () => {
+    render(<ActionButton type="SMALL_BUTTON" title="View More" />);
+    expect(() => fireEvent.press(screen.getByTestId('action-button'))).not.toThrow();
+    expect(screen.getByText('View More')).toBeTruthy();
+  });
+});

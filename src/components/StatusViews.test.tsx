@@ -1,0 +1,72 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ErrorPage } from './ErrorPage';
+import { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
+import { NoticeView } from './NoticeView';
+import { makeStore, renderWithStore } from './testStore';
+
+// The error page's bar is a real header bar; with the cart already answered it asks nothing.
+const answered = () => makeStore({ initial: true });
+
+describe('ErrorPage', () => {
+  it.each([
+    [NETWORK_ERROR, 'Network Error', 'no-signal'],
+    [TECHNICAL_ERROR, 'Technical Error', 'broken-glass'],
+    [{ TYPE: 'SOMETHING_ELSE', TITLE: 'T', DESCRIPTION: 'D' }, 'Technical Error', 'broken-glass'],
+    [{ TITLE: 'T', DESCRIPTION: 'D' }, 'Technical Error', 'broken-glass'],
+  ])('%o shows "%s" in its bar and the %s icon', (texts, bandTitle, icon) => {
+    renderWithStore(<ErrorPage {...texts} />, answered());
+    expect(screen.getByTestId('error-page-header-title')).toHaveTextContent(bandTitle);
+    expect(screen.getByTestId(`error-page-icon-${icon}`)).toBeTruthy();
+    expect(screen.getByTestId('error-page-title')).toHaveTextContent(texts.TITLE);
+    expect(screen.getByTestId('error-page-description')).toHaveTextContent(texts.DESCRIPTION);
+    expect(screen.queryByTestId('error-page-header-right-icons')).toBeNull();
+  });
+
+  it('the back arrow calls GO_BACK', () => {
+    const goBack = jest.fn();
+    renderWithStore(<ErrorPage {...NETWORK_ERROR} GO_BACK={goBack} />, answered());
+    fireEvent.press(screen.getByTestId('error-page-header-left-button'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('without GO_BACK the back arrow does nothing and the page stays', () => {
+    renderWithStore(<ErrorPage {...TECHNICAL_ERROR} />, answered());
+    fireEvent.press(screen.getByTestId('error-page-header-left-button'));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+  });
+
+  it('the shared texts are the words every screen passes', () => {
+    expect(NETWORK_ERROR).toEqual({
+      TYPE: 'NETWORK_ERROR',
+      TITLE: 'Connection Lost',
+      DESCRIPTION:
+        'Seems like your smartphone is not connected to any internet source. Check your WiFi or Mobile Data Setting',
+    });
+    expect(TECHNICAL_ERROR).toEqual({
+      TYPE: 'TECHNICAL_ERROR',
+      TITLE: 'Something went wrong',
+      DESCRIPTION: 'We raise a glass to your patience',
+    });
+  });
+});
+
+describe('NoticeView', () => {
+  it.each([
+    ['RESTRICTED', 'sorry'],
+    ['WAIT', 'please-wait'],
+    ['OFFLINE', 'no-signal'],
+    [undefined, 'no-signal'],
+  ])('TYPE %s shows the %s icon', (type, icon) => {
+    renderWithStore(<NoticeView TYPE={type} TITLE="Sorry" DESCRIPTION="Not yet" />);
+    expect(screen.getByTestId(`notice-view-icon-${icon}`)).toBeTruthy();
+    expect(screen.getByText('Sorry')).toBeTruthy();
+    expect(screen.getByText('Not yet')).toBeTruthy();
+  });
+
+  it('without texts it shows the icon over empty lines', () => {
+    renderWithStore(<NoticeView TYPE="WAIT" />);
+    expect(screen.getByTestId('notice-view-title')).toHaveTextContent('');
+    expect(screen.getByTestId('notice-view-description')).toHaveTextContent('');
+  });
+});
