@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../app/routes';
 import { placeholderScreen } from './PlaceholderScreen';
+import { SplashScreen } from './startup/SplashScreen';
 
 // One entry per screen route. A route whose screen is still to come shows its name.
 export const SCREENS: Record<ScreenName, ComponentType<any>> = {
-  SplashScreen: placeholderScreen('SplashScreen'),
+  SplashScreen,
   LoginScreen: placeholderScreen('LoginScreen'),
   SignUpScreen: placeholderScreen('SignUpScreen'),
   TermConditionScreen: placeholderScreen('TermConditionScreen'),

@@ -1,0 +1,180 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getAccessToken, getInitialData, isSuccess } from '../../api';
+import { log, protectSecret } from '../../app/log';
+import { CartPopup, ErrorPage, NETWORK_ERROR, TECHNICAL_ERROR } from '../../components';
+import { IMAGES } from '../../Image';
+import { currentAppState, subscribeAppState } from '../../platform/appState';
+import { pushService, type PushData } from '../../platform/push';
+import { checkOnline, subscribeReachability } from '../../platform/reachability';
+import { openURL } from '../../platform/urlOpener';
+import { useAppSelector, useAppStore } from '../../state';
+import { DeviceStore } from '../../storage/DeviceStore';
+import { MAIN_COLOR } from '../../theme';
+import { appNotificationRouter } from './appNotifications';
+import { goToDestination } from './destination';
+import { createSplashSequence, permissionStep, type SplashSequence } from './splashSequence';
+import { phonePlatform, updateIsOptional } from './startRoute';
+
+const PLATFORM = phonePlatform(Platform.OS);
+
+export const UPDATE_TITLE = 'New Version Available';
+
+/**
+ * The first screen: the logo while the start-up sequence runs, then the login screen, the shop,
+ * or the event or product a notification names. It also sets up push notifications.
+ */
+export function SplashScreen() {
+  const store = useAppStore();
+  const appVersion = useAppSelector((s) => s.APP_INFO.APP_VERSION);
+  const [changeColor, setChangeColor] = useState(false);
+  const [isInternetConnection, setInternetConnection] = useState(true);
+  const [isTechnicalError, setTechnicalError] = useState(false);
+  const [isUpdateTheApp, setUpdateTheApp] = useState(false);
+  const [appURL, setAppURL] = useState('');
+  const sequence = useRef<SplashSequence | null>(null);
+
+  // The sequence runs while this screen is shown; leaving it (a reset removes it, an opened
+  // route covers it) removes its listeners, and runs still in flight stop where they are.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      let appState = currentAppState();
+      let pushNotificationData: PushData | undefined;
+      const guard =
+        <T,>(set: (v: T) => void) =>
+        (v: T) => {
+          if (active) set(v);
+        };
+      const run = createSplashSequence({
+        platform: PLATFORM,
+        checkOnline,
+        getAccessToken,
+        getInitialData,
+        isSuccess,
+        readCustomerToken: () => DeviceStore.read('customer_token'),
+        getState: store.getState,
+        dispatch: store.dispatch,
+        go: goToDestination,
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        log,
+        view: {
+          setInternetConnection: guard(setInternetConnection),
+          setTechnicalError: guard(setTechnicalError),
+          setChangeColor: guard(setChangeColor),
+          setUpdateTheApp: guard(setUpdateTheApp),
+          setAppURL: guard(setAppURL),
+        },
+        notificationData: () => pushNotificationData,
+        isActive: () => active,
+      });
+      sequence.current = run;
+
+      const removeAppState = subscribeAppState((next) => {
+        appState = next;
+      });
+      const removeReachability = subscribeReachability(() => {
+        void run.connectionCheck();
+      });
+      pushService
+        .createChannel()
+        .catch((e: unknown) => log('Notification channel error :', String(e)));
+      void permissionStep(
+        pushService,
+        (token) => void DeviceStore.write('firebase_token', token),
+        log,
+        protectSecret,
+      );
+      const detach = appNotificationRouter(store).attach({
+        onArrival: (n) => {
+          log('1 FOREGROUND Comming Notification:', {
+            title: n.title,
+            body: n.body,
+            data: n.data,
+          });
+          if (PLATFORM === 'android') void run.connectionCheck();
+        },
+        onOpened: (data) => {
+          pushNotificationData = data;
+          if (appState === (PLATFORM === 'ios' ? 'background' : 'active')) {
+            void run.connectionCheck();
+          }
+        },
+        onLaunchData: (data) => {
+          pushNotificationData = data;
+        },
+        onDataMessage: (n) => {
+          log('Finally Catch Comming Notification:', { data: n.data });
+        },
+      });
+
+      return () => {
+        active = false;
+        detach();
+        removeReachability();
+        removeAppState();
+        if (sequence.current === run) sequence.current = null;
+      };
+    }, [store]),
+  );
+
+  const retry = () => void sequence.current?.connectionCheck();
+
+  async function openStore() {
+    const opened = await openURL(appURL);
+    if (!opened) log("Couldn't load page");
+  }
+
+  return (
+    <SafeAreaView style={styles.root} testID="splash-screen">
+      <View style={styles.center} testID={changeColor ? 'splash-logo-white' : 'splash-logo-gold'}>
+        <Image
+          source={IMAGES.logo.logo}
+          style={[styles.logo, { tintColor: changeColor ? '#FFFFFF' : MAIN_COLOR.second_color }]}
+          resizeMode="contain"
+          testID="splash-logo"
+          accessibilityLabel="Calvora"
+        />
+      </View>
+      {isUpdateTheApp ? (
+        <CartPopup
+          TYPE="UPDATE_MESSAGE"
+          TITLE={UPDATE_TITLE}
+          DESCRIPTION={typeof appVersion.message === 'string' ? appVersion.message : ''}
+          BUTTON_LABEL="Update"
+          CLOSE_BUTTON={updateIsOptional(appVersion)}
+          OPEN={() => void sequence.current?.closeUpdatePopup()}
+          UPDATE_APP={() => void openStore()}
+          testID="update-popup"
+        />
+      ) : null}
+      {!isInternetConnection ? (
+        <ErrorPage
+          TYPE={NETWORK_ERROR.TYPE}
+          TITLE={NETWORK_ERROR.TITLE}
+          DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
+          GO_BACK={retry}
+          testID="splash-network-error"
+        />
+      ) : null}
+      {isTechnicalError ? (
+        <ErrorPage
+          TYPE={TECHNICAL_ERROR.TYPE}
+          TITLE={TECHNICAL_ERROR.TITLE}
+          DESCRIPTION={TECHNICAL_ERROR.DESCRIPTION}
+          GO_BACK={retry}
+          testID="splash-technical-error"
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 120 },
+});

@@ -1,0 +1,192 @@
+import type { PushData, PushService } from '../../platform/push';
+import {
+  addAppInfoToStore,
+  setAccessTokenToStore,
+  setCustomerTokenToStore,
+  setPressedItem,
+  setUserTypeToStore,
+  type AppAction,
+  type RootState,
+} from '../../state';
+import {
+  isAppCurrent,
+  startDestination,
+  storeAddress,
+  type Destination,
+  type PhonePlatform,
+} from './startRoute';
+
+// The start-up sequence of the splash screen, as plain functions over what they need. Runs are
+// not serialised: every trigger (the first reachability report, a connectivity change, an error
+// page's back arrow, a notification) starts a run of its own, and each run that gets through
+// routes. Once the screen has left (`isActive` false) a run still in flight stops where it is.
+
+export const ROUTING_DELAY_MS = 1150;
+export const TOKEN_ERROR_TEXT = 'Network Error: Requesting Access Tocken';
+
+export interface SplashView {
+  setInternetConnection(online: boolean): void;
+  setTechnicalError(failed: boolean): void;
+  setChangeColor(white: boolean): void;
+  setUpdateTheApp(show: boolean): void;
+  setAppURL(url: string): void;
+}
+
+export interface SplashDeps {
+  platform: PhonePlatform;
+  checkOnline(): Promise<boolean>;
+  getAccessToken(): Promise<unknown>;
+  getInitialData(accessToken: string): Promise<unknown>;
+  isSuccess(result: unknown): boolean;
+  readCustomerToken(): Promise<string>;
+  getState(): RootState;
+  dispatch(action: AppAction): void;
+  /** Carries the shopper to a destination (reset the root stack, or open a route). */
+  go(destination: Destination): void;
+  wait(ms: number): Promise<void>;
+  log(...parts: unknown[]): void;
+  view: SplashView;
+  /** The data of the notification that launched or was opened into the app, if any. */
+  notificationData(): PushData | undefined;
+  /** False once the screen has left. */
+  isActive(): boolean;
+}
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec | undefined =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
+
+export function createSplashSequence(deps: SplashDeps) {
+  const { view } = deps;
+
+  /** Step 2 and on: one run of the sequence. */
+  async function connectionCheck(): Promise<void> {
+    if (!deps.isActive()) return;
+    const online = await deps.checkOnline();
+    if (!deps.isActive()) return;
+    if (!online) {
+      deps.log('Internet is not connected');
+      view.setInternetConnection(false);
+      view.setTechnicalError(false);
+      return;
+    }
+    view.setInternetConnection(true);
+    view.setTechnicalError(false);
+    await requestAccessToken();
+    if (!deps.isActive()) return;
+    await firstStart();
+  }
+
+  /** Step 3: a fresh access token; a failure shows the technical error page. */
+  async function requestAccessToken(): Promise<void> {
+    const result = await deps.getAccessToken();
+    if (!deps.isActive()) return;
+    const token = rec(result)?.access_token;
+    if (typeof token === 'string' && token !== '') {
+      deps.dispatch(setAccessTokenToStore(token));
+      return;
+    }
+    deps.log(TOKEN_ERROR_TEXT);
+    view.setTechnicalError(true);
+  }
+
+  /** Step 4: the first-start call, the app record and the version test. */
+  async function firstStart(): Promise<void> {
+    const result = await deps.getInitialData(deps.getState().USER_INFO.ACCESS_TOKEN);
+    if (!deps.isActive()) return;
+    const body = rec(rec(result)?.body);
+    if (!rec(result) || !deps.isSuccess(result)) {
+      view.setTechnicalError(true);
+      return;
+    }
+    view.setChangeColor(true);
+    const appVersion = rec(body?.app_version) ?? {};
+    view.setAppURL(storeAddress(appVersion, deps.platform));
+    deps.dispatch(
+      addAppInfoToStore(
+        appVersion,
+        Array.isArray(body?.main_menu) ? (body.main_menu as unknown[]) : [],
+        [],
+        rec(body?.details) ?? {},
+      ),
+    );
+    if (!isAppCurrent(deps.getState().APP_INFO.APP_VERSION, deps.platform)) {
+      view.setUpdateTheApp(true);
+      return;
+    }
+    await deps.wait(ROUTING_DELAY_MS);
+    await routing();
+  }
+
+  /** Step 5: the stored customer decides, then the notification data. */
+  async function routing(): Promise<void> {
+    if (!deps.isActive()) return;
+    const token = await deps.readCustomerToken();
+    if (!deps.isActive()) return;
+    const destination = startDestination(token, deps.notificationData());
+    if (destination.kind === 'reset' && destination.route === 'LoginScreen') {
+      deps.go(destination);
+      return;
+    }
+    deps.dispatch(setCustomerTokenToStore(token));
+    deps.dispatch(setUserTypeToStore('VALID'));
+    deps.dispatch(setPressedItem('HOME'));
+    if (destination.pressed !== 'HOME') deps.dispatch(setPressedItem(destination.pressed));
+    deps.go(destination);
+  }
+
+  /** The close icon of the update popup: hide it and route at once. */
+  function closeUpdatePopup(): Promise<void> {
+    view.setUpdateTheApp(false);
+    return routing();
+  }
+
+  return { connectionCheck, routing, closeUpdatePopup };
+}
+
+export type SplashSequence = ReturnType<typeof createSplashSequence>;
+
+/**
+ * The permission step: with permission, the device's push token is stored under
+ * `firebase_token`; without, the permission is asked for and the token waits for the next start.
+ * The token itself is never logged.
+ */
+export async function permissionStep(
+  push: Pick<PushService, 'hasPermission' | 'requestPermission' | 'getDeviceToken'>,
+  storeToken: (token: string) => void,
+  log: (...parts: unknown[]) => void,
+  protect: (value: string) => void = () => undefined,
+): Promise<void> {
+  let granted: boolean;
+  try {
+    granted = await push.hasPermission();
+  } catch (e) {
+    log('Chec permission error happen :', errorText(e));
+    return;
+  }
+  if (!granted) {
+    try {
+      const accepted = await push.requestPermission();
+      if (!accepted) log('User has rejected permissions :', 'not granted');
+    } catch (e) {
+      log('User has rejected permissions :', errorText(e));
+    }
+    return;
+  }
+  let token = '';
+  try {
+    token = await push.getDeviceToken();
+  } catch {
+    token = '';
+  }
+  if (typeof token !== 'string' || token === '') {
+    log('No token received');
+    return;
+  }
+  protect(token);
+  storeToken(token);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,87 @@
+import { APP_VERSION } from '../../app/settings';
+import type { AppVersionRecord, Id } from '../../state';
+
+// Where the start-up sequence (and a notification the shopper opens) leads, and whether the
+// installed app is current. Pure functions of their arguments.
+
+export type NotificationData = Record<string, unknown> | null | undefined;
+
+export type Destination =
+  | { kind: 'reset'; route: 'LoginScreen' }
+  | { kind: 'reset'; route: 'MainHomeScreen'; pressed: 'HOME' }
+  | { kind: 'open'; screen: 'DetailEventScreen'; params: { ID: Id }; pressed: 'EVENT' }
+  | { kind: 'open'; screen: 'EventScreen'; pressed: 'EVENT' }
+  | { kind: 'open'; screen: 'DetailScreen'; params: { PRODUCT_ID: Id }; pressed: 'HOME' };
+
+const HOME: Destination = { kind: 'reset', route: 'MainHomeScreen', pressed: 'HOME' };
+
+/** An id that is present, not empty and reads as a number (42 or "42"). */
+export function isNumericId(id: unknown): id is Id {
+  if (typeof id === 'number') return Number.isFinite(id);
+  if (typeof id !== 'string' || id.trim() === '') return false;
+  return Number.isFinite(Number(id));
+}
+
+/** Where a notification's data leads a signed-in shopper. */
+export function notificationDestination(data: NotificationData): Destination {
+  const type = data && typeof data === 'object' ? data.type : undefined;
+  const id = data && typeof data === 'object' ? data.id : undefined;
+  switch (type) {
+    case 'event':
+      return isNumericId(id)
+        ? { kind: 'open', screen: 'DetailEventScreen', params: { ID: id }, pressed: 'EVENT' }
+        : { kind: 'open', screen: 'EventScreen', pressed: 'EVENT' };
+    case 'product':
+      return isNumericId(id)
+        ? { kind: 'open', screen: 'DetailScreen', params: { PRODUCT_ID: id }, pressed: 'HOME' }
+        : HOME;
+    default:
+      return HOME;
+  }
+}
+
+/** The routing step: no stored customer ("none") goes to login; else the notification decides. */
+export function startDestination(customerToken: string, data: NotificationData): Destination {
+  if (customerToken === 'none' || customerToken === '')
+    return { kind: 'reset', route: 'LoginScreen' };
+  return notificationDestination(data);
+}
+
+export type PhonePlatform = 'ios' | 'android';
+
+/** The browser build stands in for the Android app. */
+export function phonePlatform(os: string): PhonePlatform {
+  return os === 'ios' ? 'ios' : 'android';
+}
+
+/**
+ * The installed app is current when the server's newest version for this platform equals ours
+ * exactly (as text), or when the server asks for no prompt at all (`app_status` 0).
+ */
+export function isAppCurrent(
+  record: AppVersionRecord | undefined,
+  platform: PhonePlatform,
+  own: { ANDROID: string; IOS: string } = APP_VERSION,
+): boolean {
+  const v = record ?? {};
+  const newest = platform === 'ios' ? v.app_ios : v.app_android;
+  const mine = platform === 'ios' ? own.IOS : own.ANDROID;
+  if ((typeof newest === 'string' || typeof newest === 'number') && String(newest) === mine) {
+    return true;
+  }
+  return v.app_status === 0 || v.app_status === '0';
+}
+
+/** The update may be dismissed only when `app_status` is the number 1. */
+export function updateIsOptional(record: AppVersionRecord | undefined): boolean {
+  return record?.app_status === 1;
+}
+
+/** The store address of the app for this platform, "" when absent. */
+export function storeAddress(
+  record: AppVersionRecord | undefined,
+  platform: PhonePlatform,
+): string {
+  const url = platform === 'ios' ? record?.app_store : record?.play_store;
+  return typeof url === 'string' ? url : '';
+}
