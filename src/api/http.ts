@@ -174,8 +174,10 @@ function parseObject(text: string): Record<string, unknown> | undefined {
 }
 
 function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return 'request failed';
-  let text = `${error.name}: ${error.message}`;
+  // Duck-typed: the error may come from another realm than this module's `Error`.
+  if (!error || typeof error !== 'object') return 'request failed';
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  let text = `${typeof name === 'string' ? name : 'Error'}: ${typeof message === 'string' ? message : 'request failed'}`;
   const cause = (error as { cause?: unknown }).cause;
   if (cause && typeof cause === 'object') {
     const code = (cause as { code?: unknown }).code;

@@ -1,0 +1,234 @@
+// What each call completes with for every kind of answer: the parsed envelope, a bare 403/406
+// (status-mapping calls only), or nothing with one log line after a failure. Nothing is thrown.
+
+import { linesSince, logMark, watchSecret } from './testSupport/secretsCanary';
+import { jsonReply, startRecorder, type Recorder, type Reply } from './testSupport/recorder';
+import * as client from './index';
+
+const ACCESS = 'acc-51d2e3f4a5b6c7d8';
+const CUSTOMER = 'cust-0e1f2a3b4c5d6e7f';
+const PASSWORD = 'kinds-Secret-99';
+watchSecret(ACCESS);
+watchSecret(CUSTOMER);
+watchSecret(PASSWORD);
+
+let recorder: Recorder;
+let restore: client.ShopClientConfig;
+
+beforeAll(async () => {
+  recorder = await startRecorder();
+  restore = client.configureShopClient({ baseUrl: recorder.url, timeoutMs: 150 });
+});
+
+afterAll(async () => {
+  client.configureShopClient(restore);
+  await recorder.close();
+});
+
+const { HOME, SIGN_UP, LOGIN } = client.LOG_PREFIX;
+
+type Call = [name: string, call: () => Promise<unknown>, prefix: string, mapsStatus: boolean];
+
+const calls: Call[] = [
+  ['getInitialData', () => client.getInitialData(ACCESS), LOGIN, true],
+  ['userLogin', () => client.userLogin(ACCESS, 'a@b.lk', PASSWORD, ''), LOGIN, true],
+  ['getInitialSignupData', () => client.getInitialSignupData(ACCESS), LOGIN, true],
+  [
+    'postSignUpData',
+    () =>
+      client.postSignUpData(ACCESS, {
+        first_name: 'A',
+        last_name: 'B',
+        dob: '1990-01-01',
+        email: 'a@b.lk',
+        phone: '0771234567',
+        password: PASSWORD,
+        company: '',
+        street_address_1: 'x',
+        street_address_2: '',
+        postal_code: '1',
+        city: '',
+        province_id: '485',
+        province: 'WP Colombo 1 - 15',
+      }),
+    SIGN_UP,
+    false,
+  ],
+  ['getHomeData', () => client.getHomeData(ACCESS, CUSTOMER), HOME, false],
+  ['getSearchList', () => client.getSearchList(ACCESS, 'gin', 1), LOGIN, false],
+  ['getProductListByID', () => client.getProductListByID(ACCESS, 3, 1), LOGIN, false],
+  ['sortProductListByID', () => client.sortProductListByID(ACCESS, 3, 1, 1), LOGIN, false],
+  [
+    'filterProductList',
+    () => client.filterProductList(ACCESS, 1, [3], { min: 0, max: 1 }, [], [], [], []),
+    LOGIN,
+    false,
+  ],
+  ['getIndividualProductByID', () => client.getIndividualProductByID(ACCESS, 1), LOGIN, false],
+  ['addToCart', () => client.addToCart(ACCESS, CUSTOMER, '', 1, 1), LOGIN, false],
+  ['updateCart', () => client.updateCart(ACCESS, CUSTOMER, 'c', 1, 2), LOGIN, false],
+  ['removeFromCart', () => client.removeFromCart(ACCESS, CUSTOMER, 'c', 1), LOGIN, false],
+  ['viewCart', () => client.viewCart(ACCESS, CUSTOMER, 'c'), LOGIN, false],
+  ['viewNumberOfItemCart', () => client.viewNumberOfItemCart(ACCESS, CUSTOMER), LOGIN, false],
+  ['checkoutCart', () => client.checkoutCart(ACCESS, CUSTOMER, 'c', 'm', ''), LOGIN, false],
+  ['addActivityCode', () => client.addActivityCode(ACCESS, CUSTOMER, 'c', 'X'), LOGIN, false],
+  [
+    'addDeliveryCharges',
+    () => client.addDeliveryCharges(ACCESS, CUSTOMER, 'c', '485', 'm'),
+    LOGIN,
+    false,
+  ],
+  ['placeOrder', () => client.placeOrder(ACCESS, CUSTOMER, 'c', 'ios'), LOGIN, false],
+  ['getOrderList', () => client.getOrderList(ACCESS, CUSTOMER), LOGIN, false],
+  ['getOrderFromID', () => client.getOrderFromID(ACCESS, CUSTOMER, 1), LOGIN, false],
+  [
+    'addDeliveryInfo',
+    () =>
+      client.addDeliveryInfo(
+        ACCESS,
+        CUSTOMER,
+        'c',
+        'A',
+        'B',
+        undefined,
+        'x',
+        undefined,
+        undefined,
+        '485',
+        '1',
+        'lk',
+        '0771234567',
+        undefined,
+      ),
+    LOGIN,
+    false,
+  ],
+  ['checkUserAddress', () => client.checkUserAddress(ACCESS, CUSTOMER), LOGIN, false],
+  [
+    'addGiftCard',
+    () => client.addGiftCard(ACCESS, CUSTOMER, 'c', 'q', 'a', 'b', '0771234567', 'm'),
+    LOGIN,
+    false,
+  ],
+  ['getEventData', () => client.getEventData(ACCESS, 1), HOME, false],
+  ['getEventDetail', () => client.getEventDetail(ACCESS, 1), HOME, false],
+  ['getBspokeServiceList', () => client.getBspokeServiceList(ACCESS, 1), HOME, false],
+  ['getAboutUsContent', () => client.getAboutUsContent(ACCESS), LOGIN, false],
+  ['sendMessage', () => client.sendMessage(ACCESS, 'n', 'e@x.lk', 't', 'm'), LOGIN, false],
+  ['getUserDetails', () => client.getUserDetails(ACCESS, CUSTOMER), LOGIN, true],
+  [
+    'updateUserInfo',
+    () => client.updateUserInfo(ACCESS, { customer_token: CUSTOMER }),
+    SIGN_UP,
+    false,
+  ],
+];
+
+const REFUSAL = { status: false, message: 'Refused', status_code: 3024, body: { message: 'No' } };
+
+async function answered(reply: Reply, call: () => Promise<unknown>) {
+  recorder.respondWith(() => reply);
+  const mark = logMark();
+  const result = await call();
+  return { result, lines: linesSince(mark) };
+}
+
+describe.each(calls)('%s', (_name, call, prefix, mapsStatus) => {
+  it.each([403, 406])('HTTP %i with a JSON body', async (status) => {
+    const { result, lines } = await answered(jsonReply(REFUSAL, status), call);
+    expect(result).toEqual(mapsStatus ? status : REFUSAL);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([401, 500])('HTTP %i with a JSON body gives that body', async (status) => {
+    const { result, lines } = await answered(jsonReply(REFUSAL, status), call);
+    expect(result).toEqual(REFUSAL);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    [
+      'an HTML error page',
+      { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' },
+    ],
+    ['a JSON text that is not a record', jsonReply([REFUSAL])],
+    ['an empty answer', { status: 200, body: '' }],
+    ['a dropped connection', 'drop'],
+    ['no answer within the time-out', 'hang'],
+  ])('%s gives nothing and one log line', async (_what, reply) => {
+    const { result, lines } = await answered(reply, call);
+    expect(result).toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(`${prefix} `)).toBe(true);
+  });
+});
+
+describe('status-mapping calls do not read a refused answer', () => {
+  it.each(calls.filter(([, , , maps]) => maps))(
+    '%s: 403 with an HTML body is 403',
+    async (...[, call]) => {
+      const { result, lines } = await answered(
+        { status: 403, contentType: 'text/html', body: '<p>' },
+        call,
+      );
+      expect(result).toBe(403);
+      expect(lines).toEqual([]);
+    },
+  );
+});
+
+describe('getAccessToken', () => {
+  it('HTTP 200 gives the parsed answer', async () => {
+    const answer = { access_token: 'tok-abcdef0123456789', token_type: 'Bearer', expires_in: 3600 };
+    watchSecret(answer.access_token);
+    const { result } = await answered(jsonReply(answer), client.getAccessToken);
+    expect(result).toEqual(answer);
+  });
+
+  it.each([201, 401, 403, 500])('HTTP %i gives that number, whatever the body', async (status) => {
+    const { result, lines } = await answered(
+      jsonReply({ access_token: 'tok-never-used-0000' }, status),
+      client.getAccessToken,
+    );
+    expect(result).toBe(status);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML page with HTTP 200', { status: 200, contentType: 'text/html', body: '<html>' }],
+    ['a dropped connection', 'drop'],
+    ['no answer within the time-out', 'hang'],
+  ])('%s gives nothing and one "Network ERROR :" line', async (_what, reply) => {
+    const { result, lines } = await answered(reply, client.getAccessToken);
+    expect(result).toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Network ERROR : oauth\/token: /);
+  });
+});
+
+it('a server that is not there gives nothing, never an exception', async () => {
+  const closed = await startRecorder();
+  const url = closed.url;
+  await closed.close();
+  const previous = client.configureShopClient({ baseUrl: url });
+  try {
+    const mark = logMark();
+    await expect(client.getHomeData(ACCESS, CUSTOMER)).resolves.toBeUndefined();
+    await expect(client.userLogin(ACCESS, 'a@b.lk', PASSWORD, '')).resolves.toBeUndefined();
+    expect(linesSince(mark)).toEqual([
+      expect.stringMatching(/^Network ERROR Home Req : api\/init: TypeError: fetch failed/),
+      expect.stringMatching(/^Network ERROR Login Req : api\/customer\/login: /),
+    ]);
+  } finally {
+    client.configureShopClient(previous);
+  }
+});
+
+it('the time-out line says what happened, and a failure line holds no part of the request', async () => {
+  recorder.respondWith(() => 'hang');
+  const mark = logMark();
+  await client.userLogin(ACCESS, 'who@shop.lk', PASSWORD, 'push-token-1234');
+  expect(linesSince(mark)).toEqual([
+    'Network ERROR Login Req : api/customer/login: no answer within 150 ms',
+  ]);
+});
