@@ -1,0 +1,109 @@
+// What every route module shares: the database, the settings, the picture cache and the
+// customer-token lookup.
+import crypto from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { DB } from './db';
+import { CODE_SESSION_EXPIRED, FieldError, type Json, text } from './http';
+import { PictureCache } from './images';
+import { digest } from './security';
+import type { ShopSettings } from './settings';
+
+export interface CustomerRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  password_salt: string;
+  first_name: string;
+  last_name: string;
+  dob: string;
+  gender: string;
+  phone: string;
+  company: string;
+  street_1: string;
+  street_2: string;
+  postal_code: string;
+  city: string;
+  province_id: string;
+  province: string;
+  country_id: string;
+  group_id: string;
+}
+
+export interface Ctx {
+  db: DB;
+  settings: ShopSettings;
+  pictures: PictureCache;
+  /** Server-side secret used to sign payment-page links. */
+  secret: string;
+  port: () => number;
+  baseUrl(req: FastifyRequest): string;
+  /** "" gives null (a guest); an unknown or expired token gives "expired". */
+  customerFor(token: string): CustomerRow | null | 'expired';
+  /** Reads `customer_token` from a body; wrong types throw. */
+  customerFromBody(body: Json): CustomerRow | null | 'expired';
+  nextSequence(name: string, start: number): number;
+}
+
+const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/;
+
+export function createContext(db: DB, settings: ShopSettings, port: () => number): Ctx {
+  const meta = db.prepare('SELECT value FROM meta WHERE key = ?');
+  let secretRow = meta.get('secret') as { value: string } | undefined;
+  if (!secretRow) {
+    secretRow = { value: crypto.randomBytes(32).toString('hex') };
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+      'secret',
+      secretRow.value,
+    );
+  }
+  const findToken = db.prepare(
+    `SELECT c.* FROM customer_tokens t JOIN customers c ON c.id = t.customer_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+  );
+  const readSeq = db.prepare('SELECT value FROM meta WHERE key = ?');
+  const writeSeq = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  const ctx: Ctx = {
+    db,
+    settings,
+    pictures: new PictureCache(),
+    secret: secretRow.value,
+    port,
+    baseUrl(req) {
+      if (settings.publicUrl)
+        return settings.publicUrl.endsWith('/') ? settings.publicUrl : settings.publicUrl + '/';
+      const host = req.headers.host;
+      if (typeof host === 'string' && HOST_RE.test(host)) return `http://${host}/`;
+      return `http://127.0.0.1:${port()}/`;
+    },
+    customerFor(token) {
+      if (token === '') return null;
+      const row = findToken.get(digest(token), Date.now()) as CustomerRow | undefined;
+      return row ?? 'expired';
+    },
+    customerFromBody(body) {
+      const token = text(body, 'customer_token', { label: 'Customer token', max: 512 });
+      if (token === 'none') return null;
+      return ctx.customerFor(token);
+    },
+    nextSequence(name, start) {
+      const row = readSeq.get(name) as { value: string } | undefined;
+      const next = (row ? Number(row.value) : start) + 1;
+      writeSeq.run(name, String(next));
+      return next;
+    },
+  };
+  return ctx;
+}
+
+export function requireCustomer(c: CustomerRow | null | 'expired'): CustomerRow {
+  if (c === 'expired')
+    throw new FieldError(
+      'Your session has expired. Please log in again.',
+      200,
+      CODE_SESSION_EXPIRED,
+    );
+  if (c === null) throw new FieldError('Please log in or create an account to continue.');
+  return c;
+}

@@ -1,0 +1,215 @@
+// The shop's SQLite database: schema and opening. Everything the shop keeps lives here.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+export const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  password_salt TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  dob TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  company TEXT NOT NULL DEFAULT '',
+  street_1 TEXT NOT NULL,
+  street_2 TEXT NOT NULL DEFAULT '',
+  postal_code TEXT NOT NULL,
+  city TEXT NOT NULL DEFAULT '',
+  province_id TEXT NOT NULL,
+  province TEXT NOT NULL,
+  country_id TEXT NOT NULL DEFAULT 'LK',
+  group_id TEXT NOT NULL DEFAULT '1',
+  firebase_token TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customer_tokens (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  category_id INTEGER NOT NULL,
+  sub_category_id INTEGER NOT NULL,
+  country TEXT NOT NULL,
+  age TEXT NOT NULL,
+  size TEXT NOT NULL,
+  abv TEXT NOT NULL,
+  varietal TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  in_stock INTEGER NOT NULL,
+  featured INTEGER NOT NULL,
+  best_seller INTEGER NOT NULL,
+  home_row INTEGER NOT NULL,
+  sales INTEGER NOT NULL,
+  added_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS products_category ON products(category_id);
+CREATE INDEX IF NOT EXISTS products_sub ON products(sub_category_id);
+CREATE TABLE IF NOT EXISTS coupons (
+  code TEXT PRIMARY KEY COLLATE NOCASE,
+  kind TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  min_subtotal INTEGER NOT NULL,
+  expires_on TEXT NOT NULL,
+  description TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS carts (
+  id TEXT PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id),
+  status TEXT NOT NULL,
+  coupon_code TEXT,
+  delivery_method TEXT,
+  province TEXT,
+  quote_id TEXT,
+  delivery_info TEXT,
+  gift_message TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS carts_customer ON carts(customer_id, status);
+CREATE TABLE IF NOT EXISTS cart_items (
+  cart_id TEXT NOT NULL REFERENCES carts(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  qty INTEGER NOT NULL,
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (cart_id, product_id)
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  cart_id TEXT,
+  state TEXT NOT NULL,
+  status TEXT NOT NULL,
+  shipping_method TEXT NOT NULL,
+  shipping_address TEXT NOT NULL,
+  gift_message TEXT,
+  subtotal INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  shipping INTEGER NOT NULL,
+  grand_total INTEGER NOT NULL,
+  coupon_code TEXT,
+  device TEXT NOT NULL,
+  payment_token_hash TEXT,
+  payment_message TEXT,
+  created_at TEXT NOT NULL,
+  paid_at TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id);
+CREATE INDEX IF NOT EXISTS orders_cart ON orders(cart_id);
+CREATE TABLE IF NOT EXISTS order_items (
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  line INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  qty INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  PRIMARY KEY (order_id, line)
+);
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id),
+  outcome TEXT NOT NULL,
+  message TEXT NOT NULL,
+  card_last4 TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  event_date TEXT NOT NULL,
+  event_time TEXT NOT NULL,
+  address TEXT NOT NULL,
+  telephone_no TEXT NOT NULL,
+  description TEXT NOT NULL,
+  sort_key TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bespoke_services (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bespoke_contacts (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  contact TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS contact_messages (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+const TABLES = [
+  'payments',
+  'order_items',
+  'orders',
+  'cart_items',
+  'carts',
+  'customer_tokens',
+  'access_tokens',
+  'contact_messages',
+  'bespoke_contacts',
+  'bespoke_services',
+  'events',
+  'coupons',
+  'products',
+  'categories',
+  'customers',
+  'meta',
+];
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Drops every table and recreates the empty schema. */
+export function wipeDatabase(db: DB): void {
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+  })();
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+}
+
+export function isSeeded(db: DB): boolean {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as
+    { value: string } | undefined;
+  return row?.value === String(SCHEMA_VERSION);
+}

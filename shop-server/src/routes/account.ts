@@ -1,0 +1,345 @@
+// The access-token grant, sign-up, login and the customer's profile.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { GENDERS, PROVINCES, provinceName } from '../catalogue';
+import { type CustomerRow, type Ctx, requireCustomer } from '../context';
+import {
+  CODE_EMAIL,
+  CODE_REFUSED,
+  FieldError,
+  type Json,
+  ageOn,
+  asObject,
+  ident,
+  isDate,
+  isEmail,
+  isPhone,
+  nowText,
+  ok,
+  refuse,
+  text,
+} from '../http';
+import { burnPasswordCheck, digest, hashPassword, newToken, verifyPassword } from '../security';
+
+const MIN_AGE = 21;
+
+async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  if (req.isMultipart()) {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string' && !(part.fieldname in out))
+          out[part.fieldname] = part.value;
+      } else {
+        part.file.resume();
+      }
+    }
+    return out;
+  }
+  const body = req.body;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body as Json)) if (typeof v === 'string') out[k] = v;
+  }
+  return out;
+}
+
+interface Attempts {
+  count: number;
+  since: number;
+}
+
+export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+  const q = {
+    insertAccess: db.prepare('INSERT INTO access_tokens (token_hash, expires_at) VALUES (?, ?)'),
+    pruneAccess: db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?'),
+    pruneCustomer: db.prepare('DELETE FROM customer_tokens WHERE expires_at <= ?'),
+    byEmail: db.prepare('SELECT * FROM customers WHERE email = ?'),
+    insertToken: db.prepare(
+      'INSERT INTO customer_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    setPush: db.prepare('UPDATE customers SET firebase_token = ? WHERE id = ?'),
+    insertCustomer: db.prepare(
+      `INSERT INTO customers (email, password_hash, password_salt, first_name, last_name, dob, gender, phone, company,
+        street_1, street_2, postal_code, city, province_id, province, country_id, group_id, created_at)
+       VALUES (@email, @hash, @salt, @first_name, @last_name, @dob, @gender, @phone, @company,
+        @street_1, @street_2, @postal_code, @city, @province_id, @province, @country_id, '1', @created_at)`,
+    ),
+    updateCustomer: db.prepare(
+      `UPDATE customers SET first_name = @first_name, last_name = @last_name, dob = @dob, gender = @gender, phone = @phone,
+        company = @company, street_1 = @street_1, street_2 = @street_2, postal_code = @postal_code, city = @city,
+        province_id = @province_id, province = @province WHERE id = @id`,
+    ),
+  };
+
+  // Grant of the access token: client credentials as multipart form data (url-encoded accepted too).
+  app.register(async (scope) => {
+    await scope.register(import('@fastify/multipart'), {
+      limits: { fields: 10, fieldSize: 1024, files: 0, parts: 12, fileSize: 1 },
+    });
+    scope.post('/oauth/token', async (req, reply) => {
+      let fields: Record<string, string>;
+      try {
+        fields = await formFields(req);
+      } catch {
+        return reply
+          .code(400)
+          .send({ error: 'invalid_request', message: 'The token request could not be read.' });
+      }
+      const { client_id: id, client_secret: secret, grant_type: grant } = fields;
+      if (grant !== 'client_credentials') {
+        return reply
+          .code(400)
+          .send({
+            error: 'unsupported_grant_type',
+            message: 'The grant type must be client_credentials.',
+          });
+      }
+      if (id !== '1' || typeof secret !== 'string' || !safeEqual(secret, settings.clientSecret)) {
+        return reply
+          .code(401)
+          .send({ error: 'invalid_client', message: 'Client authentication failed.' });
+      }
+      const token = newToken();
+      const now = Date.now();
+      q.pruneAccess.run(now);
+      q.insertAccess.run(digest(token), now + settings.accessTokenTtl * 1000);
+      return { token_type: 'Bearer', expires_in: settings.accessTokenTtl, access_token: token };
+    });
+  });
+
+  app.post('/api/signup-data', async () =>
+    ok({ regions: PROVINCES, gender: GENDERS, country: [{ label: 'Sri Lanka', value: 'LK' }] }),
+  );
+
+  const attempts = new Map<string, Attempts>();
+  function lockedFor(key: string): number {
+    const a = attempts.get(key);
+    if (!a) return 0;
+    const age = Date.now() - a.since;
+    if (age > settings.loginWindowSec * 1000) {
+      attempts.delete(key);
+      return 0;
+    }
+    return a.count >= settings.loginMaxAttempts ? settings.loginWindowSec * 1000 - age : 0;
+  }
+  function countAttempt(key: string): void {
+    if (attempts.size > 10000) attempts.clear();
+    const a = attempts.get(key);
+    if (a) a.count++;
+    else attempts.set(key, { count: 1, since: Date.now() });
+  }
+
+  app.post('/api/customer/login', async (req, reply) => {
+    const body = asObject(req.body);
+    if (
+      body.email === undefined ||
+      body.email === null ||
+      body.email === '' ||
+      body.password === undefined ||
+      body.password === null ||
+      body.password === ''
+    ) {
+      return reply.code(406).send({
+        status: false,
+        status_code: 406,
+        message: 'Email and password are required.',
+        body: { message: 'Email and password are required.' },
+      });
+    }
+    const email = text(body, 'email', { label: 'Email', max: 254 }).trim();
+    const password = text(body, 'password', { label: 'Password', max: 128 });
+    const push = text(body, 'firebase_token', { label: 'Push token', max: 4096 });
+    const key = email.toLowerCase();
+    const wait = lockedFor(key);
+    if (wait > 0) {
+      const minutes = Math.max(1, Math.ceil(wait / 60000));
+      return refuse(
+        `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
+    }
+    countAttempt(key);
+    const customer = q.byEmail.get(email) as CustomerRow | undefined;
+    if (!customer) {
+      await burnPasswordCheck(password);
+      return refuse('Invalid email or password.');
+    }
+    if (!(await verifyPassword(password, customer.password_salt, customer.password_hash))) {
+      return refuse('Invalid email or password.');
+    }
+    attempts.delete(key);
+    const token = newToken();
+    const now = Date.now();
+    db.transaction(() => {
+      q.pruneCustomer.run(now);
+      q.insertToken.run(digest(token), customer.id, now + settings.customerTokenTtl * 1000);
+      if (push !== '') q.setPush.run(push, customer.id);
+    })();
+    return ok(
+      {
+        customer_token: token,
+        customer: {
+          firstname: customer.first_name,
+          lastname: customer.last_name,
+          email: customer.email,
+        },
+        message: `Welcome back, ${customer.first_name}!`,
+      },
+      `Welcome back, ${customer.first_name}!`,
+    );
+  });
+
+  /** Reads and checks the profile fields shared by registration and profile update. */
+  function profileFields(body: Json) {
+    const first = text(body, 'first_name', { label: 'First name', required: true, max: 50 }).trim();
+    const last = text(body, 'last_name', { label: 'Last name', required: true, max: 50 }).trim();
+    const dob = text(body, 'dob', { label: 'Date of birth', required: true, max: 10 }).trim();
+    if (!isDate(dob)) throw new FieldError('Please enter your date of birth as YYYY-MM-DD.');
+    if (dob > nowText().slice(0, 10))
+      throw new FieldError('Your date of birth cannot be in the future.');
+    if (ageOn(dob) < MIN_AGE)
+      throw new FieldError(`You must be ${MIN_AGE} or older to shop with Calvora.`);
+    const genderRaw = ident(body, 'gender', 'Gender');
+    if (genderRaw !== '' && !GENDERS.some((g) => g.value === genderRaw))
+      throw new FieldError('Please choose a gender from the list.');
+    const phone = text(body, 'phone', { label: 'Mobile number', required: true, max: 10 }).trim();
+    if (!isPhone(phone)) throw new FieldError('Please enter a valid phone number (07X XXX XXXX)');
+    const company = text(body, 'company', { label: 'Company', max: 100 }).trim();
+    const street1 = text(body, 'street_address_1', {
+      label: 'Street address',
+      required: true,
+      max: 120,
+    }).trim();
+    const street2 = text(body, 'street_address_2', { label: 'Street address 2', max: 120 }).trim();
+    const postal = text(body, 'postal_code', {
+      label: 'Postal code',
+      required: true,
+      max: 10,
+    }).trim();
+    if (!/^[A-Za-z0-9 -]{3,10}$/.test(postal))
+      throw new FieldError('Please enter a valid postal code.');
+    const city = text(body, 'city', { label: 'City', max: 60 }).trim();
+    const provinceId = ident(body, 'province_id', 'Province');
+    if (provinceId === '') throw new FieldError('Please select your province.');
+    const province = provinceName(provinceId);
+    if (!province) throw new FieldError('Please select your province from the list.');
+    text(body, 'province', { label: 'Province', max: 60 });
+    const country = text(body, 'country_id', { label: 'Country', max: 2 }).trim() || 'LK';
+    if (country.toUpperCase() !== 'LK')
+      throw new FieldError('Accounts can be opened for addresses in Sri Lanka only.');
+    for (const name of ['user_token', 'account_type', 'membership_code', 'group_id'])
+      text(body, name, { label: name, max: 64 });
+    return {
+      first_name: first,
+      last_name: last,
+      dob,
+      gender: genderRaw,
+      phone,
+      company,
+      street_1: street1,
+      street_2: street2,
+      postal_code: postal,
+      city,
+      province_id: provinceId,
+      province,
+      country_id: 'LK',
+    };
+  }
+
+  app.post('/api/customer/register', async (req) => {
+    const body = asObject(req.body);
+    const email = text(body, 'email', { label: 'Email', max: 254 }).trim();
+    const password = text(body, 'password', { label: 'Password', max: 128 });
+    const fields = profileFields(body);
+    if (!isEmail(email))
+      return refuse('The email must be a valid email address.', CODE_EMAIL, {
+        email: ['The email must be a valid email address.'],
+      });
+    if (q.byEmail.get(email))
+      return refuse('The email has already been taken.', CODE_EMAIL, {
+        email: ['The email has already been taken.'],
+      });
+    if (password.trim().length < 6)
+      throw new FieldError('Your password must be at least 6 characters long.');
+    const { hash, salt } = await hashPassword(password);
+    try {
+      db.transaction(() => {
+        q.insertCustomer.run({
+          ...fields,
+          gender: fields.gender || '1',
+          email,
+          hash,
+          salt,
+          created_at: nowText(),
+        });
+      })();
+    } catch (err) {
+      // Two registrations of one address at once: the second loses on the unique index.
+      if (err instanceof Error && /UNIQUE/.test(err.message)) {
+        return refuse('The email has already been taken.', CODE_EMAIL, {
+          email: ['The email has already been taken.'],
+        });
+      }
+      throw err;
+    }
+    return ok(
+      { message: 'Your account has been registered successfully. Please log in.' },
+      'Your account has been registered successfully.',
+    );
+  });
+
+  function customerJson(c: CustomerRow) {
+    return {
+      firstname: c.first_name,
+      lastname: c.last_name,
+      email: c.email,
+      gender: c.gender,
+      dob: c.dob,
+      postcode: c.postal_code,
+      street: c.street_1,
+      street_2: c.street_2,
+      city: c.city,
+      company: c.company,
+      region_id: c.province_id,
+      region: c.province,
+      country_id: c.country_id,
+      telephone: c.phone,
+    };
+  }
+
+  app.post('/api/customer/get-customer-data', async (req, reply) => {
+    const body = asObject(req.body);
+    if (body.customer_token === undefined || body.customer_token === null) {
+      return reply.code(406).send(refuse('The customer token is required.', 406));
+    }
+    const who = ctx.customerFromBody(body);
+    if (who === 'expired' || who === null)
+      return refuse('Your session has expired. Please log in again.', CODE_REFUSED);
+    return ok(customerJson(who));
+  });
+
+  app.post('/api/customer/update', async (req) => {
+    const body = asObject(req.body);
+    return db.transaction(() => {
+      const who = requireCustomer(ctx.customerFromBody(body));
+      const email = text(body, 'email', { label: 'Email', max: 254 }).trim();
+      if (email !== '' && email.toLowerCase() !== who.email.toLowerCase()) {
+        throw new FieldError('Your email address can be changed on the Calvora web site only.');
+      }
+      const fields = profileFields(body);
+      q.updateCustomer.run({ ...fields, gender: fields.gender || who.gender, id: who.id });
+      return ok(
+        { message: 'Your profile has been updated successfully.' },
+        'Your profile has been updated successfully.',
+      );
+    })();
+  });
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = digest(a);
+  const y = digest(b);
+  let diff = 0;
+  for (let i = 0; i < x.length; i++) diff |= x.charCodeAt(i) ^ y.charCodeAt(i);
+  return diff === 0;
+}

@@ -1,0 +1,467 @@
+// Catalogue: first-start data, home content, search, category lists (plain, sorted, filtered)
+// and product details.
+import type { Statement } from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  ABV_BANDS,
+  CATEGORIES,
+  COUNTRIES,
+  FEATURED_ID,
+  FEATURED_SUBS,
+  SIZES,
+  SORT_OPTIONS,
+  SORT_SQL,
+  VARIETALS,
+  abvBand,
+  subCategory,
+  topCategory,
+} from '../catalogue';
+import type { Ctx } from '../context';
+import {
+  CODE_SESSION_EXPIRED,
+  FieldError,
+  type Json,
+  asObject,
+  money,
+  ok,
+  refuse,
+  text,
+} from '../http';
+import { openCartOf } from './cartStore';
+
+export interface ProductRow {
+  id: number;
+  name: string;
+  category_id: number;
+  sub_category_id: number;
+  country: string;
+  age: string;
+  size: string;
+  abv: string;
+  varietal: string;
+  price: number;
+  description: string;
+  in_stock: number;
+  featured: number;
+  best_seller: number;
+  home_row: number;
+  sales: number;
+}
+
+export function productImage(base: string, id: number): string {
+  return `${base}media/products/${id}.png`;
+}
+
+export function summary(p: ProductRow, base: string) {
+  return {
+    product_id: p.id,
+    name: p.name,
+    country_lable: p.country,
+    age: p.age,
+    size: p.size,
+    price: money(p.price * 100),
+    url: productImage(base, p.id),
+    is_in_stock: p.in_stock === 1,
+  };
+}
+
+/** Escapes LIKE wildcards; used with ESCAPE '\'. */
+export function likePattern(key: string): string {
+  return '%' + key.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+function pageOf(query: unknown): number {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const raw = q.page;
+  if (raw === undefined || raw === '') return 1;
+  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw) || Number(raw) < 1) {
+    throw new FieldError('The page must be a whole number from 1.', 400);
+  }
+  return Number(raw);
+}
+
+function queryText(query: unknown, name: string, max: number): string {
+  const raw = ((query ?? {}) as Record<string, unknown>)[name];
+  if (raw === undefined) return '';
+  if (typeof raw !== 'string') throw new FieldError(`Only one ${name} may be given.`, 400);
+  if (raw.length > max) throw new FieldError(`The ${name} must be at most ${max} characters.`, 400);
+  return raw;
+}
+
+interface Scope {
+  sql: string;
+  params: (string | number)[];
+}
+
+function scopeFor(id: number): Scope | undefined {
+  if (id === FEATURED_ID) return { sql: 'p.featured = 1', params: [] };
+  if (topCategory(id)) return { sql: 'p.category_id = ?', params: [id] };
+  if (subCategory(id)) return { sql: 'p.sub_category_id = ?', params: [id] };
+  return undefined;
+}
+
+function idList(body: Json, name: string, label: string): number[] {
+  const raw = body[name];
+  if (raw === undefined || raw === null || raw === '') return [];
+  if (!Array.isArray(raw)) throw new FieldError(`${label} must be a list.`, 400);
+  if (raw.length > 50) throw new FieldError(`${label} has too many entries.`, 400);
+  return raw.map((v) => {
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) return Number(v.trim());
+    throw new FieldError(`${label} must hold ids.`, 400);
+  });
+}
+
+function priceBound(value: unknown, label: string): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n)) throw new FieldError(`The ${label} price must be a number.`, 400);
+  return n;
+}
+
+const PRODUCT_COLUMNS = 'p.*';
+
+export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+  const filterCache = new Map<number, unknown>();
+
+  const stmt = {
+    featured: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.featured = 1 ORDER BY p.sales DESC, p.id LIMIT 10`,
+    ),
+    best: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.best_seller = 1 ORDER BY p.sales DESC, p.id LIMIT 12`,
+    ),
+    homeRow: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.home_row = 1 AND p.category_id = ? ORDER BY p.sales DESC, p.id`,
+    ),
+    search: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.name LIKE ? ESCAPE '\\' ORDER BY p.name COLLATE NOCASE, p.id LIMIT ? OFFSET ?`,
+    ),
+    searchCount: db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE p.name LIKE ? ESCAPE '\\'`),
+    byId: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`),
+    suggestions: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.sub_category_id = ? AND p.id <> ? AND p.in_stock = 1
+       ORDER BY p.sales DESC, p.id LIMIT 6`,
+    ),
+  };
+  const listStatements = new Map<
+    string,
+    { rows: Statement<unknown[]>; count: Statement<unknown[]> }
+  >();
+  function listStmt(where: string, sort: number) {
+    const key = `${where}|${sort}`;
+    let s = listStatements.get(key);
+    if (!s) {
+      s = {
+        rows: db.prepare(
+          `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
+        ),
+        count: db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`),
+      };
+      if (listStatements.size < 500) listStatements.set(key, s);
+    }
+    return s;
+  }
+
+  function nextUrl(
+    req: FastifyRequest,
+    path: string,
+    params: Record<string, string | number>,
+    page: number,
+    total: number,
+  ) {
+    if (page * settings.pageSize >= total) return '';
+    const q = new URLSearchParams();
+    for (const [k, v] of Object.entries(params)) q.set(k, String(v));
+    q.set('page', String(page + 1));
+    return `${ctx.baseUrl(req)}${path}?${q.toString()}`;
+  }
+
+  function mainFilter(id: number) {
+    const cached = filterCache.get(id);
+    if (cached) return cached;
+    const scope = scopeFor(id);
+    if (!scope) return undefined;
+    const rows = db
+      .prepare(
+        `SELECT p.country, p.size, p.abv, p.varietal, p.price FROM products p WHERE ${scope.sql}`,
+      )
+      .all(...scope.params) as ProductRow[];
+    const subs = id === FEATURED_ID ? FEATURED_SUBS : (topCategory(id)?.subs ?? []);
+    const has = (list: { id: number; name: string }[], values: Set<string>) =>
+      list.filter((x) => values.has(x.name)).map((x) => ({ id: x.id, lable: x.name }));
+    const countries = new Set(rows.map((r) => r.country));
+    const sizes = new Set(rows.map((r) => r.size));
+    const varietals = new Set(rows.map((r) => r.varietal));
+    const bands = new Set(rows.map((r) => abvBand(parseFloat(r.abv))));
+    const prices = rows.map((r) => r.price);
+    const result = {
+      category: subs.map((s) => ({ id: s.id, lable: s.name })),
+      country: has(
+        [...COUNTRIES].sort((a, b) => a.name.localeCompare(b.name)),
+        countries,
+      ),
+      size: has(SIZES, sizes),
+      abv: ABV_BANDS.filter((b) => bands.has(b.id)).map((b) => ({ id: b.id, lable: b.name })),
+      varietal: has(
+        [...VARIETALS].sort((a, b) => a.name.localeCompare(b.name)),
+        varietals,
+      ),
+      price: {
+        min: prices.length ? Math.min(...prices) : 0,
+        max: prices.length ? Math.max(...prices) : 0,
+      },
+    };
+    filterCache.set(id, result);
+    return result;
+  }
+
+  app.post('/api/init-first', async () => {
+    return ok({
+      main_menu: CATEGORIES.map((c) => ({
+        id: c.id,
+        name: c.name,
+        children: (c.id === FEATURED_ID ? FEATURED_SUBS : c.subs).map((s) => ({
+          id: s.id,
+          name: s.name,
+        })),
+      })),
+      details: {
+        contact: settings.shopPhone,
+        email: 'hello@calvora.lk',
+        address: '42 Galle Road, Colombo 03, Sri Lanka',
+        opening_hours: 'Mon - Sat 9.00 AM - 9.00 PM',
+      },
+      app_version: {
+        app_android: settings.appAndroid,
+        app_ios: settings.appIos,
+        app_status: settings.appStatus,
+        message: settings.appMessage,
+        play_store: settings.playStore,
+        app_store: settings.appStore,
+      },
+    });
+  });
+
+  app.post('/api/init', async (req) => {
+    const body = asObject(req.body);
+    const customer = ctx.customerFromBody(body);
+    text(body, 'cart_id', { label: 'Cart id', max: 64 });
+    if (customer === 'expired') {
+      return {
+        status: false,
+        status_code: CODE_SESSION_EXPIRED,
+        message: 'Your session has expired.',
+        body: { message: 'Your session has expired.' },
+      };
+    }
+    const base = ctx.baseUrl(req);
+    const list = (rows: unknown[]) => (rows as ProductRow[]).map((p) => summary(p, base));
+    const cart = customer ? openCartOf(db, customer.id) : undefined;
+    return ok({
+      top_banner: { products: list(stmt.featured.all()) },
+      best_sellers: { category_name: 'Best Sellers', products: list(stmt.best.all()) },
+      product_data: CATEGORIES.filter((c) => c.id !== FEATURED_ID).map((c) => ({
+        category_id: c.id,
+        category_name: c.name,
+        products: list(stmt.homeRow.all(c.id)),
+      })),
+      ...(cart ? { cart } : {}),
+      contact: settings.shopPhone,
+    });
+  });
+
+  app.get('/api/product/search', async (req) => {
+    const key = queryText(req.query, 'key', 100).trim();
+    const page = pageOf(req.query);
+    const base = ctx.baseUrl(req);
+    if (key === '') return ok({ lable: key, product_list: [], total: 0, next_page_url: '' });
+    const pattern = likePattern(key);
+    const total = (stmt.searchCount.get(pattern) as { n: number }).n;
+    const rows = stmt.search.all(
+      pattern,
+      settings.pageSize,
+      (page - 1) * settings.pageSize,
+    ) as ProductRow[];
+    return ok({
+      lable: key,
+      product_list: rows.map((p) => summary(p, base)),
+      total,
+      next_page_url: nextUrl(req, 'api/product/search', { key }, page, total),
+    });
+  });
+
+  function categoryId(query: unknown): number {
+    const raw = queryText(query, 'id', 12).trim();
+    if (!/^\d{1,9}$/.test(raw))
+      throw new FieldError('Please choose a category.', raw === '' ? 200 : 400);
+    return Number(raw);
+  }
+
+  app.get('/api/product/list', async (req) => {
+    const id = categoryId(req.query);
+    const page = pageOf(req.query);
+    const scope = scopeFor(id);
+    if (!scope) return refuse('This category does not exist.');
+    const s = listStmt(scope.sql, 0);
+    const total = (s.count.get(...scope.params) as { n: number }).n;
+    const rows = s.rows.all(
+      ...scope.params,
+      settings.pageSize,
+      (page - 1) * settings.pageSize,
+    ) as ProductRow[];
+    const base = ctx.baseUrl(req);
+    return ok({
+      category_id: id,
+      category_name: topCategory(id)?.name ?? subCategory(id)?.name ?? '',
+      product_list: rows.map((p) => summary(p, base)),
+      filter_option: SORT_OPTIONS,
+      main_filter: mainFilter(id),
+      total,
+      next_page_url: nextUrl(req, 'api/product/list', { id }, page, total),
+    });
+  });
+
+  app.get('/api/product/filter', async (req) => {
+    const id = categoryId(req.query);
+    const page = pageOf(req.query);
+    const rawSort = queryText(req.query, 'filter', 6).trim();
+    const sort = rawSort === '' ? 0 : Number(rawSort);
+    if (!/^\d{1,6}$/.test(rawSort || '0') || SORT_SQL[sort] === undefined)
+      return refuse('Please choose one of the sort methods offered.');
+    const scope = scopeFor(id);
+    if (!scope) return refuse('This category does not exist.');
+    const s = listStmt(scope.sql, sort);
+    const total = (s.count.get(...scope.params) as { n: number }).n;
+    const rows = s.rows.all(
+      ...scope.params,
+      settings.pageSize,
+      (page - 1) * settings.pageSize,
+    ) as ProductRow[];
+    const base = ctx.baseUrl(req);
+    return ok({
+      product_list: rows.map((p) => summary(p, base)),
+      total,
+      next_page_url: nextUrl(req, 'api/product/filter', { id, filter: sort }, page, total),
+    });
+  });
+
+  app.post('/api/product/main-filter', async (req) => {
+    const page = pageOf(req.query);
+    const body = asObject(req.body);
+    const categories = idList(body, 'category', 'Category');
+    const sizes = idList(body, 'size', 'Size');
+    const abvs = idList(body, 'abv', 'ABV');
+    const varietals = idList(body, 'varietal', 'Varietal');
+    const countries = idList(body, 'country', 'Country');
+    const price = body.price;
+    if (
+      price !== undefined &&
+      price !== null &&
+      (typeof price !== 'object' || Array.isArray(price))
+    ) {
+      throw new FieldError('The price range must be a record with min and max.', 400);
+    }
+    const min = priceBound((price as Json | undefined)?.min, 'lowest');
+    const max = priceBound((price as Json | undefined)?.max, 'highest');
+
+    const where: string[] = [];
+    const params: (string | number)[] = [];
+    if (categories.length) {
+      const parts: string[] = [];
+      for (const id of categories) {
+        const scope = scopeFor(id);
+        if (!scope) continue;
+        parts.push(scope.sql);
+        params.push(...scope.params);
+      }
+      if (parts.length === 0) return ok({ pro_result: [], total: 0, next_page_url: '' });
+      where.push(`(${parts.join(' OR ')})`);
+    }
+    if (min !== undefined) {
+      where.push('p.price >= ?');
+      params.push(min);
+    }
+    if (max !== undefined) {
+      where.push('p.price <= ?');
+      params.push(max);
+    }
+    const inList = (column: string, values: string[]) => {
+      where.push(values.length ? `${column} IN (${values.map(() => '?').join(', ')})` : '0');
+      params.push(...values);
+    };
+    const names = (list: { id: number; name: string }[], ids: number[]) =>
+      ids
+        .map((id) => list.find((x) => x.id === id)?.name)
+        .filter((x): x is string => x !== undefined);
+    if (sizes.length) inList('p.size', names(SIZES, sizes));
+    if (varietals.length) inList('p.varietal', names(VARIETALS, varietals));
+    if (countries.length) inList('p.country', names(COUNTRIES, countries));
+    if (abvs.length) {
+      const bands = ABV_BANDS.filter((b) => abvs.includes(b.id));
+      if (bands.length === 0) where.push('0');
+      else {
+        where.push(
+          `(${bands.map(() => `(CAST(rtrim(p.abv, '%') AS REAL) > ? AND CAST(rtrim(p.abv, '%') AS REAL) <= ?)`).join(' OR ')})`,
+        );
+        for (const b of bands) params.push(b.id === 1 ? -1 : b.min, b.max);
+      }
+    }
+    const clause = where.length ? where.join(' AND ') : '1';
+    const rows = db
+      .prepare(
+        `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${clause} ORDER BY ${SORT_SQL[0]} LIMIT ? OFFSET ?`,
+      )
+      .all(...params, settings.pageSize, (page - 1) * settings.pageSize) as ProductRow[];
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${clause}`).get(...params) as {
+        n: number;
+      }
+    ).n;
+    const base = ctx.baseUrl(req);
+    return ok({
+      pro_result: rows.map((p) => summary(p, base)),
+      total,
+      next_page_url:
+        page * settings.pageSize < total ? `${base}api/product/main-filter?page=${page + 1}` : '',
+    });
+  });
+
+  app.post('/api/product/details', async (req) => {
+    const body = asObject(req.body);
+    const raw = text(body, 'id', { label: 'Product id', max: 20 }).trim();
+    if (raw === '') return refuse('Please choose a product.');
+    if (!/^\d{1,9}$/.test(raw)) return refuse('This product does not exist.');
+    const p = stmt.byId.get(Number(raw)) as ProductRow | undefined;
+    if (!p) return refuse('This product does not exist.');
+    const base = ctx.baseUrl(req);
+    const sub = subCategory(p.sub_category_id);
+    return ok({
+      product_detail: {
+        product_id: p.id,
+        name: p.name,
+        url: productImage(base, p.id),
+        size: p.size,
+        price: money(p.price * 100),
+        country_lable: p.country,
+        age: p.age,
+        varietal: p.varietal,
+        abv: p.abv,
+        category_name: sub?.name ?? '',
+        is_in_stock: p.in_stock === 1,
+        description: p.description,
+        link: `${base}product/${p.id}`,
+      },
+      suggestions: (stmt.suggestions.all(p.sub_category_id, p.id) as ProductRow[]).map((s) =>
+        summary(s, base),
+      ),
+    });
+  });
+}

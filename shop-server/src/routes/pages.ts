@@ -1,0 +1,344 @@
+// HTML pages served at the base address (legal pages, the web site's login page, the maker's page,
+// shared product pages), the card-payment page and the shop's pictures.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { subCategory } from '../catalogue';
+import type { Ctx } from '../context';
+import { nowText } from '../http';
+import { drawBanner, drawBottle } from '../images';
+import { esc } from '../seed';
+import { type OrderRow, paymentToken } from './cart';
+import type { ProductRow } from './catalogue';
+
+type RGB = [number, number, number];
+
+const KIND: Record<number, string> = { 5: 'wine', 15: 'sparkling', 16: 'spirit', 4: 'beer' };
+const SUB_TINT: Record<number, RGB> = {
+  20: [110, 20, 40],
+  21: [170, 180, 90],
+  22: [220, 120, 140],
+  23: [140, 70, 20],
+  30: [40, 70, 45],
+  31: [90, 140, 90],
+  32: [60, 90, 60],
+  33: [200, 170, 80],
+  40: [170, 100, 30],
+  41: [150, 190, 200],
+  42: [200, 210, 220],
+  43: [120, 60, 20],
+  44: [150, 80, 30],
+  45: [210, 190, 130],
+  46: [90, 50, 60],
+  47: [180, 150, 90],
+  50: [200, 150, 40],
+  51: [70, 40, 20],
+  52: [190, 160, 60],
+  53: [60, 130, 170],
+};
+
+export const TEST_CARDS = {
+  paid: '4242424242424242',
+  declined: '4000000000000002',
+  insufficient: '4000000000009995',
+};
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>
+body{font-family:-apple-system,Segoe UI,Roboto,Helvetica,Arial,sans-serif;margin:0;background:#F6F6F6;color:#222;line-height:1.5}
+main{max-width:680px;margin:0 auto;padding:20px}
+h1{font-size:1.4em;color:#3b1f2b} h2{font-size:1.1em;color:#3b1f2b;margin-top:1.4em}
+form{background:#fff;padding:16px;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.1)}
+label{display:block;margin:10px 0 4px;font-weight:600} input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #bbb;border-radius:4px;font-size:1em}
+button{margin-top:16px;width:100%;padding:12px;background:#3b1f2b;color:#fff;border:0;border-radius:4px;font-size:1em}
+.row{display:flex;gap:12px}.row>div{flex:1}.error{color:#ad3139;font-weight:600}.ok{color:#2e7d32;font-weight:600}
+.muted{color:#666;font-size:.9em}
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+const TERMS = `<h1>Terms of Service</h1>
+<p>These terms apply to every purchase made through the Calvora app and web site.</p>
+<h2>1. Age</h2><p>We sell alcohol only to persons aged 21 and over. We may ask for proof of age on delivery or collection.</p>
+<h2>2. Orders and prices</h2><p>Prices are in Sri Lankan rupees and include taxes. An order is accepted once payment has been confirmed.</p>
+<h2>3. Delivery</h2><p>We deliver within Sri Lanka, except where a province is temporarily restricted. Delivery charges depend on the province and are shown before you place your order.</p>
+<h2>4. Collection in store</h2><p>Orders for collection may be picked up at 42 Galle Road, Colombo 03, during opening hours.</p>
+<h2>5. Returns</h2><p>Faulty or damaged bottles are replaced free of charge when reported within 7 days.</p>
+<h2>6. Contact</h2><p>hello@calvora.lk, +94 11 250 5050.</p>`;
+
+const PRIVACY = `<h1>Privacy Policy</h1>
+<p>Calvora keeps only the personal data needed to run your account and deliver your orders.</p>
+<h2>What we keep</h2><ul><li>Your name, date of birth, contact details and addresses</li><li>Your orders and payments (we never store full card numbers)</li><li>Your device's push notification token, when you allow notifications</li></ul>
+<h2>How we use it</h2><p>To process and deliver orders, to confirm your age, and, when you agree, to tell you about events and offers.</p>
+<h2>Your rights</h2><p>You may ask for a copy of your data or its deletion at any time by writing to privacy@calvora.lk.</p>`;
+
+export function registerPages(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const q = {
+    product: db.prepare('SELECT * FROM products WHERE id = ?'),
+    event: db.prepare('SELECT id FROM events WHERE id = ?'),
+    service: db.prepare('SELECT id FROM bespoke_services WHERE id = ?'),
+    order: db.prepare('SELECT * FROM orders WHERE id = ?'),
+    markPaid: db.prepare(
+      `UPDATE orders SET state = 'processing', status = 'processing', paid_at = ? WHERE id = ? AND state = 'pending_payment'`,
+    ),
+    closeCart: db.prepare(`UPDATE carts SET status = 'ordered', updated_at = ? WHERE id = ?`),
+    payment: db.prepare(
+      'INSERT INTO payments (order_id, outcome, message, card_last4, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+
+  const html = (reply: FastifyReply, body: string, code = 200) =>
+    reply.code(code).type('text/html; charset=utf-8').send(body);
+
+  app.get('/terms-and-condition', async (_req, reply) =>
+    html(reply, page('Terms of Service', TERMS)),
+  );
+  app.get('/privacy-policy', async (_req, reply) => html(reply, page('Privacy Policy', PRIVACY)));
+
+  const loginPage = (notice = '') =>
+    page(
+      'Customer Login - Calvora',
+      `<h1>Customer Login</h1><p>Change your e-mail address or password on the Calvora web site.</p>${notice}
+<form method="post" action="/customer/account/login"><label for="email">E-mail address</label>
+<input id="email" name="email" type="email" autocomplete="email" required>
+<button type="submit">Send me a sign-in link</button></form>
+<p class="muted">We will e-mail you a one-time link to manage your account details.</p>`,
+    );
+  for (const path of ['/customer/account/login', '/customer/account/login/']) {
+    app.get(path, async (_req, reply) => html(reply, loginPage()));
+    app.post(path, async (_req, reply) =>
+      html(
+        reply,
+        loginPage(
+          '<p class="ok">If an account exists for this address, a sign-in link is on its way.</p>',
+        ),
+      ),
+    );
+  }
+
+  app.get('/about-the-maker', async (_req, reply) =>
+    html(
+      reply,
+      page(
+        'About the maker',
+        `<h1>About the maker</h1><p>The Calvora app was designed and built by the Calvora digital team in Colombo.</p>
+<p>Questions about the app: apps@calvora.lk</p>`,
+      ),
+    ),
+  );
+
+  app.get<{ Params: { id: string } }>('/product/:id', async (req, reply) => {
+    const p = /^\d{1,9}$/.test(req.params.id)
+      ? (q.product.get(Number(req.params.id)) as ProductRow | undefined)
+      : undefined;
+    if (!p) return html(reply, page('Not found', '<h1>This product could not be found.</h1>'), 404);
+    const base = ctx.baseUrl(req);
+    return html(
+      reply,
+      page(
+        `${p.name} - Calvora`,
+        `<h1>${esc(p.name)}</h1><img src="${base}media/products/${p.id}.png" alt="" width="240" height="320">
+<p><b>Rs. ${p.price.toLocaleString('en-US')}.00</b></p>${p.description}`,
+      ),
+    );
+  });
+
+  // Pictures, drawn on first request and kept in memory.
+  const png = (reply: FastifyReply, data: Buffer) =>
+    reply.code(200).type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
+  const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain').send('Not found');
+
+  app.get<{ Params: { file: string } }>('/media/products/:file', async (req, reply) => {
+    const m = /^(\d{1,9})\.png$/.exec(req.params.file);
+    const p = m ? (q.product.get(Number(m[1])) as ProductRow | undefined) : undefined;
+    if (!p) return notFound(reply);
+    const tint = SUB_TINT[p.sub_category_id] ??
+      subCategory(p.sub_category_id)?.parent.tint ?? [120, 30, 50];
+    return png(
+      reply,
+      ctx.pictures.get(`p${p.id}`, () => drawBottle(p.id, KIND[p.category_id] ?? 'wine', tint)),
+    );
+  });
+  app.get<{ Params: { file: string } }>('/media/events/:file', async (req, reply) => {
+    const m = /^(\d{1,9})\.png$/.exec(req.params.file);
+    if (!m || !q.event.get(Number(m[1]))) return notFound(reply);
+    const id = Number(m[1]);
+    return png(
+      reply,
+      ctx.pictures.get(`e${id}`, () => drawBanner(id, [122, 28, 48])),
+    );
+  });
+  app.get<{ Params: { file: string } }>('/media/services/:file', async (req, reply) => {
+    const m = /^(\d{1,9})\.png$/.exec(req.params.file);
+    if (!m || !q.service.get(Number(m[1]))) return notFound(reply);
+    const id = Number(m[1]);
+    return png(
+      reply,
+      ctx.pictures.get(`s${id}`, () => drawBanner(id + 1000, [176, 141, 87])),
+    );
+  });
+
+  // The card-payment page of an order. The link carries a signed token instead of the customer token.
+  function orderFor(id: string, token: unknown): OrderRow | undefined {
+    if (typeof token !== 'string' || token.length > 100) return undefined;
+    const expected = paymentToken(ctx, id);
+    if (token.length !== expected.length || !timingSafe(token, expected)) return undefined;
+    return q.order.get(id) as OrderRow | undefined;
+  }
+
+  function formPage(o: OrderRow, token: string, error = ''): string {
+    return page(
+      'Secure payment - Calvora',
+      `<h1>Secure card payment</h1><p>Order <b>#${esc(o.id)}</b> &middot; Total <b>Rs ${(o.grand_total / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}</b></p>
+${error ? `<p class="error" id="error">${esc(error)}</p>` : ''}
+<form method="post" action="/payment/${encodeURIComponent(o.id)}" id="card-form">
+<input type="hidden" name="token" value="${esc(token)}">
+<label for="card_name">Name on card</label><input id="card_name" name="card_name" autocomplete="cc-name" required maxlength="60">
+<label for="card_number">Card number</label><input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required maxlength="23">
+<div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required maxlength="5"></div>
+<div><label for="cvv">CVV</label><input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" required maxlength="4"></div></div>
+<button type="submit" id="pay">Pay now</button></form>
+<p class="muted">Payments are processed securely. We accept VISA and Mastercard.</p>`,
+    );
+  }
+
+  function resultPage(
+    outcome: { status: boolean; message?: string },
+    heading: string,
+    text: string,
+  ): string {
+    const message = JSON.stringify(outcome).replace(/</g, '\\u003c');
+    return page(
+      heading,
+      `<h1 id="result" class="${outcome.status ? 'ok' : 'error'}">${esc(heading)}</h1><p>${esc(text)}</p>
+<script>(function(){var text=JSON.stringify(${message});
+if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(text);}
+else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
+    );
+  }
+
+  app.get<{ Params: { id: string }; Querystring: { token?: string } }>(
+    '/payment/:id',
+    async (req, reply) => {
+      const o = orderFor(req.params.id, req.query.token);
+      if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
+      if (o.paid_at)
+        return html(
+          reply,
+          resultPage(
+            { status: true },
+            'Payment received',
+            'This order has already been paid. Thank you!',
+          ),
+        );
+      if (o.state !== 'pending_payment') {
+        const reason = 'This order can no longer be paid.';
+        return html(reply, resultPage({ status: false, message: reason }, 'Payment Fail', reason));
+      }
+      return html(reply, formPage(o, req.query.token as string));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/payment/:id', async (req, reply) => {
+    const form = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<
+      string,
+      unknown
+    >;
+    const field = (name: string) =>
+      typeof form[name] === 'string' ? (form[name] as string).trim() : '';
+    const token = field('token');
+    const o = orderFor(req.params.id, token);
+    if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
+    if (o.paid_at)
+      return html(
+        reply,
+        resultPage(
+          { status: true },
+          'Payment received',
+          'This order has already been paid. Thank you!',
+        ),
+      );
+    if (o.state !== 'pending_payment') {
+      const reason = 'This order can no longer be paid.';
+      return html(reply, resultPage({ status: false, message: reason }, 'Payment Fail', reason));
+    }
+    const number = field('card_number').replace(/[\s-]/g, '');
+    const name = field('card_name');
+    const expiry = field('expiry');
+    const cvv = field('cvv');
+    const problem = cardProblem(name, number, expiry, cvv);
+    if (problem) return html(reply, formPage(o, token, problem), 200);
+    const now = nowText();
+    let outcome: { status: boolean; message?: string };
+    if (number === TEST_CARDS.paid) outcome = { status: true };
+    else if (number === TEST_CARDS.declined)
+      outcome = { status: false, message: 'Your card was declined by the issuing bank.' };
+    else if (number === TEST_CARDS.insufficient)
+      outcome = { status: false, message: 'Insufficient funds on this card.' };
+    else
+      outcome = { status: false, message: 'This card was not accepted. Please use another card.' };
+    db.transaction(() => {
+      q.payment.run(
+        o.id,
+        outcome.status ? 'paid' : 'declined',
+        outcome.message ?? '',
+        number.slice(-4),
+        now,
+      );
+      if (outcome.status) {
+        q.markPaid.run(now, o.id);
+        if (o.cart_id) q.closeCart.run(now, o.cart_id);
+      }
+    })();
+    return html(
+      reply,
+      outcome.status
+        ? resultPage(outcome, 'Payment successful', 'Thank you! Your payment has been received.')
+        : resultPage(outcome, 'Payment Fail', outcome.message ?? ''),
+    );
+  });
+}
+
+function timingSafe(a: string, b: string): boolean {
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+export function luhn(number: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < number.length; i++) {
+    let d = number.charCodeAt(number.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+function cardProblem(
+  name: string,
+  number: string,
+  expiry: string,
+  cvv: string,
+  today = new Date(),
+): string {
+  if (name === '') return 'Please enter the name on the card.';
+  if (!/^\d{12,19}$/.test(number) || !luhn(number)) return 'Please enter a valid card number.';
+  const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(expiry);
+  if (!m || Number(m[1]) < 1 || Number(m[1]) > 12) return 'Please enter the expiry date as MM/YY.';
+  const year = 2000 + Number(m[2]);
+  const month = Number(m[1]);
+  if (
+    year < today.getUTCFullYear() ||
+    (year === today.getUTCFullYear() && month < today.getUTCMonth() + 1)
+  ) {
+    return 'This card has expired.';
+  }
+  if (!/^\d{3,4}$/.test(cvv)) return 'Please enter the 3 or 4 digit security code.';
+  return '';
+}

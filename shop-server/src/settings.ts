@@ -1,0 +1,129 @@
+// Settings of the reference shop server. Every value comes from a SHOP_… environment variable with
+// a documented default (see shop-server/README.md); startShopServer(options) overrides them.
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface ShopSettings {
+  /** TCP port on 127.0.0.1; 0 picks a free one. */
+  port: number;
+  /** SQLite database file, or ':memory:'. */
+  db: string;
+  /** Client secret of the client-credentials grant (client id "1"). */
+  clientSecret: string;
+  /** Enables the test-only fault injection and run-time settings channel (loopback only). */
+  faults: boolean;
+  /** Lifetime of an access token in seconds. */
+  accessTokenTtl: number;
+  /** Lifetime of a customer token in seconds. */
+  customerTokenTtl: number;
+  /** Products (and events, services) per page. */
+  pageSize: number;
+  appAndroid: string;
+  appIos: string;
+  /** 0: never prompt; 1: offer the update; anything else: require it. */
+  appStatus: number;
+  appMessage: string;
+  playStore: string;
+  appStore: string;
+  /** The demo customer seeded on first start. */
+  demoEmail: string;
+  demoPassword: string;
+  /** Exported web app served at "/". */
+  webDir: string;
+  /** Public base address used in links (payment page, pictures); by default taken from the request. */
+  publicUrl: string;
+  /** Failed logins per account allowed within loginWindowSec before further attempts are refused. */
+  loginMaxAttempts: number;
+  loginWindowSec: number;
+  /** Upper bound of an injected delay in milliseconds. */
+  faultDelayCapMs: number;
+  /** Largest accepted request body in bytes. */
+  bodyLimit: number;
+  /** The shop's telephone number sent as details.contact. */
+  shopPhone: string;
+  /** Receives one line per request; stdout by default. */
+  logSink: (line: string) => void;
+  /** Reseed the database before starting (npm run server:reset). */
+  reset: boolean;
+}
+
+export type ShopServerOptions = Partial<ShopSettings>;
+
+export const DEFAULT_CLIENT_SECRET = 'Zq4R7tLm2Xw9Kc8Vb3Np6Hs1Jd5Fg0Ty7Ue2Ai4Q';
+
+function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback;
+}
+
+function envInt(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (typeof raw !== 'string' || raw.trim() === '') return fallback;
+  const n = Number(raw.trim());
+  if (!Number.isInteger(n) || n < min || n > max) return fallback;
+  return n;
+}
+
+function envBool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (typeof raw !== 'string' || raw.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ShopSettings {
+  return {
+    port: envInt(env, 'SHOP_PORT', 8080, 0, 65535),
+    db: envText(env, 'SHOP_DB', path.join(REPO_ROOT, 'shop-server', 'data', 'shop.sqlite')),
+    clientSecret: envText(env, 'SHOP_CLIENT_SECRET', DEFAULT_CLIENT_SECRET),
+    faults: envBool(env, 'SHOP_FAULTS', false),
+    accessTokenTtl: envInt(env, 'SHOP_ACCESS_TOKEN_TTL', 3600, 1, 10 * 365 * 86400),
+    customerTokenTtl: envInt(env, 'SHOP_CUSTOMER_TOKEN_TTL', 30 * 86400, 1, 10 * 365 * 86400),
+    pageSize: envInt(env, 'SHOP_PAGE_SIZE', 10, 1, 100),
+    appAndroid: envText(env, 'SHOP_APP_ANDROID', '1.1'),
+    appIos: envText(env, 'SHOP_APP_IOS', '1.1'),
+    appStatus: envInt(env, 'SHOP_APP_STATUS', 1, 0, 9),
+    appMessage: envText(
+      env,
+      'SHOP_APP_MESSAGE',
+      'A new version of Calvora is available. Update now for the latest offers and a smoother checkout.',
+    ),
+    playStore: envText(
+      env,
+      'SHOP_PLAY_STORE_URL',
+      'https://play.google.com/store/apps/details?id=lk.calvora.app',
+    ),
+    appStore: envText(env, 'SHOP_APP_STORE_URL', 'https://apps.apple.com/app/calvora/id1500000000'),
+    demoEmail: envText(env, 'SHOP_DEMO_EMAIL', 'demo@calvora.lk'),
+    demoPassword: envText(env, 'SHOP_DEMO_PASSWORD', 'Cheers#2024'),
+    webDir: envText(env, 'SHOP_WEB_DIR', path.join(REPO_ROOT, 'dist')),
+    publicUrl: envText(env, 'SHOP_PUBLIC_URL', ''),
+    loginMaxAttempts: envInt(env, 'SHOP_LOGIN_MAX_ATTEMPTS', 5, 1, 1000),
+    loginWindowSec: envInt(env, 'SHOP_LOGIN_WINDOW_SEC', 900, 1, 86400),
+    faultDelayCapMs: envInt(env, 'SHOP_FAULT_DELAY_CAP_MS', 30000, 0, 600000),
+    bodyLimit: envInt(env, 'SHOP_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
+    shopPhone: envText(env, 'SHOP_PHONE', '+94 11 250 5050'),
+    logSink: (line: string) => {
+      process.stdout.write(line + '\n');
+    },
+    reset: false,
+  };
+}
+
+export function resolveSettings(
+  options: ShopServerOptions = {},
+  env: NodeJS.ProcessEnv = process.env,
+): ShopSettings {
+  const base = settingsFromEnv(env);
+  const out: ShopSettings = { ...base };
+  for (const [key, value] of Object.entries(options) as [keyof ShopSettings, unknown][]) {
+    if (value !== undefined) (out as unknown as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
