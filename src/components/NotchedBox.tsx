@@ -9,7 +9,7 @@ export interface NotchedBoxProps {
   color?: string;
   /** The fill of the bottom strip (a full-width bar at the bottom can run into the corner). */
   bottomColor?: string;
-  /** The length of each notch's sides. */
+  /** The length of each notch's sides (whole points: browsers draw border widths in whole pixels). */
   notch?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -20,7 +20,7 @@ export function NotchedBox({
   children,
   color = '#FFFFFF',
   bottomColor,
-  notch = wp(4),
+  notch = Math.round(wp(4)),
   style,
   testID,
 }: NotchedBoxProps) {
