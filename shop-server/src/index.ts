@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { createContext } from './context';
@@ -258,7 +259,7 @@ export function buildApp(
   const indexFile = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(indexFile);
   if (hasWeb) {
-    void app.register(import('@fastify/static'), {
+    void app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       wildcard: true,

@@ -1,4 +1,5 @@
 // The access-token grant, sign-up, login and the customer's profile.
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { GENDERS, PROVINCES, provinceName } from '../catalogue';
@@ -74,7 +75,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   // Grant of the access token: client credentials as multipart form data (url-encoded accepted too).
   app.register(async (scope) => {
-    await scope.register(import('@fastify/multipart'), {
+    await scope.register(fastifyMultipart, {
       limits: { fields: 10, fieldSize: 1024, files: 0, parts: 12, fileSize: 1 },
     });
     scope.post('/oauth/token', async (req, reply) => {
@@ -88,12 +89,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       }
       const { client_id: id, client_secret: secret, grant_type: grant } = fields;
       if (grant !== 'client_credentials') {
-        return reply
-          .code(400)
-          .send({
-            error: 'unsupported_grant_type',
-            message: 'The grant type must be client_credentials.',
-          });
+        return reply.code(400).send({
+          error: 'unsupported_grant_type',
+          message: 'The grant type must be client_credentials.',
+        });
       }
       if (id !== '1' || typeof secret !== 'string' || !safeEqual(secret, settings.clientSecret)) {
         return reply

@@ -1,0 +1,142 @@
+// Test helpers: a real shop server on an ephemeral loopback port and small request wrappers.
+import { type ShopServer, type ShopServerOptions, startShopServer } from '../src/index';
+import { DEFAULT_CLIENT_SECRET } from '../src/settings';
+
+export const DEMO_EMAIL = 'demo@calvora.lk';
+export const DEMO_PASSWORD = 'Cheers#2024';
+export const NORTH_EMAIL = 'demo.north@calvora.lk';
+
+export interface Shop {
+  server: ShopServer;
+  url: string;
+  token: string;
+  logs: string[];
+  post(path: string, body?: unknown, token?: string): Promise<{ status: number; json: any }>;
+  get(path: string, token?: string): Promise<{ status: number; json: any }>;
+  login(email?: string, password?: string): Promise<string>;
+  register(
+    overrides?: Record<string, unknown>,
+  ): Promise<{ email: string; password: string; token: string }>;
+  close(): Promise<void>;
+}
+
+export async function accessToken(url: string, secret = DEFAULT_CLIENT_SECRET): Promise<Response> {
+  const form = new FormData();
+  form.append('client_id', '1');
+  form.append('client_secret', secret);
+  form.append('grant_type', 'client_credentials');
+  return fetch(url + 'oauth/token', { method: 'POST', body: form });
+}
+
+let counter = 0;
+
+export function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  counter++;
+  return {
+    first_name: 'Kavi',
+    last_name: 'Fernando',
+    dob: '1992-02-29',
+    gender: 1,
+    email: `kavi.${process.pid}.${counter}.${Math.random().toString(36).slice(2, 8)}@example.lk`,
+    phone: '0712345678',
+    user_token: '',
+    account_type: '',
+    membership_code: '',
+    group_id: '1',
+    password: 'secret12',
+    company: '',
+    street_address_1: '5 Lake Drive',
+    street_address_2: '',
+    postal_code: '10100',
+    city: 'Kandy',
+    province_id: '491',
+    province: 'Central',
+    country_id: 'LK',
+    ...overrides,
+  };
+}
+
+export async function openShop(options: ShopServerOptions = {}): Promise<Shop> {
+  const logs: string[] = [];
+  const server = await startShopServer({
+    port: 0,
+    db: ':memory:',
+    faults: true,
+    logSink: (line) => logs.push(line),
+    ...options,
+  });
+  const token = (
+    (await (await accessToken(server.url, options.clientSecret)).json()) as { access_token: string }
+  ).access_token;
+  const headers = (t: string) => ({
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: 'Bearer ' + t,
+  });
+  const parse = async (res: Response) => {
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = text;
+    }
+    return { status: res.status, json: json as any };
+  };
+  const shop: Shop = {
+    server,
+    url: server.url,
+    token,
+    logs,
+    async post(path, body, t = token) {
+      const res = await fetch(server.url + path, {
+        method: 'POST',
+        headers: headers(t),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return parse(res);
+    },
+    async get(path, t = token) {
+      return parse(await fetch(server.url + path, { headers: headers(t) }));
+    },
+    async login(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+      const res = await shop.post('api/customer/login', { email, password, firebase_token: '' });
+      if (!res.json.status) throw new Error('login failed: ' + JSON.stringify(res.json));
+      return res.json.body.customer_token as string;
+    },
+    async register(overrides = {}) {
+      const record = registration(overrides);
+      const res = await shop.post('api/customer/register', record);
+      if (!res.json.status) throw new Error('register failed: ' + JSON.stringify(res.json));
+      const t = await shop.login(record.email as string, record.password as string);
+      return { email: record.email as string, password: record.password as string, token: t };
+    },
+    close: () => server.close(),
+  };
+  return shop;
+}
+
+/** Posts the payment form of a payment link and answers the outcome the page would post. */
+export async function pay(
+  link: string,
+  card: string,
+  expiry = '12/30',
+): Promise<{ html: string; outcome: unknown }> {
+  const page = await (await fetch(link)).text();
+  const token = /name="token" value="([^"]+)"/.exec(page)?.[1] ?? '';
+  const action = new URL(/action="([^"]+)"/.exec(page)?.[1] ?? '', link).toString();
+  const res = await fetch(action, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      token,
+      card_name: 'N Perera',
+      card_number: card,
+      expiry,
+      cvv: '123',
+    }).toString(),
+  });
+  const html = await res.text();
+  const m = /var text=JSON\.stringify\((.*?)\);/.exec(html);
+  return { html, outcome: m ? JSON.parse(m[1]) : undefined };
+}
