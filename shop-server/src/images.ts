@@ -148,34 +148,50 @@ export function drawBanner(seed: number, tint: RGB): Buffer {
   const data = png.data;
   const h = hash(seed);
   const dark: RGB = [tint[0] * 0.25, tint[1] * 0.25, tint[2] * 0.25];
-  const circles: [number, number, number][] = [];
-  for (let k = 0; k < 14; k++) {
-    const hk = hash(seed * 31 + k);
-    circles.push([hk % bw, (hk >> 9) % bh, 6 + ((hk >> 18) % 26)]);
-  }
-  const glassX = 140 + (h % 200);
+  const blend = (x: number, y: number, c: RGB, t: number) => {
+    const i = (y * bw + x) * 4;
+    data[i] += (c[0] - data[i]) * t;
+    data[i + 1] += (c[1] - data[i + 1]) * t;
+    data[i + 2] += (c[2] - data[i + 2]) * t;
+  };
   for (let y = 0; y < bh; y++) {
     for (let x = 0; x < bw; x++) {
-      let c = mix(dark, tint, (x / bw) * 0.6 + (1 - y / bh) * 0.4);
-      for (const [ccx, ccy, r] of circles) {
-        const d = Math.hypot(x - ccx, y - ccy);
-        if (d < r) c = mix(c, [255, 240, 200], 0.18 * (1 - d / r));
+      const t = (x / bw) * 0.6 + (1 - y / bh) * 0.4;
+      const i = (y * bw + x) * 4;
+      data[i] = dark[0] + (tint[0] - dark[0]) * t;
+      data[i + 1] = dark[1] + (tint[1] - dark[1]) * t;
+      data[i + 2] = dark[2] + (tint[2] - dark[2]) * t;
+      data[i + 3] = 255;
+    }
+  }
+  const glow: RGB = [255, 240, 200];
+  for (let k = 0; k < 14; k++) {
+    const hk = hash(seed * 31 + k);
+    const cx = hk % bw;
+    const cy = (hk >> 9) % bh;
+    const r = 6 + ((hk >> 18) % 26);
+    for (let y = Math.max(0, cy - r); y < Math.min(bh, cy + r); y++) {
+      for (let x = Math.max(0, cx - r); x < Math.min(bw, cx + r); x++) {
+        const d = Math.hypot(x - cx, y - cy);
+        if (d < r) blend(x, y, glow, 0.18 * (1 - d / r));
       }
-      // a stemmed glass
-      const gx = x - glassX;
-      if (y > 60 && y < 150) {
+    }
+  }
+  // a stemmed glass
+  const white: RGB = [255, 255, 255];
+  const wine: RGB = [150, 20, 40];
+  const gx0 = 140 + (h % 200);
+  for (let y = 60; y < 221; y++) {
+    for (let x = gx0 - 45; x < gx0 + 45; x++) {
+      const gx = Math.abs(x - gx0);
+      if (y < 150) {
         const t = (y - 60) / 90;
         const half = 42 * Math.sin(Math.PI * (0.15 + 0.85 * t) * 0.6 + 0.2) * (1 - 0.35 * t);
-        if (Math.abs(gx) < half && Math.abs(gx) > half - 4) c = mix(c, [255, 255, 255], 0.8);
-        if (y > 100 && Math.abs(gx) < half - 4) c = mix(c, [150, 20, 40], 0.7);
-      }
-      if (y >= 150 && y < 215 && Math.abs(gx) < 3) c = mix(c, [255, 255, 255], 0.8);
-      if (y >= 215 && y < 221 && Math.abs(gx) < 34) c = mix(c, [255, 255, 255], 0.8);
-      const i = (y * bw + x) * 4;
-      data[i] = c[0];
-      data[i + 1] = c[1];
-      data[i + 2] = c[2];
-      data[i + 3] = 255;
+        if (gx < half && gx > half - 4) blend(x, y, white, 0.8);
+        else if (y > 100 && gx < half - 4) blend(x, y, wine, 0.7);
+      } else if (y < 215) {
+        if (gx < 3) blend(x, y, white, 0.8);
+      } else if (gx < 34) blend(x, y, white, 0.8);
     }
   }
   return encode(png);

@@ -510,6 +510,8 @@ export function generateProducts(): (ProductSeed & {
     const added = new Date(start + ((i * 7919) % 700) * 86400000 + i * 60000).toISOString();
     return {
       ...p,
+      // the shop's price range is Rs 100 to Rs 50,000
+      price: Math.min(50000, Math.max(100, p.price)),
       description: describe(p, cat?.name ?? ''),
       in_stock: inStock,
       featured,
