@@ -219,12 +219,20 @@ describe('catalogue, cart and order', () => {
     const charge = successBody(
       await client.addDeliveryCharges(access, customer, cartId, '486', 'freeshipping_error'),
     );
-    expect(charge.cart_totals).toBeDefined();
+    expect(Number(charge.delivery_charge)).toBeGreaterThan(0);
+    expect(Object.keys(charge.cart_totals ?? {})).toEqual(
+      expect.arrayContaining(['subtotal', 'discount_amount', 'shipping_amount', 'grand_total']),
+    );
 
     const checkout = successBody(
       await client.checkoutCart(access, customer, cartId, 'freeshipping_error', '486'),
     );
     expect(checkout.quote_id).toBeTruthy();
+    expect(checkout.shipping_method).toBe('freeshipping_error');
+    expect(checkout.products?.length).toBe(1);
+    expect(checkout.shipping_address).toEqual(
+      expect.objectContaining({ firstname: 'Lively', street: expect.any(String) }),
+    );
 
     const address = await client.checkUserAddress(access, customer);
     expect(client.isSuccess(address)).toBe(true);
@@ -267,7 +275,16 @@ describe('catalogue, cart and order', () => {
 
     const summary = successBody(await client.getOrderFromID(access, customer, placed.order_id!));
     expect(summary.items?.[0]).toEqual(expect.objectContaining({ name: expect.any(String) }));
-    expect(summary.cart_totals).toBeDefined();
+    expect(summary).toEqual(
+      expect.objectContaining({
+        order_id: placed.order_id,
+        status: expect.any(String),
+        created_at: expect.any(String),
+        shipping_method: 'freeshipping_error',
+        shipping_address: expect.objectContaining({ street: '9 Hill Street' }),
+        cart_totals: expect.objectContaining({ grand_total: expect.anything() }),
+      }),
+    );
 
     const orders = successBody(await client.getOrderList(access, customer));
     expect((orders.details ?? []).map((o) => String(o.order_id))).toContain(

@@ -16,7 +16,7 @@ describe('isSuccess', () => {
     ['a bare 406', 406, false],
     ['a list', [{ status: true }], false],
   ])('%s', (_what, result, expected) => {
-    expect(isSuccess(result as Parameters<typeof isSuccess>[0])).toBe(expected);
+    expect(isSuccess(result)).toBe(expected);
   });
 });
 

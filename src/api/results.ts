@@ -16,7 +16,9 @@ function isEnvelope(result: unknown): result is ShopEnvelope<unknown> {
  */
 export function isSuccess<Body>(
   result: ShopEnvelope<Body> | number | undefined | null,
-): result is SuccessEnvelope<Body> {
+): result is SuccessEnvelope<Body>;
+export function isSuccess(result: unknown): result is SuccessEnvelope<Record<string, unknown>>;
+export function isSuccess(result: unknown): boolean {
   return isEnvelope(result) && Boolean(result.status);
 }
 
