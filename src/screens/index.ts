@@ -2,12 +2,13 @@ import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../app/routes';
 import { placeholderScreen } from './PlaceholderScreen';
+import { LoginScreen } from './startup/LoginScreen';
 import { SplashScreen } from './startup/SplashScreen';
 
 // One entry per screen route. A route whose screen is still to come shows its name.
 export const SCREENS: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
-  LoginScreen: placeholderScreen('LoginScreen'),
+  LoginScreen,
   SignUpScreen: placeholderScreen('SignUpScreen'),
   TermConditionScreen: placeholderScreen('TermConditionScreen'),
   HomeScreen: placeholderScreen('HomeScreen'),

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
+import { dispatchNavigation, resetStack } from '../../app/navigation';
+import { setLastScreenState } from '../../state';
+import { LoginScreen } from './LoginScreen';
+import { renderApp, rootRouteNames, screensUnderTest } from './testSupport';
+
+// The server cannot be reached from this test project (its fetch is a stub), so the account
+// calls are replaced: the fault under test is the server refusing the access token (403).
+jest.mock('../../api/auth', () => ({
+  ...jest.requireActual('../../api/auth'),
+  getAccessToken: jest.fn(),
+  userLogin: jest.fn(),
+}));
+jest.mock('../index', () => require('./testSupport').mockScreens());
+
+const auth = jest.requireMock('../../api/auth') as {
+  getAccessToken: jest.Mock;
+  userLogin: jest.Mock;
+};
+
+beforeEach(() => {
+  resetTokenRefreshCountersForTests();
+  auth.getAccessToken.mockReset();
+  auth.userLogin.mockReset();
+  screensUnderTest.map = { SplashScreen: LoginScreen, LoginScreen };
+});
+
+/** Shows the login screen (the test graph's first screen is the login screen itself). */
+function show(setup?: (s: ReturnType<typeof renderApp>['store']) => void) {
+  const app = renderApp();
+  if (setup) act(() => setup(app.store));
+  return app;
+}
+
+async function signIn(email = 'anna@example.com', password = 'secret1') {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+const OK = { status: true, body: { customer_token: 'cust-token-12345' } };
+
+describe('login screen', () => {
+  it('asks the legal age question; "No" shuts the app away', () => {
+    show();
+    expect(screen.getByText('Are you of legal\ndrinking age over 21 ?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('legal-age-popup-left-button'));
+    expect(screen.getByText('Sorry!')).toBeTruthy();
+    expect(screen.getByText('Access to this app requires you to be of legal age.')).toBeTruthy();
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+  });
+
+  it('"Yes" closes the question; a guest sent back to log in is not asked', () => {
+    const app = show();
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    expect(screen.queryByTestId('legal-age-popup')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-skip'));
+    expect(app.store.getState().USER_INFO.USER_TYPE).toBe('GUEST');
+    act(() => dispatchNavigation(resetStack('LoginScreen')));
+    act(() => jest.runOnlyPendingTimers());
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('legal-age-popup')).toBeNull();
+  });
+
+  it('SKIP enters the shop as a guest', () => {
+    const app = show();
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    fireEvent.press(screen.getByTestId('login-skip'));
+    expect(rootRouteNames()).toEqual(['MainHomeScreen']);
+    expect(app.store.getState().USER_INFO.USER_TYPE).toBe('GUEST');
+  });
+
+  it('the eye toggles the password between hidden and clear without changing it', () => {
+    show();
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('login-eye'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-password').props.value).toBe('secret1');
+  });
+
+  it('a refused token is refreshed once, the login repeated, and the shopper signed in', async () => {
+    auth.userLogin.mockResolvedValueOnce(403).mockResolvedValueOnce(OK);
+    auth.getAccessToken.mockResolvedValueOnce({ access_token: 'fresh-token-0002' });
+    const app = show();
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    await signIn();
+    expect(auth.userLogin.mock.calls.map((c) => c[0])).toEqual(['', 'fresh-token-0002']);
+    expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
+    expect(app.store.getState().USER_INFO).toMatchObject({
+      ACCESS_TOKEN: 'fresh-token-0002',
+      CUSTOMER_TOKEN: 'cust-token-12345',
+      USER_TYPE: 'VALID',
+    });
+    expect(rootRouteNames()).toEqual(['MainHomeScreen']);
+  });
+
+  it('a second refused token in the same run shows the technical error page', async () => {
+    auth.userLogin.mockResolvedValue(403);
+    auth.getAccessToken.mockResolvedValue({ access_token: 'fresh-token-0003' });
+    show();
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    await signIn();
+    expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
+    expect(auth.userLogin).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('login-technical-error')).toBeTruthy();
+    // The refresh is used up for the run: the next attempt is not refreshed again.
+    fireEvent.press(screen.getByTestId('login-technical-error-header-left-button'));
+    await signIn();
+    expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
+    expect(auth.userLogin).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('login-technical-error')).toBeTruthy();
+    expect(screen.queryByTestId('login-loading')).toBeNull();
+  });
+
+  it('returns to the recorded product after the login, the login screen beneath', async () => {
+    auth.userLogin.mockResolvedValueOnce(OK);
+    show((store) => store.dispatch(setLastScreenState('DetailScreen', 57)));
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    await signIn();
+    expect(screen.getByTestId('screen-DetailScreen')).toHaveTextContent(
+      'DetailScreen:{"PRODUCT_ID":57}',
+    );
+    expect(rootRouteNames()).toEqual(['SplashScreen', 'MainHomeScreen']);
+  });
+
+  it('a drawer category comes back with its id and name', async () => {
+    auth.userLogin.mockResolvedValueOnce(OK);
+    show((store) => store.dispatch(setLastScreenState('MenuCategoryScreen', 16)));
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    await signIn();
+    const text = String(screen.getByTestId('screen-MenuCategoryScreen').props.children);
+    expect(JSON.parse(text.slice('MenuCategoryScreen:'.length))).toEqual({
+      PRODUCT_ID: 16,
+      CATEGORY_ID: 16,
+      CATEGORY_NAME: 'Spirits',
+      INDEX: 3,
+    });
+  });
+});

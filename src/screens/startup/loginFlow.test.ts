@@ -1,0 +1,175 @@
+import { createAppStore, setLastScreenState } from '../../state';
+import {
+  LOGIN_TEXTS,
+  loginValidationMessage,
+  returnRoute,
+  runLogin,
+  type LoginDeps,
+} from './loginFlow';
+
+describe('login checks, in their order', () => {
+  it.each<[string, string, string | null]>([
+    ['', '', LOGIN_TEXTS.REQUIRED],
+    ['anna@example.com', '', LOGIN_TEXTS.REQUIRED],
+    ['', 'secret1', LOGIN_TEXTS.REQUIRED],
+    ['anna@example', 'abc', LOGIN_TEXTS.INVALID_EMAIL], // the e-mail is tested before the password
+    ['anna@example', 'secret1', LOGIN_TEXTS.INVALID_EMAIL],
+    ['anna@example.com', 'abcde', LOGIN_TEXTS.SHORT_PASSWORD],
+    ['anna@example.com', ' abcd ', LOGIN_TEXTS.SHORT_PASSWORD],
+    ['  anna@example.com  ', 'secret1', null], // trimmed for the test
+    ['anna@example.com', 'secret1', null],
+  ])('%j / %j -> %j', (email, password, expected) => {
+    expect(loginValidationMessage(email, password)).toBe(expected);
+  });
+});
+
+describe('return route after a login', () => {
+  it.each<[string, string | number | undefined, ReturnType<typeof returnRoute>]>([
+    ['MainHomeScreen', undefined, { kind: 'reset', route: 'MainHomeScreen' }],
+    ['MainHomeScreen', 57, { kind: 'reset', route: 'MainHomeScreen' }],
+    ['DetailScreen', 57, { kind: 'open', screen: 'DetailScreen', params: { PRODUCT_ID: 57 } }],
+    ['EventScreen', '', { kind: 'open', screen: 'EventScreen', params: { PRODUCT_ID: '' } }],
+    [
+      'MenuCategoryScreen',
+      15,
+      {
+        kind: 'open',
+        screen: 'MenuCategoryScreen',
+        params: {
+          PRODUCT_ID: 15,
+          CATEGORY_ID: 15,
+          CATEGORY_NAME: 'Sparkling & Champagne',
+          INDEX: 2,
+        },
+      },
+    ],
+    [
+      'MenuCategoryScreen',
+      '4',
+      {
+        kind: 'open',
+        screen: 'MenuCategoryScreen',
+        params: { PRODUCT_ID: '4', CATEGORY_ID: '4', CATEGORY_NAME: 'Beer & Mixers', INDEX: 4 },
+      },
+    ],
+    [
+      'MenuCategoryScreen',
+      99,
+      { kind: 'open', screen: 'MenuCategoryScreen', params: { PRODUCT_ID: 99, CATEGORY_ID: 99 } },
+    ],
+    ['NoSuchScreen', 1, { kind: 'reset', route: 'MainHomeScreen' }],
+    ['toString', 1, { kind: 'reset', route: 'MainHomeScreen' }],
+  ])('%s with id %j', (screen, id, expected) => {
+    expect(returnRoute(screen, id)).toEqual(expected);
+  });
+});
+
+describe('login outcomes', () => {
+  function setup(result: unknown, over: Partial<LoginDeps> = {}) {
+    const store = createAppStore({ write: async () => undefined });
+    const calls: unknown[][] = [];
+    const seen = { banner: [] as string[], alert: [] as string[], go: [] as unknown[] };
+    const view = {
+      setNetworkError: jest.fn(),
+      setTechnicalError: jest.fn(),
+      setLoading: jest.fn(),
+    };
+    const deps: LoginDeps = {
+      checkOnline: async () => true,
+      readPushToken: async () => 'none',
+      userLogin: async (...args) => {
+        calls.push(args);
+        return result;
+      },
+      withTokenRefresh: async (token, request) => ({
+        ok: true,
+        result: await request(token),
+        accessToken: token,
+      }),
+      isSuccess: (r) => !!r && typeof r === 'object' && Boolean((r as { status?: unknown }).status),
+      hasStatusCode: (r, code) =>
+        !!r &&
+        typeof r === 'object' &&
+        String((r as { status_code?: unknown }).status_code) === String(code),
+      getState: store.getState,
+      dispatch: store.dispatch,
+      banner: (t) => seen.banner.push(t),
+      alert: (t) => seen.alert.push(t),
+      go: (r) => seen.go.push(r),
+      log: () => undefined,
+      view,
+      ...over,
+    };
+    return { store, calls, seen, view, deps };
+  }
+
+  it('offline: the network error page, nothing checked or sent', async () => {
+    const t = setup(undefined, { checkOnline: async () => false });
+    await runLogin(t.deps, '', '');
+    expect(t.view.setNetworkError).toHaveBeenCalledWith(true);
+    expect(t.seen.banner).toEqual([]);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('a five-character password never reaches the server', async () => {
+    const t = setup(undefined);
+    await runLogin(t.deps, 'anna@example.com', 'abcde');
+    expect(t.seen.banner).toEqual([LOGIN_TEXTS.SHORT_PASSWORD]);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('signs in: e-mail sent as typed, push token, customer stored, return route opened', async () => {
+    const t = setup(
+      { status: true, body: { customer_token: 'cust-1234567' } },
+      {
+        readPushToken: async () => 'push-abc',
+      },
+    );
+    t.store.dispatch(setLastScreenState('DetailScreen', 57));
+    await runLogin(t.deps, ' anna@example.com ', 'secret1');
+    expect(t.calls).toEqual([['', ' anna@example.com ', 'secret1', 'push-abc']]);
+    expect(t.store.getState().USER_INFO).toMatchObject({
+      CUSTOMER_TOKEN: 'cust-1234567',
+      USER_TYPE: 'VALID',
+    });
+    expect(t.seen.go).toEqual([
+      { kind: 'open', screen: 'DetailScreen', params: { PRODUCT_ID: 57 } },
+    ]);
+    expect(t.view.setLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each<[string, unknown, Partial<{ banner: string[]; alert: string[]; technical: boolean }>]>([
+    ['406', 406, { alert: [LOGIN_TEXTS.FIELDS_MISSING] }],
+    ['"406"', '406', { alert: [LOGIN_TEXTS.FIELDS_MISSING] }],
+    [
+      '3024',
+      { status: false, status_code: '3024', body: { message: 'Wrong password' } },
+      { banner: ['Wrong password'] },
+    ],
+    ['nothing', undefined, { technical: true }],
+    ['a 403 after the refresh', 403, { technical: true }],
+    ['a false status', { status: false, message: 'x' }, { technical: true }],
+    ['success without a customer token', { status: true, body: {} }, { technical: true }],
+  ])('%s', async (_name, result, expected) => {
+    const t = setup(result);
+    await runLogin(t.deps, 'anna@example.com', 'secret1');
+    expect(t.seen.alert).toEqual(expected.alert ?? []);
+    expect(t.seen.banner).toEqual(expected.banner ?? []);
+    expect(t.view.setTechnicalError.mock.calls).toEqual(expected.technical ? [[true]] : []);
+    expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
+    expect(t.seen.go).toEqual([]);
+    expect(t.store.getState().USER_INFO.USER_TYPE).toBe('');
+  });
+
+  it('a failed token refresh shows the technical error page', async () => {
+    const t = setup(undefined, {
+      withTokenRefresh: async () => ({
+        ok: false,
+        error: 'Network Error: Requesting Access Tocken',
+      }),
+    });
+    await runLogin(t.deps, 'anna@example.com', 'secret1');
+    expect(t.view.setTechnicalError).toHaveBeenCalledWith(true);
+    expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
+  });
+});
