@@ -7,7 +7,7 @@ import { makeStore, renderWithStore } from './testStore';
 
 // Replies shaped by hand: refusals with and without a message, no reply at all, and replies held
 // back to look at the popup while its request runs. The same arithmetic against the real server
-// is in cartPopup.server.test.tsx.
+// is in cartRoundTrip.test.tsx.
 jest.mock('../api', () => ({
   ...jest.requireActual('../api/results'),
   addToCart: jest.fn(),

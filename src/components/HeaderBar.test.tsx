@@ -6,7 +6,7 @@ import { HeaderBar } from './HeaderBar';
 import { makeStore, renderWithStore } from './testStore';
 
 // The header's answers here are shaped by hand (text counts, refusals, no answer at all); the
-// round trip to the real server is covered in firstCartQuery.server.test.tsx.
+// round trip to the real server is covered in cartRoundTrip.test.tsx.
 jest.mock('../api', () => ({
   ...jest.requireActual('../api/results'),
   viewNumberOfItemCart: jest.fn(),
