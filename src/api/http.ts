@@ -39,7 +39,10 @@ export function configureShopClient(next: Partial<ShopClientConfig>): ShopClient
   const baseUrl = next.baseUrl ?? config.baseUrl;
   config = {
     baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
-    timeoutMs: next.timeoutMs ?? config.timeoutMs,
+    timeoutMs:
+      next.timeoutMs !== undefined && Number.isFinite(next.timeoutMs) && next.timeoutMs > 0
+        ? next.timeoutMs
+        : config.timeoutMs,
   };
   return previous;
 }
@@ -186,6 +189,15 @@ function describeFailure(error: unknown): string {
   return text;
 }
 
+/** Writes a failure line; a failing log sink must not turn a result into an exception. */
+function logFailure(prefix: LogPrefix, path: string, failure: string): void {
+  try {
+    log(prefix, `${path}: ${failure}`);
+  } catch {
+    // Nothing more to do: the caller still gets its result.
+  }
+}
+
 /** Leaves an answer's body unread and lets the connection go. */
 function discard(response: Response): void {
   try {
@@ -223,13 +235,14 @@ async function send(
     const text = await response.text();
     const parsed = parseObject(text);
     if (parsed === undefined) {
-      log(prefix, `${request.path}: the answer (HTTP ${status}) is not a JSON record`);
+      logFailure(prefix, request.path, `the answer (HTTP ${status}) is not a JSON record`);
     }
     return parsed;
   } catch (error) {
-    log(
+    logFailure(
       prefix,
-      `${request.path}: ${timedOut ? `no answer within ${timeoutMs} ms` : describeFailure(error)}`,
+      request.path,
+      timedOut ? `no answer within ${timeoutMs} ms` : describeFailure(error),
     );
     return undefined;
   } finally {
