@@ -3,6 +3,7 @@
 
 import { linesSince, logMark, watchSecret } from './testSupport/secretsCanary';
 import { jsonReply, startRecorder, type Recorder, type Reply } from './testSupport/recorder';
+import { setLogSink } from '../app/log';
 import * as client from './index';
 
 const ACCESS = 'acc-51d2e3f4a5b6c7d8';
@@ -231,4 +232,16 @@ it('the time-out line says what happened, and a failure line holds no part of th
   expect(linesSince(mark)).toEqual([
     'Network ERROR Login Req : api/customer/login: no answer within 150 ms',
   ]);
+});
+
+it('a log sink that throws does not make a failed call throw', async () => {
+  recorder.respondWith(() => 'drop');
+  const previous = setLogSink(() => {
+    throw new Error('log sink down');
+  });
+  try {
+    await expect(client.viewCart(ACCESS, CUSTOMER, 'c')).resolves.toBeUndefined();
+  } finally {
+    setLogSink(previous);
+  }
 });
