@@ -13,6 +13,7 @@ import {
 } from '../state';
 import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../theme';
 import { cartCustomerToken } from './cartQuery';
+import { POPUP_LAYER } from './layers';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NotchedBox } from './NotchedBox';
 import { toWholeNumber } from './wholeNumber';
@@ -411,8 +412,8 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    zIndex: 1000,
-    elevation: 1000,
+    zIndex: POPUP_LAYER,
+    elevation: POPUP_LAYER,
     backgroundColor: '#000000A6',
     alignItems: 'center',
     justifyContent: 'center',

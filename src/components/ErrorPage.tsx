@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../Image';
 import { FONT_FAMILY, MAIN_COLOR, TEXT_STYLE, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
+import { COVER_LAYER } from './layers';
 
 export interface ErrorPageProps {
   /** "NETWORK_ERROR" for a lost connection; anything else is a technical error. */
@@ -60,8 +61,8 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    zIndex: 800,
-    elevation: 800,
+    zIndex: COVER_LAYER,
+    elevation: COVER_LAYER,
     backgroundColor: '#FFFFFF',
   },
   band: { flex: 1 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { viewNumberOfItemCart } from '../api';
 import { changeCartNumOfItemStore } from '../state';
@@ -113,6 +114,24 @@ describe('HeaderBar drawing and presses', () => {
       store.dispatch(changeCartNumOfItemStore(5));
     });
     expect(screen.getByTestId('header-cart-badge')).toHaveTextContent('5');
+  });
+
+  it('every new cart count, even an equal one, bounces the cart icon from 0.3 back to 1', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const { store } = renderWithStore(<HeaderBar />, answered(2));
+    expect(spring).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(changeCartNumOfItemStore(2));
+    });
+    act(() => {
+      store.dispatch(changeCartNumOfItemStore(3));
+    });
+    expect(spring).toHaveBeenCalledTimes(2);
+    const [value, config] = spring.mock.calls[0];
+    expect(config).toMatchObject({ toValue: 1, friction: 1, useNativeDriver: true });
+    // The spring starts from the shrunken icon.
+    expect((value as unknown as { __getValue(): number }).__getValue()).toBeLessThan(1);
+    spring.mockRestore();
   });
 
   it.each([false, true])('the left button (BACK %s) calls OPEN_MENU and nothing else', (back) => {

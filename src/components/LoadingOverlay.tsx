@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MAIN_COLOR, wp } from '../theme';
+import { COVER_LAYER } from './layers';
 
 export interface LoadingOverlayProps {
   /** Start 10% of the screen width below the host's top, leaving its title strip visible. */
@@ -32,8 +33,8 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    zIndex: 900,
-    elevation: 900,
+    zIndex: COVER_LAYER,
+    elevation: COVER_LAYER,
     backgroundColor: '#FFFFFF80',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { wp } from '../theme';
 
 import { ErrorPage } from './ErrorPage';
 import { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
+import { LoadingOverlay } from './LoadingOverlay';
 import { NoticeView } from './NoticeView';
 import { makeStore, renderWithStore } from './testStore';
 
@@ -68,5 +72,34 @@ describe('NoticeView', () => {
     renderWithStore(<NoticeView TYPE="WAIT" />);
     expect(screen.getByTestId('notice-view-title')).toHaveTextContent('');
     expect(screen.getByTestId('notice-view-description')).toHaveTextContent('');
+  });
+});
+
+describe('LoadingOverlay', () => {
+  const styleOf = () =>
+    StyleSheet.flatten((screen.getByTestId('loading-overlay').props as { style: never }).style);
+
+  it.each([
+    [undefined, 0],
+    [false, 0],
+    [true, wp(10)],
+  ])('with TOP_SPACE %s it starts %d below the top', (topSpace, top) => {
+    render(<LoadingOverlay TOP_SPACE={topSpace} />);
+    expect(styleOf()).toMatchObject({
+      position: 'absolute',
+      top,
+      bottom: 0,
+      backgroundColor: '#FFFFFF80',
+    });
+  });
+
+  it('takes every touch meant for what lies beneath', () => {
+    render(<LoadingOverlay />);
+    const props = screen.getByTestId('loading-overlay').props as {
+      onStartShouldSetResponder: () => boolean;
+      onResponderTerminationRequest: () => boolean;
+    };
+    expect(props.onStartShouldSetResponder()).toBe(true);
+    expect(props.onResponderTerminationRequest()).toBe(false);
   });
 });
