@@ -38,6 +38,17 @@ export interface ShopServer {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+const BODY_ERRORS = [
+  'The request body is not valid JSON.',
+  'The request body holds a forbidden key.',
+];
+
+function badBody(message: string): Error {
+  const err = new Error(message) as Error & { statusCode: number };
+  err.statusCode = 400;
+  return err;
+}
+
 function pathOf(url: string): string {
   return url.split('?')[0];
 }
@@ -80,15 +91,19 @@ export function buildApp(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
     if (textBody.trim() === '') return done(null, undefined);
+    let forbidden = false;
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(textBody));
+      // Like Fastify's own parser: a "__proto__" key is refused rather than carried along.
+      parsed = JSON.parse(textBody, (key, value: unknown) => {
+        if (key === '__proto__') forbidden = true;
+        return value;
+      });
     } catch {
-      const err = new Error('The request body is not valid JSON.') as Error & {
-        statusCode: number;
-      };
-      err.statusCode = 400;
-      done(err, undefined);
+      return done(badBody('The request body is not valid JSON.'), undefined);
     }
+    if (forbidden) return done(badBody('The request body holds a forbidden key.'), undefined);
+    done(null, parsed);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -181,10 +196,9 @@ export function buildApp(
       if (status === 415)
         return reply.code(415).send(refuse('This content type is not accepted.', 415));
       if (status >= 400 && status < 500) {
-        const message =
-          err.message === 'The request body is not valid JSON.'
-            ? err.message
-            : 'The request could not be read.';
+        const message = BODY_ERRORS.includes(err.message)
+          ? err.message
+          : 'The request could not be read.';
         return reply.code(status).send(refuse(message, status));
       }
       log(`error ${req.method} ${pathOf(req.url)} ${err.name}: ${err.code ?? ''}`);
