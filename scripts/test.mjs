@@ -31,7 +31,10 @@ function finish() {
   console.log('');
   console.log('Steps:');
   for (const s of steps) {
-    const counts = s.counts ? ` — ${s.counts.passed} passed, ${s.counts.failed} failed` : '';
+    const counts =
+      s.counts && s.name !== 'dependencies'
+        ? ` — ${s.counts.passed} passed, ${s.counts.failed} failed`
+        : '';
     console.log(
       `  ${s.ok ? 'ok  ' : 'FAIL'} ${s.name.padEnd(16)} ${formatDuration(s.ms).padStart(9)}${counts}`,
     );

@@ -1,0 +1,75 @@
+// Canary secrets: values that must never show up in a browser console line or a server log line
+// (the test password, the client secret, access and customer tokens seen on the wire).
+
+/** Shorter values would match ordinary text by chance; nothing that short is a real secret here. */
+export const MIN_CANARY_LENGTH = 8;
+
+export interface Leak {
+  /** The secret, masked for printing (first two characters and its length). */
+  secret: string;
+  /** Where it leaked: "console" or "server log". */
+  source: string;
+  /** The offending line with the secret masked. */
+  line: string;
+}
+
+export function maskSecret(secret: string): string {
+  return `${secret.slice(0, 2)}…(${secret.length} chars)`;
+}
+
+export class CanaryScanner {
+  private readonly secrets = new Set<string>();
+
+  add(secret: unknown): void {
+    if (typeof secret === 'string' && secret.length >= MIN_CANARY_LENGTH) this.secrets.add(secret);
+  }
+
+  get size(): number {
+    return this.secrets.size;
+  }
+
+  /** The line with every known secret replaced by a marker. */
+  redact(line: string): string {
+    let out = line;
+    for (const secret of this.secrets) out = out.split(secret).join('[CANARY]');
+    return out;
+  }
+
+  /** Every (secret, line) pair where a secret appears in one of the lines. */
+  scan(source: string, lines: readonly string[]): Leak[] {
+    const leaks: Leak[] = [];
+    for (const line of lines) {
+      for (const secret of this.secrets) {
+        if (!line.includes(secret)) continue;
+        leaks.push({
+          secret: maskSecret(secret),
+          source,
+          line: line.split(secret).join('[CANARY]').slice(0, 300),
+        });
+      }
+    }
+    return leaks;
+  }
+}
+
+/**
+ * Token values in a parsed JSON answer: every string of a member whose name ends in "token"
+ * (access_token, customer_token, …), at any depth; `token_type` and the like are not tokens.
+ */
+export function tokensIn(value: unknown, depth = 0): string[] {
+  if (depth > 8 || value === null || typeof value !== 'object') return [];
+  const out: string[] = [];
+  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+    if (/token$/i.test(key) && typeof member === 'string' && member.length >= MIN_CANARY_LENGTH) {
+      out.push(member);
+    } else {
+      out.push(...tokensIn(member, depth + 1));
+    }
+  }
+  return out;
+}
+
+/** Whether an answer from this address may carry a token worth watching for. */
+export function carriesTokens(pathname: string): boolean {
+  return /(^|\/)oauth\/token$/.test(pathname) || /(^|\/)api\/customer\//.test(pathname);
+}

@@ -1,0 +1,469 @@
+// The journey harness: every journey gets its own reference shop server (in this process, on an
+// ephemeral port, with a fresh in-memory database and the exported web app) and its own browser
+// context with a phone-sized viewport. A journey fails on an uncaught page error, on a failed
+// request to the app's own origin, or when a canary secret shows up in the console or server log.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page, Request, Response } from 'playwright-core';
+
+import {
+  startShopServer,
+  type FaultSpec,
+  type ShopServer,
+  type ShopServerOptions,
+} from '../shop-server/src/index';
+import { SETTING_DEFAULTS } from '../src/app/settingsDefaults';
+import { CanaryScanner, carriesTokens, tokensIn, type Leak } from './canary';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = path.join(REPO_ROOT, 'dist');
+export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts');
+
+/** How long a wait on the screen may take unless a journey says otherwise. */
+export const DEFAULT_WAIT_MS = 15_000;
+/** How long a whole journey may take unless it says otherwise. */
+export const DEFAULT_JOURNEY_MS = 120_000;
+
+/** The client secret of the default web build and of the journeys' servers. */
+export const DEFAULT_CLIENT_SECRET: string = SETTING_DEFAULTS.CALVORA_CLIENT_SECRET;
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// The server a journey talks to (the handle startShopServer returns, as far as journeys use it)
+
+export type ShopServerHandle = ShopServer;
+export type StartServer = (options: ShopServerOptions) => Promise<ShopServerHandle>;
+
+/** The real reference shop server. */
+export const startReferenceServer: StartServer = (options) => startShopServer(options);
+
+// ---------------------------------------------------------------------------------------------
+// Journeys
+
+export interface WaitOptions {
+  timeout?: number;
+}
+
+export interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  /** The journey's own server: its address, its fault switch and the whole handle. */
+  server: {
+    url: string;
+    origin: string;
+    port: number;
+    faults: ShopServerHandle['faults'];
+    handle: ShopServerHandle;
+  };
+  /** Opens the app (or another address of its origin) in the page. */
+  open(pathname?: string): Promise<void>;
+  /** Starts the app while the phone is already offline: the app's files come from dist/. */
+  openOffline(pathname?: string): Promise<void>;
+  /** The element rendered for a `testID`. */
+  byTestId(testID: string): Locator;
+  /** Waits until the element with this `testID` is visible. */
+  expectTestId(testID: string, options?: WaitOptions): Promise<Locator>;
+  /** Waits until the element with this `testID` is gone (hidden or removed). */
+  expectGone(testID: string, options?: WaitOptions): Promise<void>;
+  /** Waits until the text is visible somewhere on the screen (substring match for a string). */
+  expectText(text: string | RegExp, options?: WaitOptions & { exact?: boolean }): Promise<Locator>;
+  /** Taps the element with this `testID` (waits for it first). */
+  tap(testID: string, options?: WaitOptions): Promise<void>;
+  /** Replaces the text of the field with this `testID`. */
+  type(testID: string, text: string, options?: WaitOptions): Promise<void>;
+  goOffline(): Promise<void>;
+  goOnline(): Promise<void>;
+  /** Registers a value that must never appear in any console or server log line. */
+  canary(secret: string): void;
+  /** A note printed with the journey's result when it fails. */
+  note(text: string): void;
+}
+
+export interface JourneyOptions {
+  /** Settings of the journey's server (startShopServer options, e.g. { appStatus: 2 }). */
+  server?: ShopServerOptions;
+  /** Time limit of the whole journey in milliseconds. */
+  timeout?: number;
+}
+
+export interface JourneyDefinition {
+  name: string;
+  file: string;
+  options: JourneyOptions;
+  run: (ctx: JourneyContext) => Promise<void>;
+}
+
+const registered: JourneyDefinition[] = [];
+let currentFile = '';
+
+/** Declares a journey. `journey(name, fn)` or `journey(name, options, fn)`. */
+export function journey(name: string, run: (ctx: JourneyContext) => Promise<void>): void;
+export function journey(
+  name: string,
+  options: JourneyOptions,
+  run: (ctx: JourneyContext) => Promise<void>,
+): void;
+export function journey(
+  name: string,
+  a: JourneyOptions | ((ctx: JourneyContext) => Promise<void>),
+  b?: (ctx: JourneyContext) => Promise<void>,
+): void {
+  const run = typeof a === 'function' ? a : b;
+  const options = typeof a === 'function' ? {} : a;
+  if (!run) throw new Error(`journey "${name}" has no body`);
+  if (registered.some((j) => j.name === name))
+    throw new Error(`journey "${name}" is declared twice`);
+  registered.push({ name, file: currentFile, options, run });
+}
+
+/** Loads journey files and returns the journeys they declare, in declaration order. */
+export function loadJourneys(files: string[]): JourneyDefinition[] {
+  for (const file of files) {
+    currentFile = path.relative(REPO_ROOT, file);
+    // Journey files register themselves on load; loading them synchronously keeps one registry.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require(file);
+  }
+  currentFile = '';
+  return [...registered];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Running one journey
+
+export interface JourneyResult {
+  name: string;
+  file: string;
+  ok: boolean;
+  durationMs: number;
+  problems: string[];
+  notes: string[];
+  consoleLines: string[];
+  serverLines: string[];
+  secrets: CanaryScanner;
+  screenshot?: string;
+}
+
+export interface RunOptions {
+  browser: Browser;
+  startServer?: StartServer;
+  webDir?: string;
+  artifactsDir?: string;
+  /** Client secrets that count as canaries in every journey. */
+  clientSecrets?: string[];
+}
+
+function slug(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '') || 'journey';
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** The file of the exported web app that answers a path, or null (an API call, say). */
+export function webFileFor(webDir: string, pathname: string): string | null {
+  const clean = decodeURIComponent(pathname.split('?')[0]);
+  if (/^\/(api|oauth)\//.test(clean)) return null;
+  const candidate = path.join(webDir, path.normalize(clean).replace(/^([/\\]|\.\.)+/, ''));
+  if (!candidate.startsWith(webDir)) return null;
+  if (path.extname(candidate) && existsSync(candidate)) return candidate;
+  // Addresses without a file extension are the app's own routes: the single page answers them.
+  if (!path.extname(candidate)) return path.join(webDir, 'index.html');
+  return null;
+}
+
+/** Fault kinds whose request ends in a server error or a dropped connection. */
+const BREAKING_FAULTS: string[] = ['html500', 'drop'];
+
+function faultPath(p: string): string {
+  const noQuery = p.split('?')[0].trim();
+  const withSlash = noQuery.startsWith('/') ? noQuery : '/' + noQuery;
+  return withSlash.length > 1 && withSlash.endsWith('/') ? withSlash.slice(0, -1) : withSlash;
+}
+
+/** A Playwright message without its colour codes and blank lines. */
+function plain(message: string): string {
+  return message
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .map((l) => l.trimEnd())
+    .filter((l) => l.trim() !== '')
+    .join('\n');
+}
+
+/** Errors that are part of the test rather than faults of the app. */
+function excusedFailure(errorText: string): boolean {
+  return /ERR_INTERNET_DISCONNECTED|ERR_ABORTED/.test(errorText);
+}
+
+export async function runJourney(def: JourneyDefinition, opts: RunOptions): Promise<JourneyResult> {
+  const started = Date.now();
+  const webDir = opts.webDir ?? WEB_DIR;
+  const artifactsDir = opts.artifactsDir ?? ARTIFACTS_DIR;
+  const problems: string[] = [];
+  const notes: string[] = [];
+  const consoleLines: string[] = [];
+  const serverLines: string[] = [];
+  const secrets = new CanaryScanner();
+  secrets.add(DEFAULT_CLIENT_SECRET);
+  for (const s of opts.clientSecrets ?? []) secrets.add(s);
+  const captures: Promise<void>[] = [];
+  let failNow: (reason: Error) => void = () => {};
+  const failed = new Promise<never>((_, reject) => {
+    failNow = reject;
+  });
+  failed.catch(() => {});
+  const problem = (text: string) => {
+    problems.push(text);
+    failNow(new Error(text));
+  };
+
+  let handle: ShopServerHandle | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let screenshot: string | undefined;
+  let offline = false;
+  let routed = false;
+  // Requests that an armed fault is expected to break, by path: those are excused.
+  const expectedBreaks = new Map<string, number>();
+  const excusedByFault = (url: string) => {
+    const key = faultPath(new URL(url).pathname);
+    const left = expectedBreaks.get(key) ?? 0;
+    if (left <= 0) return false;
+    expectedBreaks.set(key, left - 1);
+    return true;
+  };
+  let finishing = false;
+
+  try {
+    const serverOptions: ShopServerOptions = {
+      port: 0,
+      db: ':memory:',
+      faults: true,
+      webDir,
+      clientSecret: DEFAULT_CLIENT_SECRET,
+      logSink: (line: string) => {
+        serverLines.push(line);
+      },
+      ...def.options.server,
+    };
+    if (typeof serverOptions.clientSecret === 'string') secrets.add(serverOptions.clientSecret);
+    handle = await (opts.startServer ?? startReferenceServer)(serverOptions);
+    const origin = new URL(handle.url).origin;
+    const baseUrl = origin + '/';
+    const isOwn = (url: string) => {
+      try {
+        return new URL(url).origin === origin;
+      } catch {
+        return false;
+      }
+    };
+
+    context = await opts.browser.newContext({ ...PHONE, baseURL: baseUrl });
+    context.setDefaultTimeout(DEFAULT_WAIT_MS);
+    page = await context.newPage();
+    const thePage = page;
+    const theContext = context;
+
+    thePage.on('pageerror', (err) => {
+      consoleLines.push(`[pageerror] ${err.stack ?? err.message}`);
+      problem(`uncaught page error: ${err.message}`);
+    });
+    theContext.on('console', (msg) => {
+      consoleLines.push(`[console.${msg.type()}] ${msg.text()}`);
+    });
+    theContext.on('requestfailed', (req: Request) => {
+      if (finishing || !isOwn(req.url())) return;
+      const errorText = req.failure()?.errorText ?? 'unknown error';
+      if (offline || excusedFailure(errorText) || excusedByFault(req.url())) return;
+      problem(`request failed: ${req.method()} ${req.url()} (${errorText})`);
+    });
+    theContext.on('response', (res: Response) => {
+      if (!isOwn(res.url())) return;
+      if (res.status() >= 500 && !finishing && !excusedByFault(res.url())) {
+        problem(`server error ${res.status()}: ${res.request().method()} ${res.url()}`);
+      }
+      if (carriesTokens(new URL(res.url()).pathname)) {
+        captures.push(
+          res
+            .json()
+            .then((body: unknown) => {
+              for (const token of tokensIn(body)) secrets.add(token);
+            })
+            .catch(() => {}),
+        );
+      }
+    });
+
+    const serveFromDist = async () => {
+      if (routed) return;
+      routed = true;
+      await theContext.route(
+        (url) => isOwn(url.href),
+        async (route) => {
+          const file = webFileFor(webDir, new URL(route.request().url()).pathname);
+          if (!file) return route.abort('internetdisconnected');
+          const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+          return route.fulfill({ status: 200, body: readFileSync(file), contentType: type });
+        },
+      );
+    };
+
+    const byTestId = (testID: string) => thePage.getByTestId(testID);
+    const visible = async (locator: Locator, options?: WaitOptions) => {
+      await locator.first().waitFor({ state: 'visible', timeout: options?.timeout });
+      return locator.first();
+    };
+
+    const faults: ShopServerHandle['faults'] = {
+      arm: (spec: FaultSpec) => {
+        handle!.faults.arm(spec);
+        if (BREAKING_FAULTS.includes(spec.kind)) {
+          const key = faultPath(spec.path);
+          expectedBreaks.set(key, (expectedBreaks.get(key) ?? 0) + (spec.count ?? 1));
+        }
+      },
+      clear: () => {
+        handle!.faults.clear();
+        expectedBreaks.clear();
+      },
+    };
+
+    const ctx: JourneyContext = {
+      page: thePage,
+      context: theContext,
+      server: { url: baseUrl, origin, port: handle.port, faults, handle },
+      async open(pathname = '/') {
+        await thePage.goto(new URL(pathname, baseUrl).href);
+      },
+      async openOffline(pathname = '/') {
+        offline = true;
+        await theContext.setOffline(true);
+        await serveFromDist();
+        await thePage.goto(new URL(pathname, baseUrl).href);
+      },
+      byTestId,
+      expectTestId: (testID, options) => visible(byTestId(testID), options),
+      async expectGone(testID, options) {
+        await byTestId(testID).first().waitFor({ state: 'hidden', timeout: options?.timeout });
+      },
+      expectText: (text, options) =>
+        visible(thePage.getByText(text, { exact: options?.exact }), options),
+      async tap(testID, options) {
+        const target = await visible(byTestId(testID), options);
+        await target.tap({ timeout: options?.timeout });
+      },
+      async type(testID, text, options) {
+        const target = await visible(byTestId(testID), options);
+        await target.fill(text, { timeout: options?.timeout });
+      },
+      async goOffline() {
+        offline = true;
+        await theContext.setOffline(true);
+      },
+      async goOnline() {
+        if (routed) {
+          await theContext.unrouteAll({ behavior: 'ignoreErrors' });
+          routed = false;
+        }
+        await theContext.setOffline(false);
+        offline = false;
+      },
+      canary: (secret) => secrets.add(secret),
+      note: (text) => notes.push(text),
+    };
+
+    const limit = def.options.timeout ?? DEFAULT_JOURNEY_MS;
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`journey took longer than ${limit} ms`)), limit);
+    });
+    const body = def.run(ctx);
+    body.catch(() => {});
+    try {
+      await Promise.race([body, failed, timedOut]);
+    } catch (err) {
+      const message = plain(err instanceof Error ? err.message : String(err));
+      if (!problems.includes(message)) problems.push(message);
+    } finally {
+      clearTimeout(timer);
+    }
+  } catch (err) {
+    problems.push(`set-up failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+
+  finishing = true;
+  await Promise.allSettled(captures);
+  const leaks: Leak[] = [
+    ...secrets.scan('console', consoleLines),
+    ...secrets.scan('server log', serverLines),
+  ];
+  for (const leak of leaks) {
+    problems.push(`canary ${leak.secret} leaked into the ${leak.source}: ${leak.line}`);
+  }
+
+  if (problems.length > 0 && page) {
+    try {
+      mkdirSync(artifactsDir, { recursive: true });
+      screenshot = path.join(artifactsDir, `${slug(def.name)}.png`);
+      await page.screenshot({ path: screenshot, timeout: 5_000 });
+    } catch {
+      screenshot = undefined;
+    }
+  }
+  if (problems.length > 0) {
+    try {
+      mkdirSync(artifactsDir, { recursive: true });
+      const mask = (lines: string[]) => lines.map((l) => secrets.redact(l));
+      writeFileSync(
+        path.join(artifactsDir, `${slug(def.name)}.log`),
+        [
+          `journey: ${def.name} (${def.file})`,
+          ...problems.map((p) => `problem: ${secrets.redact(p)}`),
+          ...notes.map((n) => `note: ${n}`),
+          '--- browser console ---',
+          ...mask(consoleLines),
+          '--- server log ---',
+          ...mask(serverLines),
+          '',
+        ].join('\n'),
+      );
+    } catch {
+      // The artifacts are a courtesy; the result stands without them.
+    }
+  }
+
+  await context?.close().catch(() => {});
+  await handle?.close().catch((err: unknown) => {
+    problems.push(`server did not close: ${err instanceof Error ? err.message : String(err)}`);
+  });
+
+  return {
+    name: def.name,
+    file: def.file,
+    ok: problems.length === 0,
+    durationMs: Date.now() - started,
+    problems,
+    notes,
+    consoleLines,
+    serverLines,
+    secrets,
+    screenshot,
+  };
+}

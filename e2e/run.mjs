@@ -1,0 +1,32 @@
+// `npm run e2e [-- <name filter> …] [--build]`: finds Chromium (installing Debian's package when
+// running as root), makes the web build when dist/ has none (or with --build), then runs the
+// journeys in e2e/journeys through the TypeScript runner.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT, ensureChromium, ensureDependencies, run, withoutSettings } from '../scripts/lib.mjs';
+
+const args = process.argv.slice(2);
+const build = args.includes('--build');
+const filters = args.filter((a) => a !== '--build');
+
+try {
+  ensureDependencies();
+  const chromiumPath = ensureChromium();
+  if (build || !existsSync(join(ROOT, 'dist', 'index.html'))) {
+    // The journeys expect the default build: it talks to whichever server served it.
+    console.log('e2e: making the web build (npm run export:web) …');
+    const code = await run('npm', ['run', '--silent', 'export:web'], {
+      env: withoutSettings(process.env, ['CALVORA_']),
+    });
+    if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
+  }
+  const code = await run(process.execPath, ['--import', 'tsx', 'e2e/runner.ts', ...filters], {
+    env: { ...withoutSettings(process.env, ['SHOP_']), CHROMIUM_PATH: chromiumPath },
+  });
+  process.exit(code);
+} catch (err) {
+  console.error(`e2e: ${err instanceof Error ? err.message : err}`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
