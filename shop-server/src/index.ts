@@ -123,6 +123,22 @@ export function buildApp(
     started.set(req, performance.now());
   });
 
+  // The API takes bearer tokens, never cookies, so any origin may call it (a web build served
+  // from elsewhere, e.g. a development server).
+  app.addHook('onRequest', async (req, reply) => {
+    const p = pathOf(req.url);
+    if (!p.startsWith('/api/') && p !== '/oauth/token') return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     const t0 = started.get(req) ?? performance.now();
     log(
@@ -133,7 +149,7 @@ export function buildApp(
   if (settings.faults) {
     app.addHook('onRequest', async (req, reply) => {
       const p = pathOf(req.url);
-      if (p.startsWith('/__')) return;
+      if (p.startsWith('/__') || req.method === 'OPTIONS') return;
       const fault = faultBoard.take(p);
       if (!fault) return;
       switch (fault.kind) {

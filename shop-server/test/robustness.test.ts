@@ -56,6 +56,17 @@ describe('hostile input', () => {
     expect((await shop.post('api/init-first')).json.status).toBe(true);
   });
 
+  it('answers a cross-origin preflight without a token and without spending a fault', async () => {
+    shop.server.faults.arm({ path: 'api/init-first', kind: 'html500' });
+    const pre = await fetch(shop.url + 'api/init-first', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
+    expect((await shop.post('api/init-first')).status).toBe(500);
+  });
+
   it('answers an unknown api path with a JSON 404', async () => {
     const { status, json } = await shop.post('api/no-such-thing', {});
     expect(status).toBe(404);
