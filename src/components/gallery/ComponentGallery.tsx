@@ -250,9 +250,7 @@ export function ComponentGallery() {
 
       <Section id="popup-quantity" title="CartPopup: quantity chooser (add)">
         <PopupFrame id="popup-quantity">
-          {(close) => (
-            <CartPopup testID="gallery-popup-quantity" TYPE="CART_QUANTITY" OPEN={close} />
-          )}
+          {(close) => <CartPopup testID="demo-popup-quantity" TYPE="CART_QUANTITY" OPEN={close} />}
         </PopupFrame>
       </Section>
 
@@ -260,7 +258,7 @@ export function ComponentGallery() {
         <PopupFrame id="popup-update">
           {(close) => (
             <CartPopup
-              testID="gallery-popup-update"
+              testID="demo-popup-update"
               UPDATE_QUANTITY
               PRODUCT_ID={1}
               SELECTED_QUANTITY={3}
@@ -274,7 +272,7 @@ export function ComponentGallery() {
         <PopupFrame id="popup-sort">
           {(close) => (
             <CartPopup
-              testID="gallery-popup-sort"
+              testID="demo-popup-sort"
               TYPE="SORT_VIEW"
               TITLE="Sort By"
               DATA={SORT_DATA}
@@ -289,7 +287,7 @@ export function ComponentGallery() {
         <PopupFrame id="popup-sort-empty">
           {(close) => (
             <CartPopup
-              testID="gallery-popup-sort-empty"
+              testID="demo-popup-sort-empty"
               TYPE="SORT_VIEW"
               TITLE="Sort By"
               OPEN={close}
@@ -302,7 +300,7 @@ export function ComponentGallery() {
         <PopupFrame id="popup-message">
           {(close) => (
             <CartPopup
-              testID="gallery-popup-message"
+              testID="demo-popup-message"
               TYPE="MESSAGE"
               TITLE="Are you of legal drinking age?"
               DESCRIPTION="You must be 21 years or older to use this app."
@@ -319,7 +317,7 @@ export function ComponentGallery() {
         <PopupFrame id="popup-message-logout">
           {(close) => (
             <CartPopup
-              testID="gallery-popup-logout"
+              testID="demo-popup-logout"
               TYPE="MESSAGE"
               LOG_OUT
               CLOSE_BUTTON
@@ -335,7 +333,7 @@ export function ComponentGallery() {
         <PopupFrame id="popup-update-message">
           {(close) => (
             <CartPopup
-              testID="gallery-popup-update-message"
+              testID="demo-popup-update-message"
               TYPE="UPDATE_MESSAGE"
               CLOSE_BUTTON
               TITLE="New version available"
