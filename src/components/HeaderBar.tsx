@@ -76,7 +76,11 @@ export function HeaderBar({
             style={styles.logo}
           />
         ) : (
-          <Text testID={`${testID}-title`} numberOfLines={1} style={styles.title}>
+          <Text
+            testID={`${testID}-title`}
+            numberOfLines={1}
+            style={[styles.title, HIDE_RIGHT_ICONS ? styles.titleWide : null]}
+          >
             {TITLE ?? ''}
           </Text>
         )}
@@ -179,8 +183,10 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: RFValue(18),
     marginLeft: wp(13.5),
+    // Clear of the right-hand icons; without them the title may run almost to the edge.
     marginRight: wp(30),
   },
+  titleWide: { marginRight: wp(3) },
   right: {
     position: 'absolute',
     right: wp(3),
