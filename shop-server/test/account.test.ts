@@ -216,6 +216,11 @@ describe('login', () => {
     await expect(shop.login()).resolves.toEqual(expect.any(String));
   });
 
+  it('lets many devices of one account log in at once', async () => {
+    const tokens = await Promise.all(Array.from({ length: 10 }, () => shop.login()));
+    expect(new Set(tokens).size).toBe(10);
+  });
+
   it('never writes a password or token to the log', async () => {
     const token = await shop.login();
     await shop.post('api/init', { customer_token: token, cart_id: '' });

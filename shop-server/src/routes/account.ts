@@ -23,6 +23,7 @@ import {
 import { burnPasswordCheck, digest, hashPassword, newToken, verifyPassword } from '../security';
 
 const MIN_AGE = 21;
+const MAX_IN_FLIGHT = 20;
 
 async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
@@ -112,6 +113,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   );
 
   const attempts = new Map<string, Attempts>();
+  const inFlight = new Map<string, number>();
   function lockedFor(key: string): number {
     const a = attempts.get(key);
     if (!a) return 0;
@@ -122,7 +124,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     }
     return a.count >= settings.loginMaxAttempts ? settings.loginWindowSec * 1000 - age : 0;
   }
-  function countAttempt(key: string): void {
+  function countFailure(key: string): void {
     if (attempts.size > 10000) attempts.clear();
     const a = attempts.get(key);
     if (a) a.count++;
@@ -157,13 +159,23 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
     }
-    countAttempt(key);
+    // Failures count against the account; checks in flight are bounded too, so that a burst of
+    // parallel guesses cannot get past the limit before the first answers come back.
+    const busy = inFlight.get(key) ?? 0;
+    if (busy >= MAX_IN_FLIGHT) return refuse('Too many login attempts at once. Please try again.');
+    inFlight.set(key, busy + 1);
+    let valid = false;
     const customer = q.byEmail.get(email) as CustomerRow | undefined;
-    if (!customer) {
-      await burnPasswordCheck(password);
-      return refuse('Invalid email or password.');
+    try {
+      if (!customer) await burnPasswordCheck(password);
+      else valid = await verifyPassword(password, customer.password_salt, customer.password_hash);
+    } finally {
+      const left = (inFlight.get(key) ?? 1) - 1;
+      if (left <= 0) inFlight.delete(key);
+      else inFlight.set(key, left);
     }
-    if (!(await verifyPassword(password, customer.password_salt, customer.password_hash))) {
+    if (!customer || !valid) {
+      countFailure(key);
       return refuse('Invalid email or password.');
     }
     attempts.delete(key);
