@@ -3,14 +3,16 @@ import type { ComponentType } from 'react';
 import type { ScreenName } from '../app/routes';
 import { placeholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from './startup/LoginScreen';
+import { SignUpScreen } from './startup/SignUpScreen';
 import { SplashScreen } from './startup/SplashScreen';
+import { TermConditionScreen } from './startup/TermConditionScreen';
 
 // One entry per screen route. A route whose screen is still to come shows its name.
 export const SCREENS: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
   LoginScreen,
-  SignUpScreen: placeholderScreen('SignUpScreen'),
-  TermConditionScreen: placeholderScreen('TermConditionScreen'),
+  SignUpScreen,
+  TermConditionScreen,
   HomeScreen: placeholderScreen('HomeScreen'),
   CategoryScreen: placeholderScreen('CategoryScreen'),
   DetailScreen: placeholderScreen('DetailScreen'),

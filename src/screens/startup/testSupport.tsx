@@ -56,3 +56,30 @@ export function renderApp(store = createAppStore({ write: async () => undefined 
 export function rootRouteNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
+
+/**
+ * Makes the reachability test double behave like the platform: a listener hears the current
+ * state at once and every change; `setOnline` changes it.
+ */
+export function fakeConnectivity(initiallyOnline = true) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const NetInfo = require('@react-native-community/netinfo') as {
+    fetch: jest.Mock;
+    addEventListener: jest.Mock;
+  };
+  const listeners = new Set<(s: { isConnected: boolean }) => void>();
+  let state = { isConnected: initiallyOnline };
+  NetInfo.fetch.mockImplementation(async () => state);
+  NetInfo.addEventListener.mockImplementation((l: (s: { isConnected: boolean }) => void) => {
+    listeners.add(l);
+    Promise.resolve().then(() => listeners.has(l) && l(state));
+    return () => listeners.delete(l);
+  });
+  return {
+    setOnline(online: boolean) {
+      state = { isConnected: online };
+      for (const l of [...listeners]) l(state);
+    },
+    listenerCount: () => listeners.size,
+  };
+}

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
+import { navigateTo } from '../../app/navigation';
+import { latestBirthDate, SignUpScreen } from './SignUpScreen';
+import { legalPage, TermConditionScreen } from './TermConditionScreen';
+import { fakeConnectivity, renderApp, rootRouteNames, screensUnderTest } from './testSupport';
+
+// The server cannot be reached from this test project (its fetch is a stub): the account calls
+// are replaced to produce the refused access token (403).
+jest.mock('../../api/auth', () => ({
+  ...jest.requireActual('../../api/auth'),
+  getAccessToken: jest.fn(),
+  getInitialSignupData: jest.fn(),
+  postSignUpData: jest.fn(),
+}));
+jest.mock('../index', () => require('./testSupport').mockScreens());
+
+const auth = jest.requireMock('../../api/auth') as Record<
+  'getAccessToken' | 'getInitialSignupData' | 'postSignUpData',
+  jest.Mock
+>;
+
+const REGIONS = {
+  status: true,
+  body: {
+    regions: [
+      { label: 'Western', value: 1 },
+      { label: 'Central', value: 2 },
+    ],
+    gender: [{ label: 'Male', value: 1 }],
+  },
+};
+
+beforeEach(() => {
+  resetTokenRefreshCountersForTests();
+  [auth.getAccessToken, auth.getInitialSignupData, auth.postSignUpData].forEach((m) =>
+    m.mockReset(),
+  );
+  screensUnderTest.map = { SignUpScreen, TermConditionScreen };
+  fakeConnectivity();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function openSignUp() {
+  const app = renderApp();
+  act(() => navigateTo('SignUpScreen'));
+  await settle();
+  return app;
+}
+
+/** The drop-down's entries as the native picker receives them. */
+const provinceLabels = () =>
+  (screen.getByTestId('signup-province').props.items as { label: string }[]).map((i) => i.label);
+
+const borderOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+
+describe('sign-up screen', () => {
+  it('a refused token on the province list is refreshed once in the run', async () => {
+    auth.getInitialSignupData.mockResolvedValueOnce(403).mockResolvedValueOnce(REGIONS);
+    auth.getAccessToken.mockResolvedValueOnce({ access_token: 'fresh-token-0009' });
+    const app = await openSignUp();
+    expect(auth.getInitialSignupData.mock.calls.map((c) => c[0])).toEqual(['', 'fresh-token-0009']);
+    expect(app.store.getState().USER_INFO.ACCESS_TOKEN).toBe('fresh-token-0009');
+    expect(provinceLabels()).toEqual(['Province', 'Western', 'Central']);
+
+    // A second screen of the same kind in the same run does not refresh again.
+    auth.getInitialSignupData.mockResolvedValueOnce(403);
+    screen.unmount();
+    await openSignUp();
+    expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
+    expect(provinceLabels()).toEqual(['Province', 'No method available ']);
+    expect(screen.queryByTestId('signup-loading')).toBeNull();
+  });
+
+  it('marks the first failing field in red and sends nothing', async () => {
+    auth.getInitialSignupData.mockResolvedValue(REGIONS);
+    await openSignUp();
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(borderOf('signup-first_name')).toBe('red');
+    expect(borderOf('signup-company')).not.toBe('red');
+    fireEvent.changeText(screen.getByTestId('signup-first_name'), 'Anna');
+    expect(borderOf('signup-first_name')).not.toBe('red');
+    expect(borderOf('signup-last_name')).toBe('red');
+    expect(auth.postSignUpData).not.toHaveBeenCalled();
+  });
+
+  it('shows the placeholders as written and a date limit of 21 years ago', async () => {
+    auth.getInitialSignupData.mockResolvedValue(undefined);
+    await openSignUp();
+    expect(screen.getByPlaceholderText('Enter Your Last  Name')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Phone Number (07Xxxxxxxx)').props.maxLength).toBe(10);
+    expect(screen.getByTestId('signup-country').props.editable).toBe(false);
+    expect(latestBirthDate(new Date(2026, 11, 23))).toBe('2005-12-23');
+  });
+
+  it('opens the terms, and the privacy policy when no page is named', async () => {
+    auth.getInitialSignupData.mockResolvedValue(undefined);
+    await openSignUp();
+    fireEvent.press(screen.getByTestId('signup-terms'));
+    expect(screen.getByTestId('term-condition-title')).toHaveTextContent('Terms of Service');
+    expect(screen.getByTestId('term-condition-web').props.source.uri).toMatch(
+      /\/terms-and-condition$/,
+    );
+    fireEvent.press(screen.getByTestId('term-condition-back'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(rootRouteNames()).toEqual(['SplashScreen', 'SignUpScreen']);
+    act(() => navigateTo('TermConditionScreen'));
+    expect(screen.getByTestId('term-condition-title')).toHaveTextContent('Privacy Policy');
+  });
+
+  it.each<[unknown, string, string]>([
+    ['TERM_CONDITION', 'Terms of Service', 'http://shop.test/terms-and-condition'],
+    ['PRIVACY_POLICY', 'Privacy Policy', 'http://shop.test/privacy-policy'],
+    [undefined, 'Privacy Policy', 'http://shop.test/privacy-policy'],
+    ['term_condition', 'Privacy Policy', 'http://shop.test/privacy-policy'],
+  ])('legal page for %j', (type, title, uri) => {
+    expect(legalPage(type, 'http://shop.test/')).toEqual({ title, uri });
+  });
+});

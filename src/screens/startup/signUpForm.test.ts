@@ -1,0 +1,280 @@
+import { createAppStore } from '../../state';
+import {
+  EMPTY_FORM,
+  RETURN_DELAY_MS,
+  SIGN_UP_TEXTS,
+  checkSignUp,
+  chooseProvince,
+  loadProvinces,
+  provinceEntries,
+  register,
+  registrationRecord,
+  type SignUpDeps,
+  type SignUpFields,
+} from './signUpForm';
+
+const FILLED: SignUpFields = {
+  ...EMPTY_FORM,
+  first_name: 'Anna',
+  last_name: 'Perera',
+  birth_date: '1990-04-12',
+  email: 'anna@example.lk',
+  st_address_1: '12 Galle Road',
+  postal_code: '00300',
+  province_id: '3',
+  province: 'Western',
+  mobile_number: '0771234567',
+  password: 'secret1',
+  confirm_password: 'secret1',
+};
+
+describe('sign-up checks', () => {
+  it('an empty form marks every required field and asks to fill them in', () => {
+    const check = checkSignUp(EMPTY_FORM);
+    expect(check).toEqual({
+      kind: 'refuse',
+      message: SIGN_UP_TEXTS.FILL_REQUIRED,
+      flags: [
+        'first_name_required',
+        'last_name_required',
+        'email_required',
+        'birth_date_required',
+        'street_address_1_required',
+        'postal_code_required',
+        'province_id_required',
+        'mobile_number_required',
+        'password_required',
+        'confirm_password_required',
+      ],
+    });
+  });
+
+  it.each<[string, Partial<SignUpFields>, string, string[]]>([
+    [
+      'a missing field wins over a bad e-mail',
+      { city: '', email: 'x', postal_code: '' },
+      SIGN_UP_TEXTS.FILL_REQUIRED,
+      ['postal_code_required'],
+    ],
+    [
+      'blanks only count as empty',
+      { last_name: '   ' },
+      SIGN_UP_TEXTS.FILL_REQUIRED,
+      ['last_name_required'],
+    ],
+    [
+      'a bad e-mail and a nine-digit phone: only the e-mail',
+      { email: 'anna@example', mobile_number: '077123456' },
+      SIGN_UP_TEXTS.INVALID_EMAIL,
+      ['email_required'],
+    ],
+    [
+      'a nine-digit phone',
+      { mobile_number: '077123456' },
+      SIGN_UP_TEXTS.INVALID_PHONE,
+      ['mobile_number_required'],
+    ],
+    [
+      'a short password before a mismatch',
+      { password: 'abc', confirm_password: 'abcd' },
+      SIGN_UP_TEXTS.SHORT_PASSWORD,
+      ['password_required'],
+    ],
+    [
+      'passwords differing in one character',
+      { password: 'secret1', confirm_password: 'secret2' },
+      SIGN_UP_TEXTS.PASSWORD_MISMATCH,
+      ['confirm_password_required'],
+    ],
+  ])('%s', (_name, change, message, flags) => {
+    expect(checkSignUp({ ...FILLED, ...change })).toEqual({ kind: 'refuse', message, flags });
+  });
+
+  it('a good form builds the record, its fields in the server’s order', () => {
+    const check = checkSignUp({ ...FILLED, email: ' anna@example.lk ' });
+    expect(check.kind).toBe('send');
+    const record = (check as { record: Record<string, unknown> }).record;
+    expect(Object.keys(record)).toEqual([
+      'first_name',
+      'last_name',
+      'dob',
+      'gender',
+      'email',
+      'phone',
+      'user_token',
+      'account_type',
+      'membership_code',
+      'group_id',
+      'password',
+      'company',
+      'street_address_1',
+      'street_address_2',
+      'postal_code',
+      'city',
+      'province_id',
+      'province',
+      'country_id',
+    ]);
+    expect(record).toEqual({
+      first_name: 'Anna',
+      last_name: 'Perera',
+      dob: '1990-04-12',
+      gender: 1,
+      email: ' anna@example.lk ', // sent as typed
+      phone: '0771234567',
+      user_token: '',
+      account_type: '',
+      membership_code: '',
+      group_id: '1',
+      password: 'secret1',
+      company: '',
+      street_address_1: '12 Galle Road',
+      street_address_2: '',
+      postal_code: '00300',
+      city: '',
+      province_id: '3',
+      province: 'Western',
+      country_id: 'LK',
+    });
+    expect(registrationRecord({ ...FILLED, company: 'Cellar Co', city: 'Colombo' })).toMatchObject({
+      company: 'Cellar Co',
+      city: 'Colombo',
+    });
+  });
+});
+
+describe('province drop-down', () => {
+  const regions = [
+    { label: 'Western', value: 1 },
+    { label: 'Central', value: 2 },
+  ];
+
+  it('offers the loaded provinces, or the single fallback', () => {
+    expect(provinceEntries(regions)).toEqual([
+      { label: 'Western', value: '1' },
+      { label: 'Central', value: '2' },
+    ]);
+    expect(provinceEntries([])).toEqual([{ label: 'No method available ', value: '1' }]);
+    expect(provinceEntries([regions[0]])).toEqual([{ label: 'No method available ', value: '1' }]);
+  });
+
+  it.each<[string, number, { province_id: string; province: string }]>([
+    ['2', 2, { province_id: '2', province: 'Central' }],
+    ['1', 1, { province_id: '1', province: 'Western' }],
+    ['', 0, { province_id: '', province: '' }], // the placeholder
+    ['9', 5, { province_id: '9', province: '' }],
+  ])('choosing %j at position %i', (value, position, expected) => {
+    expect(chooseProvince(value, position, regions)).toEqual(expected);
+  });
+});
+
+describe('sign-up server calls', () => {
+  function setup(over: Partial<SignUpDeps> = {}) {
+    const store = createAppStore({ write: async () => undefined });
+    const seen = {
+      banners: [] as unknown[],
+      alerts: [] as string[],
+      lists: [] as unknown[],
+      back: 0,
+    };
+    const view = {
+      setNetworkError: jest.fn(),
+      setLoading: jest.fn(),
+      setLists: jest.fn((r: unknown, g: unknown) => seen.lists.push([r, g])),
+    };
+    const deps: SignUpDeps = {
+      checkOnline: async () => true,
+      getInitialSignupData: jest.fn(async () => undefined),
+      postSignUpData: jest.fn(async () => undefined),
+      withTokenRefresh: async (token, request) => ({
+        ok: true,
+        result: await request(token),
+        accessToken: token,
+      }),
+      isSuccess: (r) => !!r && typeof r === 'object' && Boolean((r as { status?: unknown }).status),
+      hasStatusCode: (r, code) =>
+        !!r &&
+        typeof r === 'object' &&
+        String((r as { status_code?: unknown }).status_code) === String(code),
+      getState: store.getState,
+      dispatch: store.dispatch,
+      banner: (o) => seen.banners.push(o),
+      alert: (t) => seen.alerts.push(t),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      backToLogin: () => seen.back++,
+      log: () => undefined,
+      view,
+      ...over,
+    };
+    return { deps, seen, view };
+  }
+
+  it('offline: the network error page, nothing loaded', async () => {
+    const t = setup({ checkOnline: async () => false });
+    await loadProvinces(t.deps);
+    expect(t.view.setNetworkError).toHaveBeenCalledWith(true);
+    expect(t.deps.getInitialSignupData).not.toHaveBeenCalled();
+  });
+
+  it.each<[unknown, unknown[], string[]]>([
+    [
+      { status: true, body: { regions: [{ label: 'A', value: 1 }], gender: [] } },
+      [[[{ label: 'A', value: 1 }], []]],
+      [],
+    ],
+    [{ status: true, body: {} }, [[[], []]], []],
+    [{ status: false, status_code: 3024, body: { message: 'Closed today' } }, [], ['Closed today']],
+    [undefined, [], []],
+    [403, [], []],
+  ])('provinces answered %j', async (answer, lists, alerts) => {
+    const t = setup({ getInitialSignupData: jest.fn(async () => answer) });
+    await loadProvinces(t.deps);
+    expect(t.seen.lists).toEqual(lists);
+    expect(t.seen.alerts).toEqual(alerts);
+    expect(t.view.setLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('registered: "Success" for 3500 ms, the overlay stays 1350 ms, then back to login', async () => {
+    const t = setup({ postSignUpData: jest.fn(async () => ({ status: true, body: {} })) });
+    const run = register(t.deps, registrationRecord(FILLED));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(t.seen.banners).toEqual([
+      { title: 'Success', text: SIGN_UP_TEXTS.REGISTERED, duration: 3500 },
+    ]);
+    jest.advanceTimersByTime(RETURN_DELAY_MS - 1);
+    await Promise.resolve();
+    expect(t.view.setLoading.mock.calls).toEqual([[true]]);
+    expect(t.seen.back).toBe(0);
+    jest.advanceTimersByTime(1);
+    await run;
+    expect(t.view.setLoading.mock.calls).toEqual([[true], [false]]);
+    expect(t.seen.back).toBe(1);
+  });
+
+  it.each<[unknown, unknown[], string[]]>([
+    [{ status: false, status_code: 3024, body: { message: 'Not now' } }, [], ['Not now']],
+    [
+      {
+        status: false,
+        status_code: '1004',
+        body: { email: ['The email has already been taken.', 'Second'] },
+      },
+      [{ text: 'The email has already been taken.' }],
+      [],
+    ],
+    [
+      { status: false, status_code: 1004, body: {} },
+      [{ text: 'The email must be a valid email address' }],
+      [],
+    ],
+    [{ status: false, body: { message: 'Province unknown' } }, [{ text: 'Province unknown' }], []],
+    [undefined, [{ text: 'Something went wrong' }], []],
+  ])('refused %j', async (answer, banners, alerts) => {
+    const t = setup({ postSignUpData: jest.fn(async () => answer) });
+    await register(t.deps, registrationRecord(FILLED));
+    expect(t.seen.banners).toEqual(banners);
+    expect(t.seen.alerts).toEqual(alerts);
+    expect(t.seen.back).toBe(0);
+    expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
+  });
+});

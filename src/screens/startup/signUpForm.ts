@@ -1,0 +1,280 @@
+import type { RegistrationRecord } from '../../api';
+import { check_email, check_password, isPhoneValid } from '../../app/validators';
+import type { AppAction, RootState } from '../../state';
+
+// The sign-up form's logic: the checks in their order, the registration record, the province
+// list and the outcomes of the two server calls. Plain functions over what they need.
+
+export interface SignUpFields {
+  first_name: string;
+  last_name: string;
+  birth_date: string;
+  company: string;
+  email: string;
+  st_address_1: string;
+  st_address_2: string;
+  city: string;
+  postal_code: string;
+  province_id: string;
+  province: string;
+  country: string;
+  country_id: string;
+  mobile_number: string;
+  password: string;
+  confirm_password: string;
+  gender: string;
+  gender_id: number;
+}
+
+export const EMPTY_FORM: SignUpFields = {
+  first_name: '',
+  last_name: '',
+  birth_date: '',
+  company: '',
+  email: '',
+  st_address_1: '',
+  st_address_2: '',
+  city: '',
+  postal_code: '',
+  province_id: '',
+  province: '',
+  country: 'Sri Lanka',
+  country_id: 'LK',
+  mobile_number: '',
+  password: '',
+  confirm_password: '',
+  gender: 'Male',
+  gender_id: 1,
+};
+
+export type RequiredFlag =
+  | 'first_name_required'
+  | 'last_name_required'
+  | 'email_required'
+  | 'birth_date_required'
+  | 'street_address_1_required'
+  | 'postal_code_required'
+  | 'province_id_required'
+  | 'country_id_required'
+  | 'mobile_number_required'
+  | 'password_required'
+  | 'confirm_password_required';
+
+/** The required fields, in the order the form checks them, with their flags. */
+export const REQUIRED_FIELDS: readonly (readonly [keyof SignUpFields, RequiredFlag])[] = [
+  ['first_name', 'first_name_required'],
+  ['last_name', 'last_name_required'],
+  ['email', 'email_required'],
+  ['birth_date', 'birth_date_required'],
+  ['st_address_1', 'street_address_1_required'],
+  ['postal_code', 'postal_code_required'],
+  ['province_id', 'province_id_required'],
+  ['country_id', 'country_id_required'],
+  ['mobile_number', 'mobile_number_required'],
+  ['password', 'password_required'],
+  ['confirm_password', 'confirm_password_required'],
+];
+
+/** The required flag of each field, for clearing it when the shopper types in that field. */
+export const FLAG_OF: Partial<Record<keyof SignUpFields, RequiredFlag>> = Object.fromEntries(
+  REQUIRED_FIELDS.map(([field, flag]) => [field, flag]),
+);
+
+export const SIGN_UP_TEXTS = {
+  FILL_REQUIRED: 'Please fill in the required fields',
+  INVALID_EMAIL: 'Please enter a valid email address',
+  INVALID_PHONE: 'Please enter a valid phone number (07X XXX XXXX)',
+  SHORT_PASSWORD: 'The password must have at least 6 characters',
+  PASSWORD_MISMATCH: 'Password do not match',
+  REGISTERED: 'Your account has been registered successfully',
+  INVALID_EMAIL_SERVER: 'The email must be a valid email address',
+  FAILED: 'Something went wrong',
+  NO_PROVINCE: 'No method available ',
+} as const;
+
+export type SignUpCheck =
+  | { kind: 'send'; record: RegistrationRecord }
+  | { kind: 'refuse'; message: string; flags: RequiredFlag[] };
+
+// A field of blanks only is as good as empty.
+const isEmpty = (v: unknown) => (typeof v === 'string' ? v.trim() === '' : v == null);
+
+/** Create Account: the first failing check decides the message and the marked fields. */
+export function checkSignUp(form: SignUpFields): SignUpCheck {
+  const missing = REQUIRED_FIELDS.filter(([field]) => isEmpty(form[field])).map(([, flag]) => flag);
+  if (missing.length > 0)
+    return { kind: 'refuse', message: SIGN_UP_TEXTS.FILL_REQUIRED, flags: missing };
+  if (!check_email(form.email.trim())) {
+    return { kind: 'refuse', message: SIGN_UP_TEXTS.INVALID_EMAIL, flags: ['email_required'] };
+  }
+  if (!isPhoneValid(form.mobile_number)) {
+    return {
+      kind: 'refuse',
+      message: SIGN_UP_TEXTS.INVALID_PHONE,
+      flags: ['mobile_number_required'],
+    };
+  }
+  if (!check_password(form.password)) {
+    return { kind: 'refuse', message: SIGN_UP_TEXTS.SHORT_PASSWORD, flags: ['password_required'] };
+  }
+  if (form.password !== form.confirm_password) {
+    return {
+      kind: 'refuse',
+      message: SIGN_UP_TEXTS.PASSWORD_MISMATCH,
+      flags: ['confirm_password_required'],
+    };
+  }
+  return { kind: 'send', record: registrationRecord(form) };
+}
+
+/** The registration record, its fields in the order the server expects them. */
+export function registrationRecord(form: SignUpFields): RegistrationRecord {
+  return {
+    first_name: form.first_name,
+    last_name: form.last_name,
+    dob: form.birth_date,
+    gender: form.gender_id,
+    email: form.email,
+    phone: form.mobile_number,
+    user_token: '',
+    account_type: '',
+    membership_code: '',
+    group_id: '1',
+    password: form.password,
+    company: form.company || '',
+    street_address_1: form.st_address_1,
+    street_address_2: form.st_address_2 || '',
+    postal_code: form.postal_code,
+    city: form.city || '',
+    province_id: form.province_id,
+    province: form.province,
+    country_id: form.country_id,
+  };
+}
+
+export interface Region {
+  label?: string;
+  value?: string | number;
+}
+
+/** The drop-down's entries after its placeholder: the provinces, or the single fallback. */
+export function provinceEntries(regions: readonly Region[]): { label: string; value: string }[] {
+  if (regions.length > 1) {
+    return regions.map((r) => ({ label: String(r.label ?? ''), value: String(r.value ?? '') }));
+  }
+  return [{ label: SIGN_UP_TEXTS.NO_PROVINCE, value: '1' }];
+}
+
+/**
+ * A choice in the drop-down (position 0 is its placeholder): the entry's value, and the label of
+ * the loaded province at the same position ("" when the list has none there).
+ */
+export function chooseProvince(
+  value: string,
+  position: number,
+  regions: readonly Region[],
+): { province_id: string; province: string } {
+  const region = position >= 1 ? regions[position - 1] : undefined;
+  return { province_id: value, province: region?.label != null ? String(region.label) : '' };
+}
+
+// ---------------------------------------------------------------- server calls
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec | undefined =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.trim() !== '' ? v : undefined;
+
+export type RefreshedResult =
+  { ok: true; result: unknown; accessToken: string } | { ok: false; error: string };
+
+export interface SignUpDeps {
+  checkOnline(): Promise<boolean>;
+  getInitialSignupData(accessToken: string): Promise<unknown>;
+  postSignUpData(accessToken: string, record: RegistrationRecord): Promise<unknown>;
+  withTokenRefresh(
+    accessToken: string,
+    request: (accessToken: string) => Promise<unknown>,
+  ): Promise<RefreshedResult>;
+  isSuccess(result: unknown): boolean;
+  hasStatusCode(result: unknown, code: number): boolean;
+  getState(): RootState;
+  dispatch(action: AppAction): void;
+  banner(options: { text: string; title?: string; duration?: number }): void;
+  alert(text: string): void;
+  wait(ms: number): Promise<void>;
+  backToLogin(): void;
+  log(...parts: unknown[]): void;
+  view: {
+    setNetworkError(on: boolean): void;
+    setLoading(on: boolean): void;
+    setLists(regions: Region[], genders: Region[]): void;
+  };
+}
+
+/** Loads the provinces (at the first reachability report and every change). */
+export async function loadProvinces(deps: SignUpDeps): Promise<void> {
+  const { view } = deps;
+  if (!(await deps.checkOnline())) {
+    view.setNetworkError(true);
+    return;
+  }
+  view.setNetworkError(false);
+  view.setLoading(true);
+  const outcome = await deps.withTokenRefresh(
+    deps.getState().USER_INFO.ACCESS_TOKEN,
+    deps.getInitialSignupData,
+  );
+  view.setLoading(false);
+  if (!outcome.ok) {
+    deps.log(outcome.error);
+    return;
+  }
+  const result = outcome.result;
+  const body = rec(rec(result)?.body);
+  if (deps.isSuccess(result)) {
+    view.setLists(
+      Array.isArray(body?.regions) ? (body.regions as Region[]) : [],
+      Array.isArray(body?.gender) ? (body.gender as Region[]) : [],
+    );
+    return;
+  }
+  if (deps.hasStatusCode(result, 3024)) {
+    deps.alert(text(body?.message) ?? SIGN_UP_TEXTS.FAILED);
+  }
+  // Anything else: nothing shows; the drop-down offers only its fallback.
+}
+
+export const SUCCESS_BANNER_MS = 3500;
+export const RETURN_DELAY_MS = 1350;
+
+/** Sends the registration and shows its outcome. */
+export async function register(deps: SignUpDeps, record: RegistrationRecord): Promise<void> {
+  const { view } = deps;
+  view.setLoading(true);
+  const result = await deps.postSignUpData(deps.getState().USER_INFO.ACCESS_TOKEN, record);
+  const body = rec(rec(result)?.body);
+  if (deps.isSuccess(result)) {
+    deps.banner({
+      title: 'Success',
+      text: text(body?.message) ?? SIGN_UP_TEXTS.REGISTERED,
+      duration: SUCCESS_BANNER_MS,
+    });
+    await deps.wait(RETURN_DELAY_MS);
+    view.setLoading(false);
+    deps.backToLogin();
+    return;
+  }
+  view.setLoading(false);
+  if (deps.hasStatusCode(result, 3024)) {
+    deps.alert(text(body?.message) ?? SIGN_UP_TEXTS.FAILED);
+    return;
+  }
+  if (deps.hasStatusCode(result, 1004)) {
+    const first = Array.isArray(body?.email) ? text(body.email[0]) : undefined;
+    deps.banner({ text: first ?? SIGN_UP_TEXTS.INVALID_EMAIL_SERVER });
+    return;
+  }
+  deps.banner({ text: text(body?.message) ?? text(rec(result)?.message) ?? SIGN_UP_TEXTS.FAILED });
+}
