@@ -93,7 +93,7 @@ describe('sign-up checks', () => {
   it('a good form builds the record, its fields in the server’s order', () => {
     const check = checkSignUp({ ...FILLED, email: ' anna@example.lk ' });
     expect(check.kind).toBe('send');
-    const record = (check as { record: Record<string, unknown> }).record;
+    const record = (check as unknown as { record: Record<string, unknown> }).record;
     expect(Object.keys(record)).toEqual([
       'first_name',
       'last_name',
