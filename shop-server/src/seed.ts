@@ -665,7 +665,7 @@ export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword
        VALUES (@id, @email, @hash, @salt, @first_name, @last_name, @dob, @gender, @phone, @company,
         @street_1, '', @postal_code, @city, @province_id, @province, 'LK', '1', @created_at)`,
     );
-    const demo = hashPasswordSync(settings.demoPassword);
+    const demo = demoHash(settings.demoPassword, 1);
     insCustomer.run({
       id: 1,
       email: settings.demoEmail,
@@ -684,7 +684,7 @@ export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword
       province: 'WP Colombo 1 - 15',
       created_at: now,
     });
-    const north = hashPasswordSync(settings.demoPassword);
+    const north = demoHash(settings.demoPassword, 2);
     insCustomer.run({
       id: 2,
       email: restrictedEmail(settings.demoEmail),
@@ -774,6 +774,19 @@ export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword
       '100000100',
     );
   })();
+}
+
+// Hashing is deliberately slow; servers started by one process (tests start many) reuse the demo
+// accounts' hashes. Each account still has its own salt.
+const demoHashes = new Map<string, { hash: string; salt: string }>();
+function demoHash(password: string, account: number): { hash: string; salt: string } {
+  const key = `${account}\u0000${password}`;
+  let h = demoHashes.get(key);
+  if (!h) {
+    h = hashPasswordSync(password);
+    demoHashes.set(key, h);
+  }
+  return h;
 }
 
 /** The second demo account, registered in the Northern province (delivery there is restricted). */

@@ -91,6 +91,8 @@ describe('cart lines and totals', () => {
 
     const count = (await shop.post('api/get-cart', { customer_token: token, cart_id: '' })).json;
     expect(count.body.cart).toEqual({ cart_id: cartId, items_qty: 1 });
+    const home = (await shop.post('api/init', { customer_token: token, cart_id: '' })).json;
+    expect(home.body.cart).toEqual({ cart_id: cartId, items_qty: 1 });
   });
 
   it.each([
