@@ -1,4 +1,6 @@
+import { SETTING_DEFAULTS } from '../../src/app/settingsDefaults';
 import { PROVINCES } from '../src/catalogue';
+import { DEFAULT_CLIENT_SECRET, settingsFromEnv } from '../src/settings';
 import { digest } from '../src/security';
 import {
   DEMO_EMAIL,
@@ -14,6 +16,17 @@ beforeAll(async () => {
   shop = await openShop({ loginMaxAttempts: 3 });
 });
 afterAll(() => shop.close());
+
+it("defaults to the app's own client secret and address", () => {
+  expect(DEFAULT_CLIENT_SECRET).toBe(SETTING_DEFAULTS.CALVORA_CLIENT_SECRET);
+  const defaults = settingsFromEnv({});
+  expect(`http://127.0.0.1:${defaults.port}/`).toBe(SETTING_DEFAULTS.CALVORA_BASE_URL);
+  expect(SETTING_DEFAULTS.CALVORA_WEBSITE_URL).toContain('/customer/account/login');
+  expect(settingsFromEnv({ SHOP_PAGE_SIZE: 'many', SHOP_PORT: '70000' })).toMatchObject({
+    pageSize: 10,
+    port: 8080,
+  });
+});
 
 describe('access token', () => {
   it('grants a bearer token for the app credentials', async () => {
@@ -73,7 +86,7 @@ describe('access token', () => {
 });
 
 function shopSecret() {
-  return 'Zq4R7tLm2Xw9Kc8Vb3Np6Hs1Jd5Fg0Ty7Ue2Ai4Q';
+  return DEFAULT_CLIENT_SECRET;
 }
 
 describe('first start and sign-up data', () => {
