@@ -197,14 +197,22 @@ function faultPath(p: string): string {
   return withSlash.length > 1 && withSlash.endsWith('/') ? withSlash.slice(0, -1) : withSlash;
 }
 
-/** A Playwright message without its colour codes and blank lines. */
-function plain(message: string): string {
-  return message
+/** A Playwright message without colour codes, blank or repeated lines, cut short. */
+function plain(message: string, maxLines = 12): string {
+  const seen = new Set<string>();
+  const lines = message
     .replace(/\u001b\[[0-9;]*m/g, '')
     .split('\n')
     .map((l) => l.trimEnd())
-    .filter((l) => l.trim() !== '')
-    .join('\n');
+    .filter((l) => {
+      // Retries repeat the same steps: keep each step once.
+      const key = l.trim().replace(/^(\d+ × )?-?\s*/, '');
+      if (key === '' || seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  if (lines.length <= maxLines) return lines.join('\n');
+  return [...lines.slice(0, maxLines), `… (${lines.length - maxLines} more lines)`].join('\n');
 }
 
 /** Errors that are part of the test rather than faults of the app. */
@@ -265,6 +273,9 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
     };
     if (typeof serverOptions.clientSecret === 'string') secrets.add(serverOptions.clientSecret);
     handle = await (opts.startServer ?? startReferenceServer)(serverOptions);
+    // The demo shoppers' password is the test password of every journey that signs in.
+    secrets.add(handle.settings?.demoPassword);
+    secrets.add(handle.settings?.clientSecret);
     const origin = new URL(handle.url).origin;
     const baseUrl = origin + '/';
     const isOwn = (url: string) => {
@@ -371,6 +382,8 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       },
       async type(testID, text, options) {
         const target = await visible(byTestId(testID), options);
+        // Whatever goes into a password field is a canary too.
+        if ((await target.getAttribute('type')) === 'password') secrets.add(text);
         await target.fill(text, { timeout: options?.timeout });
       },
       async goOffline() {

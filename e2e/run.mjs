@@ -1,10 +1,18 @@
 // `npm run e2e [-- <name filter> …] [--build]`: finds Chromium (installing Debian's package when
-// running as root), makes the web build when dist/ has none (or with --build), then runs the
-// journeys in e2e/journeys through the TypeScript runner.
+// running as root), makes the web build when dist/ has none, was made with other settings, or
+// --build asks for it, then runs the journeys in e2e/journeys through the TypeScript runner.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT, ensureChromium, ensureDependencies, run, withoutSettings } from '../scripts/lib.mjs';
+import {
+  ROOT,
+  ensureChromium,
+  ensureDependencies,
+  recordWebBuild,
+  run,
+  webBuildSettings,
+  withoutSettings,
+} from '../scripts/lib.mjs';
 
 const args = process.argv.slice(2);
 const build = args.includes('--build');
@@ -13,13 +21,16 @@ const filters = args.filter((a) => a !== '--build');
 try {
   ensureDependencies();
   const chromiumPath = ensureChromium();
-  if (build || !existsSync(join(ROOT, 'dist', 'index.html'))) {
-    // The journeys expect the default build: it talks to whichever server served it.
-    console.log('e2e: making the web build (npm run export:web) …');
-    const code = await run('npm', ['run', '--silent', 'export:web'], {
-      env: withoutSettings(process.env, ['CALVORA_']),
-    });
+  // The journeys need the default build: it talks to whichever server served it, with the
+  // default client secret. A build that `npm start` made with other settings is made again.
+  const own = webBuildSettings();
+  if (build || own.length > 0 || !existsSync(join(ROOT, 'dist', 'index.html'))) {
+    const why = own.length > 0 ? ` (dist/ was built with ${own.join(', ')})` : '';
+    console.log(`e2e: making the web build${why}: npm run export:web …`);
+    const env = withoutSettings(process.env, ['CALVORA_']);
+    const code = await run('npm', ['run', '--silent', 'export:web'], { env });
     if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
+    recordWebBuild(env);
   }
   const code = await run(process.execPath, ['--import', 'tsx', 'e2e/runner.ts', ...filters], {
     env: { ...withoutSettings(process.env, ['SHOP_']), CHROMIUM_PATH: chromiumPath },

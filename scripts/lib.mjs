@@ -1,7 +1,7 @@
 // Shared helpers of the developer commands (`npm start`, `npm test`, `npm run e2e`): installing the
 // dependencies when they are missing or stale, finding Chromium, and running a child command.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -181,4 +181,25 @@ export function formatDuration(ms) {
   if (ms < 60_000) return `${(ms / 1000).toFixed(1)} s`;
   const s = Math.round(ms / 1000);
   return `${Math.floor(s / 60)} min ${s % 60} s`;
+}
+
+// `npm start` may make the web build with the shopper's own CALVORA_* settings; the journeys need
+// the default build. A note beside the build (names only, never values) tells them apart.
+const WEB_BUILD_NOTE = join(ROOT, '.expo', 'calvora-web-build.json');
+
+/** The CALVORA_* names a web build was made with (after `npm start`), or [] for the default. */
+export function webBuildSettings() {
+  try {
+    const note = JSON.parse(readFileSync(WEB_BUILD_NOTE, 'utf8'));
+    return Array.isArray(note.settings) ? note.settings : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Records which CALVORA_* settings went into the web build in dist/ ([] for none). */
+export function recordWebBuild(env) {
+  const names = Object.keys(env).filter((k) => k.startsWith('CALVORA_') && env[k].trim() !== '');
+  mkdirSync(dirname(WEB_BUILD_NOTE), { recursive: true });
+  writeFileSync(WEB_BUILD_NOTE, JSON.stringify({ settings: names.sort() }) + '\n');
 }

@@ -5,7 +5,7 @@
 // second start finds the accounts and orders of the first. Ctrl-C stops it.
 import { spawn } from 'node:child_process';
 
-import { ROOT, ensureDependencies, formatDuration, run } from './lib.mjs';
+import { ROOT, ensureDependencies, formatDuration, recordWebBuild, run } from './lib.mjs';
 
 /** The environment of the build and the server, with the client secrets made to agree. */
 function startEnvironment(source) {
@@ -41,6 +41,7 @@ async function main() {
     console.error(`The web build failed (exit code ${built}).`);
     return built;
   }
+  recordWebBuild(env);
   console.log(`Web build ready in ${formatDuration(Date.now() - started)}.`);
 
   // The server runs in the foreground process group: Ctrl-C reaches it directly, and it closes

@@ -11,6 +11,7 @@ import {
   ensureChromium,
   ensureDependencies,
   formatDuration,
+  recordWebBuild,
   run,
   wasInterrupted,
   withoutSettings,
@@ -124,7 +125,11 @@ await step(
 );
 
 await step('android export', () => npmRun('export:android'));
-const webBuilt = await step('web export', () => npmRun('export:web'));
+const webBuilt = await step('web export', async () => {
+  const code = await npmRun('export:web');
+  if (code === 0) recordWebBuild(env);
+  return code;
+});
 
 const e2eReport = join(tmpdir(), `calvora-e2e-${process.pid}.json`);
 if (webBuilt) {
