@@ -26,6 +26,11 @@ function startEnvironment(source) {
         'instead of the server started here.',
     );
   }
+  if ((env.SHOP_WEB_DIR ?? '').trim()) {
+    notes.push(
+      `SHOP_WEB_DIR is set: the server serves ${env.SHOP_WEB_DIR.trim()}, not the build made in dist/.`,
+    );
+  }
   return { env, notes };
 }
 
