@@ -52,13 +52,13 @@ export type ShopServerOptions = Partial<ShopSettings>;
 
 export const DEFAULT_CLIENT_SECRET = 'Zq4R7tLm2Xw9Kc8Vb3Np6Hs1Jd5Fg0Ty7Ue2Ai4Q';
 
-function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function envText(env: Record<string, string | undefined>, name: string, fallback: string): string {
   const raw = env[name];
   return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback;
 }
 
 function envInt(
-  env: NodeJS.ProcessEnv,
+  env: Record<string, string | undefined>,
   name: string,
   fallback: number,
   min: number,
@@ -71,13 +71,19 @@ function envInt(
   return n;
 }
 
-function envBool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+function envBool(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: boolean,
+): boolean {
   const raw = env[name];
   if (typeof raw !== 'string' || raw.trim() === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ShopSettings {
+export function settingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): ShopSettings {
   return {
     port: envInt(env, 'SHOP_PORT', 8080, 0, 65535),
     db: envText(env, 'SHOP_DB', path.join(REPO_ROOT, 'shop-server', 'data', 'shop.sqlite')),
@@ -118,7 +124,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ShopSetti
 
 export function resolveSettings(
   options: ShopServerOptions = {},
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): ShopSettings {
   const base = settingsFromEnv(env);
   const out: ShopSettings = { ...base };

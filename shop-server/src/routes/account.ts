@@ -1,4 +1,6 @@
 // The access-token grant, sign-up, login and the customer's profile.
+import crypto from 'node:crypto';
+
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -348,9 +350,5 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 }
 
 function safeEqual(a: string, b: string): boolean {
-  const x = digest(a);
-  const y = digest(b);
-  let diff = 0;
-  for (let i = 0; i < x.length; i++) diff |= x.charCodeAt(i) ^ y.charCodeAt(i);
-  return diff === 0;
+  return crypto.timingSafeEqual(Buffer.from(digest(a), 'hex'), Buffer.from(digest(b), 'hex'));
 }

@@ -1,5 +1,7 @@
 // HTML pages served at the base address (legal pages, the web site's login page, the maker's page,
 // shared product pages), the card-payment page and the shop's pictures.
+import crypto from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { subCategory } from '../catalogue';
@@ -200,7 +202,8 @@ ${error ? `<p class="error" id="error">${esc(error)}</p>` : ''}
 <div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required maxlength="5"></div>
 <div><label for="cvv">CVV</label><input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" required maxlength="4"></div></div>
 <button type="submit" id="pay">Pay now</button></form>
-<p class="muted">Payments are processed securely. We accept VISA and Mastercard.</p>`,
+<p class="muted">Payments are processed securely. We accept VISA and Mastercard.</p>
+<p class="muted" id="test-cards">Test cards: 4242 4242 4242 4242 is paid; 4000 0000 0000 0002 is declined.</p>`,
     );
   }
 
@@ -302,9 +305,9 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
 }
 
 function timingSafe(a: string, b: string): boolean {
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return diff === 0;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
 export function luhn(number: string): boolean {
