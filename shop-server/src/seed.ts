@@ -719,9 +719,11 @@ export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword
       telephone: '0771234567',
       street: '12 Flower Road',
       city: 'Colombo',
-      region: '485',
+      region: 'WP Colombo 1 - 15',
+      region_id: '485',
       postcode: '00300',
       company: 'Calvora Demo',
+      country_id: 'LK',
     });
     const past: [string, string, string, string, number[], string][] = [
       [
