@@ -5,7 +5,15 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page, Request, Response } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  Locator,
+  Page,
+  Request,
+  Response,
+  Route,
+} from 'playwright-core';
 
 import {
   startShopServer,
@@ -80,6 +88,8 @@ export interface JourneyContext {
   type(testID: string, text: string, options?: WaitOptions): Promise<void>;
   goOffline(): Promise<void>;
   goOnline(): Promise<void>;
+  /** Every address outside the app's origin that was requested (answered by a stand-in page). */
+  external: readonly string[];
   /** Registers a value that must never appear in any console or server log line. */
   canary(secret: string): void;
   /** A note printed with the journey's result when it fails. */
@@ -248,6 +258,7 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
   let screenshot: string | undefined;
   let offline = false;
   let routed = false;
+  const external: string[] = [];
   // Requests that an armed fault is expected to break, by path: those are excused.
   const expectedBreaks = new Map<string, number>();
   const excusedByFault = (url: string) => {
@@ -296,6 +307,7 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       consoleLines.push(`[pageerror] ${err.stack ?? err.message}`);
       problem(`uncaught page error: ${err.message}`);
     });
+    thePage.on('crash', () => problem('the page crashed'));
     theContext.on('console', (msg) => {
       consoleLines.push(`[console.${msg.type()}] ${msg.text()}`);
     });
@@ -322,18 +334,32 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       }
     });
 
+    // Addresses outside the app's origin (store pages, the maker's site) never reach the
+    // network: a small stand-in page answers them, and the journey can see what was opened.
+    await theContext.route(
+      (url) => /^https?:$/.test(url.protocol) && !isOwn(url.href),
+      async (route) => {
+        external.push(route.request().url());
+        if (offline) return route.abort('internetdisconnected');
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!DOCTYPE html><title>Outside the app</title><p>An address outside the app.</p>',
+        });
+      },
+    );
+
+    const ownFromDist = (url: URL) => isOwn(url.href);
+    const serveOwn = async (route: Route) => {
+      const file = webFileFor(webDir, new URL(route.request().url()).pathname);
+      if (!file) return route.abort('internetdisconnected');
+      const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+      return route.fulfill({ status: 200, body: readFileSync(file), contentType: type });
+    };
     const serveFromDist = async () => {
       if (routed) return;
       routed = true;
-      await theContext.route(
-        (url) => isOwn(url.href),
-        async (route) => {
-          const file = webFileFor(webDir, new URL(route.request().url()).pathname);
-          if (!file) return route.abort('internetdisconnected');
-          const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-          return route.fulfill({ status: 200, body: readFileSync(file), contentType: type });
-        },
-      );
+      await theContext.route(ownFromDist, serveOwn);
     };
 
     const byTestId = (testID: string) => thePage.getByTestId(testID);
@@ -392,12 +418,13 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       },
       async goOnline() {
         if (routed) {
-          await theContext.unrouteAll({ behavior: 'ignoreErrors' });
+          await theContext.unroute(ownFromDist, serveOwn);
           routed = false;
         }
         await theContext.setOffline(false);
         offline = false;
       },
+      external,
       canary: (secret) => secrets.add(secret),
       note: (text) => notes.push(text),
     };
