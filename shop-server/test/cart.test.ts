@@ -194,6 +194,20 @@ describe('cart lines and totals', () => {
   });
 });
 
+it.each([['api/cart/view'], ['api/cart/add-product'], ['api/cart/order-list'], ['api/get-cart']])(
+  '%s refuses an unknown customer token with 1013',
+  async (path) => {
+    const { json } = await shop.post(path, {
+      customer_token: 'stale-token',
+      cart_id: '',
+      product_id: 1001,
+      qty: 1,
+    });
+    expect(json).toMatchObject({ status: false, status_code: 1013 });
+    expect(json.message).toEqual(expect.any(String));
+  },
+);
+
 describe('activity codes and delivery charges', () => {
   it('applies an activity code to the totals', async () => {
     const { token } = await shop.register();
