@@ -40,6 +40,7 @@ function finish() {
       `  ${s.ok ? 'ok  ' : 'FAIL'} ${s.name.padEnd(16)} ${formatDuration(s.ms).padStart(9)}${counts}`,
     );
   }
+  if (wasInterrupted()) console.log('Interrupted: the remaining steps did not run.');
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed === 0 && !wasInterrupted() ? 0 : 1);
 }
