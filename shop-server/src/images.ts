@@ -90,7 +90,8 @@ function mix(a: RGB, b: RGB, t: number): RGB {
 }
 
 function encode(png: PNG): Buffer {
-  return PNG.sync.write(png, { deflateLevel: 3 });
+  // Paeth filtering suits these smooth pictures: small files, quick to write.
+  return PNG.sync.write(png, { deflateLevel: 6, filterType: 4 });
 }
 
 /** A bottle picture for a product: `kind` picks the silhouette, `tint` the glass colour. */
@@ -197,14 +198,15 @@ export function drawBanner(seed: number, tint: RGB): Buffer {
   return encode(png);
 }
 
-export class PictureCache {
-  private readonly cache = new Map<string, Buffer>();
+// Shared by every server of the process: the pictures depend only on the key's inputs.
+const shared = new Map<string, Buffer>();
 
+export class PictureCache {
   get(key: string, draw: () => Buffer): Buffer {
-    let png = this.cache.get(key);
+    let png = shared.get(key);
     if (!png) {
       png = draw();
-      this.cache.set(key, png);
+      shared.set(key, png);
     }
     return png;
   }

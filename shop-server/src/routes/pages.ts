@@ -160,7 +160,9 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       subCategory(p.sub_category_id)?.parent.tint ?? [120, 30, 50];
     return png(
       reply,
-      ctx.pictures.get(`p${p.id}`, () => drawBottle(p.id, KIND[p.category_id] ?? 'wine', tint)),
+      ctx.pictures.get(`p${p.id}:${p.category_id}:${tint.join(',')}`, () =>
+        drawBottle(p.id, KIND[p.category_id] ?? 'wine', tint),
+      ),
     );
   });
   app.get<{ Params: { file: string } }>('/media/events/:file', async (req, reply) => {
