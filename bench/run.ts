@@ -1,7 +1,18 @@
 // `npm run bench`: a short, bounded look at how fast things are. It starts the reference shop
-// server in memory on a loopback port, times the catalogue list, search and product detail
-// calls, and times a few of the app's pure helpers. Numbers only; nothing here passes or fails.
-import { redact, protectSecret } from '../src/app/log';
+// server in memory on a loopback port, times the app's own catalogue list, search and product
+// detail calls against it, and times a few of the app's pure helpers. Numbers only; nothing here
+// passes or fails (a refused call stops the run, as it would time the wrong thing).
+import {
+  configureShopClient,
+  getAccessToken,
+  getHomeData,
+  getIndividualProductByID,
+  getProductListByID,
+  getSearchList,
+  isSuccess,
+} from '../src/api';
+import { protectSecret, redact, setLogSink } from '../src/app/log';
+import { OAuth2_CREDENTIALS } from '../src/app/settings';
 import { resolveSettings } from '../src/app/settingsDefaults';
 import { check_email, check_password, isPhoneValid } from '../src/app/validators';
 import { startShopServer } from '../shop-server/src/index';
@@ -10,75 +21,75 @@ import { formatTiming, measure, measureSync, type Timing } from './measure';
 const REQUESTS = Math.max(10, Math.min(2000, Number(process.env.BENCH_REQUESTS) || 200));
 const SEARCH_KEYS = ['wine', 'red', 'gin', 'champagne', 'beer', 'whisky', 'xyz-no-match'];
 
-type Answer = { status?: boolean; body?: any };
+/** The list's entries in turn. */
+function pick<T>(list: readonly T[], i: number): T {
+  return list[i % list.length] as T;
+}
+
+/** The answer, or a thrown error when the server refused: a refusal would time the error path. */
+function success<T>(what: string, result: T): T {
+  if (!isSuccess(result)) throw new Error(`${what} was refused: ${JSON.stringify(result)}`);
+  return result;
+}
 
 async function main(): Promise<void> {
   const results: Timing[] = [];
-  const server = await startShopServer({ port: 0, db: ':memory:', logSink: () => {} });
+  const server = await startShopServer({
+    port: 0,
+    db: ':memory:',
+    clientSecret: OAuth2_CREDENTIALS.CLIENT_SECRET,
+    logSink: () => {},
+  });
+  const quiet = setLogSink(() => {});
   try {
-    const base = server.url;
-    const tokenRes = await fetch(`${base}oauth/token`, {
-      method: 'POST',
-      body: new URLSearchParams({
-        client_id: '1',
-        client_secret: resolveSettings(process.env).CALVORA_CLIENT_SECRET,
-        grant_type: 'client_credentials',
-      }),
-    });
-    if (!tokenRes.ok) throw new Error(`the token request was refused (HTTP ${tokenRes.status})`);
-    const { access_token: token } = (await tokenRes.json()) as { access_token: string };
-    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-    // A refused call would time the error path: every answer must be a success.
-    const checked = async (path: string, res: Response): Promise<Answer> => {
-      const answer = (await res.json()) as Answer;
-      if (answer.status !== true) throw new Error(`${path} was refused (HTTP ${res.status})`);
-      return answer;
-    };
-    const get = async (path: string): Promise<Answer> =>
-      checked(path, await fetch(base + path, { headers }));
-    const post = async (path: string, body: unknown): Promise<Answer> =>
-      checked(
-        path,
-        await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) }),
-      );
+    // The app's own ShopClient, as the screens call it, against the server on loopback.
+    configureShopClient({ baseUrl: server.url });
+    const grant = await getAccessToken();
+    const token = grant && typeof grant === 'object' ? grant.access_token : undefined;
+    if (!token) throw new Error(`no access token (${String(grant)})`);
 
-    const home = await post('api/init', { customer_token: '', cart_id: '' });
-    const rows: { category_id?: unknown; products?: { product_id?: unknown; id?: unknown }[] }[] =
-      home.body?.product_data ?? [];
-    const categories = rows.map((r) => String(r.category_id ?? '')).filter((id) => id !== '');
-    const products = rows.flatMap((r) =>
-      (r.products ?? []).map((p) => String(p.product_id ?? p.id ?? '')),
-    );
+    const home = success('api/init', await getHomeData(token, ''));
+    const rows = (home as { body?: { product_data?: unknown } }).body?.product_data;
+    const categories: string[] = [];
+    const products: string[] = [];
+    for (const row of Array.isArray(rows) ? rows : []) {
+      if (row?.category_id !== undefined && row.category_id !== '') {
+        categories.push(String(row.category_id));
+      }
+      for (const p of Array.isArray(row?.products) ? row.products : []) {
+        const id = p?.product_id ?? p?.id;
+        if (id !== undefined && id !== '') products.push(String(id));
+      }
+    }
     if (categories.length === 0 || products.length === 0) {
       throw new Error('the home answer named no category or product to ask for');
     }
 
     results.push(
-      await measure('api/init (home page)', REQUESTS, () =>
-        post('api/init', { customer_token: '', cart_id: '' }),
+      await measure('getHomeData (api/init)', REQUESTS, async () =>
+        success('api/init', await getHomeData(token, '')),
       ),
-      await measure('api/product/list (first page)', REQUESTS, (i) =>
-        get(`api/product/list?id=${encodeURIComponent(categories[i % categories.length])}&page=1`),
+      await measure('getProductListByID, first page', REQUESTS, async (i) =>
+        success('api/product/list', await getProductListByID(token, pick(categories, i), 1)),
       ),
-      await measure('api/product/list (second page)', REQUESTS, (i) =>
-        get(`api/product/list?id=${encodeURIComponent(categories[i % categories.length])}&page=2`),
+      await measure('getProductListByID, second page', REQUESTS, async (i) =>
+        success('api/product/list', await getProductListByID(token, pick(categories, i), 2)),
       ),
-      await measure('api/product/search', REQUESTS, (i) =>
-        get(
-          `api/product/search?key=${encodeURIComponent(SEARCH_KEYS[i % SEARCH_KEYS.length])}&page=1`,
-        ),
+      await measure('getSearchList', REQUESTS, async (i) =>
+        success('api/product/search', await getSearchList(token, pick(SEARCH_KEYS, i), 1)),
       ),
-      await measure('api/product/details', REQUESTS, (i) =>
-        post('api/product/details', { id: products[i % products.length] }),
+      await measure('getIndividualProductByID', REQUESTS, async (i) =>
+        success('api/product/details', await getIndividualProductByID(token, pick(products, i))),
       ),
     );
   } finally {
+    setLogSink(quiet);
     await server.close();
   }
 
   const emails = ['shopper@example.com', 'not an email', 'a..b@example.com', 'x@y.z', ''];
   results.push(
-    await measureSync('check_email', 50, 2000, (i) => check_email(emails[i % emails.length])),
+    await measureSync('check_email', 50, 2000, (i) => check_email(pick(emails, i))),
     await measureSync('check_password', 50, 2000, (i) =>
       check_password(i % 2 ? '  abc  ' : 'secret1'),
     ),
@@ -92,7 +103,9 @@ async function main(): Promise<void> {
     'Authorization: Bearer abcdefghijklmnop token bench-secret-value-0123456789 and more';
   results.push(await measureSync('redact (log line masking)', 50, 2000, () => redact(line)));
 
-  console.log(`Benchmarks (${REQUESTS} requests per server call, loopback, in-memory database)`);
+  console.log(
+    `Benchmarks (${REQUESTS} requests per server call through the ShopClient, loopback, in-memory database)`,
+  );
   for (const t of results) console.log(formatTiming(t));
 }
 
