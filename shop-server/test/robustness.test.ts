@@ -170,8 +170,20 @@ describe('fault injection', () => {
   });
 });
 
-describe('load', () => {
+describe.each([['an in-memory'], ['a file']])('load on %s database', (kind) => {
+  let loaded: Shop;
+  let dir = '';
+  beforeAll(async () => {
+    if (kind === 'a file') dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calvora-load-'));
+    loaded = await openShop(dir ? { db: path.join(dir, 'shop.sqlite') } : {});
+  });
+  afterAll(async () => {
+    await loaded.close();
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('loses no update when 50 shoppers add to their carts at once', async () => {
+    const shop = loaded;
     const shoppers = await Promise.all(Array.from({ length: 50 }, () => shop.register()));
     const products = shop.server.db
       .prepare('SELECT id FROM products WHERE in_stock = 1 LIMIT 5')
