@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DeviceStore } from '../../storage/DeviceStore';
+import { SplashScreen } from './SplashScreen';
+import { fakeConnectivity, renderApp, rootRouteNames, screensUnderTest } from './testSupport';
+
+// Under Jest the platform is iOS: the fixtures give the same version for both platforms.
+// Under Jest the platform is iOS: the fixtures give the same version for both platforms.
+// The server cannot be reached from this test project (its fetch is a stub): the two start-up
+// calls are replaced.
+jest.mock('../../api/auth', () => ({
+  ...jest.requireActual('../../api/auth'),
+  getAccessToken: jest.fn(),
+  getInitialData: jest.fn(),
+}));
+jest.mock('../index', () => require('./testSupport').mockScreens());
+
+const auth = jest.requireMock('../../api/auth') as Record<
+  'getAccessToken' | 'getInitialData',
+  jest.Mock
+>;
+
+const initial = (app_android: string, app_status: number) => ({
+  status: true,
+  body: {
+    app_version: {
+      app_android,
+      app_ios: app_android,
+      app_status,
+      message: 'Newer vintage',
+      play_store: 'https://play.test/x',
+    },
+  },
+});
+
+let net: ReturnType<typeof fakeConnectivity>;
+
+beforeEach(async () => {
+  await DeviceStore.write('customer_token', 'none');
+  auth.getAccessToken.mockReset().mockResolvedValue({ access_token: 'access-token-0001' });
+  auth.getInitialData.mockReset();
+  screensUnderTest.map = { SplashScreen };
+  net = fakeConnectivity();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    for (let i = 0; i < 25; i++) await jest.advanceTimersByTimeAsync(0);
+    if (ms) await jest.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 25; i++) await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('splash screen', () => {
+  it('turns the logo white, goes to login after the wait, and stops listening once left', async () => {
+    auth.getInitialData.mockResolvedValue(initial('1.1', 2));
+    renderApp();
+    expect(screen.getByTestId('splash-logo-gold')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('splash-logo-white')).toBeTruthy();
+    expect(rootRouteNames()).toEqual(['SplashScreen']);
+    await settle(1150);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+    expect(net.listenerCount()).toBe(0);
+    // A connectivity change after leaving starts nothing.
+    net.setOnline(true);
+    await settle(1150);
+    expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored customer enters the shop signed in', async () => {
+    auth.getInitialData.mockResolvedValue(initial('1.1', 1));
+    await DeviceStore.write('customer_token', 'cust-token-4242');
+    const app = renderApp();
+    await settle();
+    await settle(1150);
+    expect(rootRouteNames()).toEqual(['MainHomeScreen']);
+    expect(app.store.getState().USER_INFO).toMatchObject({
+      CUSTOMER_TOKEN: 'cust-token-4242',
+      USER_TYPE: 'VALID',
+    });
+  });
+
+  it('an optional update shows the close icon, which routes at once', async () => {
+    auth.getInitialData.mockResolvedValue(initial('2.0', 1));
+    renderApp();
+    await settle(1150);
+    expect(screen.getByText('New Version Available')).toBeTruthy();
+    expect(screen.getByText('Newer vintage')).toBeTruthy();
+    expect(rootRouteNames()).toEqual(['SplashScreen']);
+    fireEvent.press(screen.getByTestId('update-popup-close'));
+    await settle();
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  it('a required update has no close icon and the shopper cannot go on', async () => {
+    auth.getInitialData.mockResolvedValue(initial('2.0', 2));
+    renderApp();
+    await settle(1150);
+    expect(screen.getByText('New Version Available')).toBeTruthy();
+    expect(screen.queryByTestId('update-popup-close')).toBeNull();
+    await settle(5000);
+    expect(rootRouteNames()).toEqual(['SplashScreen']);
+  });
+
+  it('offline shows the network error page; coming online runs the sequence by itself', async () => {
+    auth.getInitialData.mockResolvedValue(initial('1.1', 0));
+    net = fakeConnectivity(false);
+    renderApp();
+    await settle();
+    expect(screen.getByTestId('splash-network-error')).toBeTruthy();
+    expect(auth.getAccessToken).not.toHaveBeenCalled();
+    net.setOnline(true);
+    await settle();
+    expect(screen.queryByTestId('splash-network-error')).toBeNull();
+    await settle(1150);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  it('a failed first-start call shows the technical error; its back arrow tries again', async () => {
+    auth.getInitialData.mockResolvedValueOnce(undefined).mockResolvedValue(initial('1.1', 0));
+    renderApp();
+    await settle();
+    expect(screen.getByTestId('splash-technical-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('splash-technical-error-header-left-button'));
+    await settle();
+    expect(screen.queryByTestId('splash-technical-error')).toBeNull();
+    expect(auth.getAccessToken).toHaveBeenCalledTimes(2);
+    await settle(1150);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+});
