@@ -8,8 +8,8 @@ export type { DatePickerFieldProps } from './datePicker';
 
 /**
  * The browser's date field: an `<input type="date">` limited by `max`, drawn inside the app's
- * field with the placeholder while no day is chosen. A day past `maxDate` (typed in by hand) is
- * not taken.
+ * field with the placeholder while no day is chosen. The browser draws its own calendar button,
+ * so the caller's icon is left out. A day past `maxDate` (typed in by hand) is not taken.
  */
 export function DatePickerField({
   value,
@@ -20,7 +20,6 @@ export function DatePickerField({
   style,
   textStyle,
   placeholderTextColor,
-  icon,
   testID,
   accessibilityLabel,
 }: DatePickerFieldProps) {
@@ -82,9 +81,6 @@ export function DatePickerField({
           color: value ? ((flat.color as string | undefined) ?? '#000000') : 'transparent',
         },
       })}
-      <View style={styles.icon} pointerEvents="none">
-        {icon}
-      </View>
     </View>
   );
 }
@@ -92,5 +88,4 @@ export function DatePickerField({
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   placeholder: { flex: 1 },
-  icon: { marginLeft: 'auto' },
 });

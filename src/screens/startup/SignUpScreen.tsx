@@ -11,6 +11,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -76,6 +77,10 @@ export function SignUpScreen() {
   const [isLoading, setLoading] = useState(false);
   const [isNetworkErrorView, setNetworkError] = useState(false);
   const sending = useRef(false);
+  // In the browser a stack card grows with its content; the form scrolls inside the window.
+  const { height: windowHeight } = useWindowDimensions();
+  const webHeight =
+    Platform.OS === 'web' ? { height: windowHeight, maxHeight: windowHeight } : null;
 
   // The text fields by name, so that each submit key can move to the next field.
   const inputs = useRef<Partial<Record<keyof SignUpFields, TextInput | null>>>({});
@@ -161,7 +166,7 @@ export function SignUpScreen() {
   const entries = provinceEntries(regionsList);
 
   return (
-    <SafeAreaView style={styles.root} testID="signup-screen">
+    <SafeAreaView style={[styles.root, webHeight]} testID="signup-screen">
       <View style={styles.strip}>
         <Pressable
           onPress={() => navigation.goBack()}
@@ -238,10 +243,12 @@ export function SignUpScreen() {
                 <Picker.Item key={`${e.value}-${i}`} label={e.label} value={e.value} />
               ))}
             </Picker>
-            <Image
-              source={IMAGES.btn_icon.chevron_down}
-              style={[styles.fieldIcon, styles.chevron]}
-            />
+            {Platform.OS === 'web' ? null : (
+              <Image
+                source={IMAGES.btn_icon.chevron_down}
+                style={[styles.fieldIcon, styles.chevron]}
+              />
+            )}
           </View>
           <TextInput
             style={[
