@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { dispatchNavigation, resetStack } from '../../app/navigation';
+import { WEBSITE_LOGIN_URL } from '../../app/settings';
 import { setLastScreenState } from '../../state';
 import { LoginScreen } from './LoginScreen';
 import { renderApp, rootRouteNames, screensUnderTest } from './testSupport';
@@ -86,6 +88,22 @@ describe('login screen', () => {
     fireEvent.press(screen.getByTestId('login-eye'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('login-password').props.value).toBe('secret1');
+  });
+
+  it('"Forgot password?" offers the shop web site, whose "Yes" opens it', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    show();
+    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    expect(screen.getByText('Forget Password')).toBeTruthy();
+    expect(screen.getByText('You have to use Calvora web site to reset password')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('forgot-password-popup-left-button'));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('forgot-password-popup')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    fireEvent.press(screen.getByTestId('forgot-password-popup-right-button'));
+    expect(open).toHaveBeenCalledWith(WEBSITE_LOGIN_URL);
+    expect(screen.queryByTestId('forgot-password-popup')).toBeNull();
   });
 
   it('a refused token is refreshed once, the login repeated, and the shopper signed in', async () => {
