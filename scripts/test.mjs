@@ -105,6 +105,9 @@ if (!prepared) finish();
 
 await step('typecheck', () => npmRun('typecheck'));
 await step('lint', () => npmRun('lint'));
+await step('script tests', () =>
+  run(process.execPath, ['--test', 'scripts/lib.test.mjs'], { env, timeoutMs: STEP_TIMEOUT_MS }),
+);
 
 const jestReport = join(tmpdir(), `calvora-jest-${process.pid}.json`);
 await step(
