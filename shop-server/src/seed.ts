@@ -221,7 +221,7 @@ function spiritProducts(r: Rand, names: Set<string>): ProductSeed[] {
       40,
       30,
       () => {
-        const age = pick(r, ['No', '10 Years', '12 Years', '15 Years', '18 Years', '21 Years']);
+        const age = pick(r, ['No', '10', '12', '15', '18', '21']);
         const kind = pick(r, [
           'Single Malt',
           'Blended Scotch',
@@ -279,7 +279,7 @@ function spiritProducts(r: Rand, names: Set<string>): ProductSeed[] {
       43,
       12,
       () => {
-        const age = pick(r, ['No', 'No', '5 Years', '8 Years', '12 Years']);
+        const age = pick(r, ['No', 'No', '5', '8', '12']);
         return {
           name: `${pick(r, HOUSE_A)} ${pick(r, ['Dark Rum', 'Spiced Rum', 'Gold Rum', 'White Rum'])}${age === 'No' ? '' : ' ' + parseInt(age, 10) + ' Year Old'}`,
           country: pick(r, ['Jamaica', 'Sri Lanka', 'Mexico']),
@@ -295,7 +295,7 @@ function spiritProducts(r: Rand, names: Set<string>): ProductSeed[] {
       44,
       12,
       () => {
-        const age = pick(r, ['No', '4 Years', '6 Years', '10 Years', '20 Years']);
+        const age = pick(r, ['No', '4', '6', '10', '20']);
         return {
           name: `${pick(r, HOUSE_A)} ${pick(r, ['VS', 'VSOP', 'XO', 'Napoleon'])} Brandy`,
           country: pick(r, ['France', 'Spain', 'South Africa']),
@@ -340,7 +340,7 @@ function spiritProducts(r: Rand, names: Set<string>): ProductSeed[] {
       47,
       12,
       () => {
-        const age = pick(r, ['No', 'No', '3 Years', '7 Years']);
+        const age = pick(r, ['No', 'No', '3', '7']);
         return {
           name: `${pick(r, HOUSE_A)} ${pick(r, ['Coconut Arrack', 'Reserve Arrack', 'Double Distilled Arrack', 'Special Arrack'])}`,
           country: 'Sri Lanka',
@@ -457,7 +457,7 @@ function describe(p: ProductSeed, categoryName: string): string {
   const facts = [
     `<li>Country: ${esc(p.country)}</li>`,
     p.varietal !== 'No' ? `<li>Varietal: ${esc(p.varietal)}</li>` : '',
-    p.age !== 'No' ? `<li>Age: ${esc(p.age)}</li>` : '',
+    p.age !== 'No' ? `<li>Age: ${esc(p.age)} years</li>` : '',
     p.size !== 'No' ? `<li>Size: ${esc(p.size)}</li>` : '<li>Presented in a gift box</li>',
     `<li>ABV: ${esc(p.abv)}</li>`,
   ].join('');

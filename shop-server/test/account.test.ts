@@ -314,6 +314,17 @@ describe('customer session and profile', () => {
     });
   });
 
+  it('keeps the second street line, which the profile form cannot show, on an update', async () => {
+    const { token, email } = await shop.register({ street_address_2: 'Off Temple Lane' });
+    const res = await shop.post('api/customer/update', {
+      ...registration({ email, first_name: 'Kavya', street_address_2: '' }),
+      customer_token: token,
+    });
+    expect(res.json.status).toBe(true);
+    const after = await shop.post('api/customer/get-customer-data', { customer_token: token });
+    expect(after.json.body).toMatchObject({ firstname: 'Kavya', street_2: 'Off Temple Lane' });
+  });
+
   it('refuses a profile update with a bad phone and changes nothing', async () => {
     const { token, email } = await shop.register();
     const res = await shop.post('api/customer/update', {

@@ -219,6 +219,14 @@ describe('product details', () => {
     expect(counts.hi).toBe(50000);
   });
 
+  it('writes an age as a number of years, which the app labels itself', async () => {
+    const ages = shop.server.db.prepare('SELECT DISTINCT age FROM products').all() as {
+      age: string;
+    }[];
+    expect(ages.length).toBeGreaterThan(3);
+    for (const { age } of ages) expect(age).toMatch(/^(No|[1-9]\d?)$/);
+  });
+
   it('refuses an unknown product', async () => {
     const { json } = await shop.post('api/product/details', { id: '42 OR 1=1' });
     expect(json.status).toBe(false);

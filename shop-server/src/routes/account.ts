@@ -340,7 +340,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         throw new FieldError('Your email address can be changed on the Calvora web site only.');
       }
       const fields = profileFields(body);
-      q.updateCustomer.run({ ...fields, gender: fields.gender || who.gender, id: who.id });
+      // The app's profile form has no gender of its own at times and never a second street line:
+      // what it leaves out or sends empty there keeps the stored value.
+      q.updateCustomer.run({
+        ...fields,
+        gender: fields.gender || who.gender,
+        street_2: fields.street_2 || who.street_2,
+        id: who.id,
+      });
       return ok(
         { message: 'Your profile has been updated successfully.' },
         'Your profile has been updated successfully.',
