@@ -356,6 +356,17 @@ describe('checkout, delivery information and gift card', () => {
     expect(fine.status_code).not.toBe(6001);
   });
 
+  it('accepts a restricted registered address for a cart collected in store', async () => {
+    const { token } = await shop.register({ province_id: '488', province: 'Northern' });
+    const check = async () =>
+      (await shop.post('api/cart/check-valid-address', { customer_token: token })).json;
+    expect((await check()).status_code).toBe(6001);
+    await checkedOut(token, 'collectinstore_collectinstore', '');
+    const res = await check();
+    expect(res.status).toBe(true);
+    expect(res.status_code).not.toBe(6001);
+  });
+
   it('stores a different delivery address and uses it for the order', async () => {
     const { token } = await shop.register();
     const { cartId } = await checkedOut(token);

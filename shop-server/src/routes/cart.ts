@@ -447,7 +447,10 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
     const body = asObject(req.body);
     return tx(() => {
       const who = requireCustomer(ctx.customerFromBody(body));
-      if (RESTRICTED_PROVINCES.includes(who.province_id)) {
+      // A cart collected in store is never delivered, so the registered province does not matter.
+      const open = q.openCart.get(who.id) as CartRow | undefined;
+      const collecting = open?.delivery_method === DELIVERY_METHOD_COLLECT;
+      if (!collecting && RESTRICTED_PROVINCES.includes(who.province_id)) {
         const name = provinceName(who.province_id) ?? who.province;
         return {
           status: true,
