@@ -90,6 +90,16 @@ export function wholeNumber(
   return n;
 }
 
+/** The `page` query value of a paged list: a whole number from 1, 1 when absent. */
+export function pageOf(query: unknown): number {
+  const raw = ((query ?? {}) as Record<string, unknown>).page;
+  if (raw === undefined || raw === '') return 1;
+  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw) || Number(raw) < 1) {
+    throw new FieldError('The page must be a whole number from 1.', 400);
+  }
+  return Number(raw);
+}
+
 /** An identifier given as a number or text; "" when absent. */
 export function ident(body: Json, name: string, label: string): string {
   return text(body, name, { label, max: 64 }).trim();

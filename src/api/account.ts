@@ -11,6 +11,27 @@ import {
 } from './http';
 import type { CustomerRecord, Id, MappedShopResult, MessageBody, ShopResult } from './types';
 
+/** The fields of the registration and profile records that the forms have no control for. */
+interface FixedAccountFields {
+  user_token?: string;
+  account_type?: string;
+  membership_code?: string;
+  group_id?: string;
+  country_id?: string;
+}
+
+/** `record` with the fixed fields it leaves out filled with their fixed values. */
+export function withFixedAccountFields<T extends FixedAccountFields>(record: T): T {
+  return {
+    ...record,
+    user_token: record.user_token ?? '',
+    account_type: record.account_type ?? '',
+    membership_code: record.membership_code ?? '',
+    group_id: record.group_id ?? '1',
+    country_id: record.country_id ?? 'LK',
+  };
+}
+
 /** The shopper's customer record. Maps 403 (token refused) and 406. */
 export function getUserDetails(
   accessToken: string,
@@ -84,13 +105,8 @@ export function updateUserInfo(
 ): Promise<ShopResult<MessageBody>> {
   protectSecret(record.customer_token);
   const complete: ProfileUpdateRecord = {
-    ...record,
-    user_token: record.user_token ?? '',
-    account_type: record.account_type ?? '',
-    membership_code: record.membership_code ?? '',
-    group_id: record.group_id ?? '1',
+    ...withFixedAccountFields(record),
     street_address_2: record.street_address_2 ?? '',
-    country_id: record.country_id ?? 'LK',
   };
   const request = recordPost(
     'api/customer/update',

@@ -3,6 +3,7 @@
 
 import { protectSecret } from '../app/log';
 import { OAuth2_CREDENTIALS } from '../app/settings';
+import { withFixedAccountFields } from './account';
 import {
   LOG_PREFIX,
   barePost,
@@ -138,13 +139,8 @@ export function postSignUpData(
   record: RegistrationRecord,
 ): Promise<ShopResult<RegistrationBody>> {
   const complete: RegistrationRecord = {
-    ...record,
+    ...withFixedAccountFields(record),
     gender: record.gender ?? 1,
-    user_token: record.user_token ?? '',
-    account_type: record.account_type ?? '',
-    membership_code: record.membership_code ?? '',
-    group_id: record.group_id ?? '1',
-    country_id: record.country_id ?? 'LK',
   };
   const request = recordPost(
     'api/customer/register',

@@ -264,14 +264,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = text(body, 'email', { label: 'Email', max: 254 }).trim();
     const password = text(body, 'password', { label: 'Password', max: 128 });
     const fields = profileFields(body);
-    if (!isEmail(email))
-      return refuse('The email must be a valid email address.', CODE_EMAIL, {
-        email: ['The email must be a valid email address.'],
-      });
-    if (q.byEmail.get(email))
-      return refuse('The email has already been taken.', CODE_EMAIL, {
-        email: ['The email has already been taken.'],
-      });
+    if (!isEmail(email)) return emailRefusal('The email must be a valid email address.');
+    if (q.byEmail.get(email)) return emailRefusal(EMAIL_TAKEN);
     if (password.trim().length < 6)
       throw new FieldError('Your password must be at least 6 characters long.');
     const { hash, salt } = await hashPassword(password);
@@ -289,9 +283,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     } catch (err) {
       // Two registrations of one address at once: the second loses on the unique index.
       if (err instanceof Error && /UNIQUE/.test(err.message)) {
-        return refuse('The email has already been taken.', CODE_EMAIL, {
-          email: ['The email has already been taken.'],
-        });
+        return emailRefusal(EMAIL_TAKEN);
       }
       throw err;
     }
@@ -354,6 +346,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       );
     })();
   });
+}
+
+const EMAIL_TAKEN = 'The email has already been taken.';
+
+/** A registration refused because of the e-mail address: code 1004 with the reasons as a list. */
+function emailRefusal(reason: string) {
+  return refuse(reason, CODE_EMAIL, { email: [reason] });
 }
 
 function safeEqual(a: string, b: string): boolean {

@@ -31,6 +31,7 @@ import {
   type CartRow,
   type CouponRow,
   KNOWN_METHODS,
+  type LineRow,
   checkDeliverable,
   deliveryCharge,
   lineJson,
@@ -116,6 +117,15 @@ function deliveryAddress(info: DeliveryInfo) {
     company: info.company,
     country_id: info.country.toUpperCase(),
   };
+}
+
+/** Refuses a cart that holds a line which has run out of stock since it was added. */
+function refuseOutOfStock(lines: LineRow[]): void {
+  const outOfStock = lines.find((l) => !l.in_stock);
+  if (outOfStock)
+    throw new FieldError(
+      `Sorry, ${outOfStock.name} is out of stock. Please remove it from your cart.`,
+    );
 }
 
 export function registerCart(app: FastifyInstance, ctx: Ctx): void {
@@ -417,11 +427,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
         throw new FieldError('Please select your province.');
       const lines = linesOf(db, cart.id);
       if (lines.length === 0) throw new FieldError('Please add at least one item to your cart');
-      const outOfStock = lines.find((l) => !l.in_stock);
-      if (outOfStock)
-        throw new FieldError(
-          `Sorry, ${outOfStock.name} is out of stock. Please remove it from your cart.`,
-        );
+      refuseOutOfStock(lines);
       q.setDelivery.run(method, province || null, nowText(), cart.id);
       let quote = cart.quote_id;
       if (!quote) {
@@ -543,11 +549,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
         throw new FieldError('Your cart is empty. Please add items to your cart.');
       if (!cart.delivery_method)
         throw new FieldError('Please choose a delivery method and check out first.');
-      const outOfStock = lines.find((l) => !l.in_stock);
-      if (outOfStock)
-        throw new FieldError(
-          `Sorry, ${outOfStock.name} is out of stock. Please remove it from your cart.`,
-        );
+      refuseOutOfStock(lines);
       if (cart.delivery_method === DELIVERY_METHOD_DELIVER) {
         if (!cart.province) throw new FieldError('Select Your Province');
         checkDeliverable(cart.province);

@@ -25,6 +25,7 @@ import {
   asObject,
   money,
   ok,
+  pageOf,
   refuse,
   text,
 } from '../http';
@@ -69,16 +70,6 @@ export function summary(p: ProductRow, base: string) {
 /** Escapes LIKE wildcards; used with ESCAPE '\'. */
 export function likePattern(key: string): string {
   return '%' + key.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
-
-function pageOf(query: unknown): number {
-  const q = (query ?? {}) as Record<string, unknown>;
-  const raw = q.page;
-  if (raw === undefined || raw === '') return 1;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw) || Number(raw) < 1) {
-    throw new FieldError('The page must be a whole number from 1.', 400);
-  }
-  return Number(raw);
 }
 
 function queryText(query: unknown, name: string, max: number): string {
@@ -305,12 +296,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return Number(raw);
   }
 
-  app.get('/api/product/list', async (req) => {
-    const id = categoryId(req.query);
-    const page = pageOf(req.query);
+  /** One page of a category's products in a sort order; undefined for an unknown category. */
+  function categoryPage(req: FastifyRequest, id: number, sort: number, page: number) {
     const scope = scopeFor(id);
-    if (!scope) return refuse('This category does not exist.');
-    const s = listStmt(scope.sql, 0);
+    if (!scope) return undefined;
+    const s = listStmt(scope.sql, sort);
     const total = (s.count.get(...scope.params) as { n: number }).n;
     const rows = s.rows.all(
       ...scope.params,
@@ -318,14 +308,22 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       (page - 1) * settings.pageSize,
     ) as ProductRow[];
     const base = ctx.baseUrl(req);
+    return { total, products: rows.map((p) => summary(p, base)) };
+  }
+
+  app.get('/api/product/list', async (req) => {
+    const id = categoryId(req.query);
+    const page = pageOf(req.query);
+    const list = categoryPage(req, id, 0, page);
+    if (!list) return refuse('This category does not exist.');
     return ok({
       category_id: id,
       category_name: topCategory(id)?.name ?? subCategory(id)?.name ?? '',
-      product_list: rows.map((p) => summary(p, base)),
+      product_list: list.products,
       filter_option: SORT_OPTIONS,
       main_filter: mainFilter(id),
-      total,
-      next_page_url: nextUrl(req, 'api/product/list', { id }, page, total),
+      total: list.total,
+      next_page_url: nextUrl(req, 'api/product/list', { id }, page, list.total),
     });
   });
 
@@ -336,20 +334,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const sort = rawSort === '' ? 0 : Number(rawSort);
     if (!/^\d{1,6}$/.test(rawSort || '0') || SORT_SQL[sort] === undefined)
       return refuse('Please choose one of the sort methods offered.');
-    const scope = scopeFor(id);
-    if (!scope) return refuse('This category does not exist.');
-    const s = listStmt(scope.sql, sort);
-    const total = (s.count.get(...scope.params) as { n: number }).n;
-    const rows = s.rows.all(
-      ...scope.params,
-      settings.pageSize,
-      (page - 1) * settings.pageSize,
-    ) as ProductRow[];
-    const base = ctx.baseUrl(req);
+    const list = categoryPage(req, id, sort, page);
+    if (!list) return refuse('This category does not exist.');
     return ok({
-      product_list: rows.map((p) => summary(p, base)),
-      total,
-      next_page_url: nextUrl(req, 'api/product/filter', { id, filter: sort }, page, total),
+      product_list: list.products,
+      total: list.total,
+      next_page_url: nextUrl(req, 'api/product/filter', { id, filter: sort }, page, list.total),
     });
   });
 

@@ -1,9 +1,9 @@
 // Content: events, bespoke services, About Us and the contact form.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { SHOP_ADDRESS } from '../catalogue';
 import type { Ctx } from '../context';
-import { FieldError, asObject, isEmail, nowText, ok, refuse, text } from '../http';
+import { asObject, isEmail, nowText, ok, pageOf, refuse, text } from '../http';
 
 interface EventRow {
   id: number;
@@ -13,15 +13,6 @@ interface EventRow {
   address: string;
   telephone_no: string;
   description: string;
-}
-
-function pageOf(req: FastifyRequest): number {
-  const raw = ((req.query ?? {}) as Record<string, unknown>).page;
-  if (raw === undefined || raw === '') return 1;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw) || Number(raw) < 1) {
-    throw new FieldError('The page must be a whole number from 1.', 400);
-  }
-  return Number(raw);
 }
 
 export function registerContent(app: FastifyInstance, ctx: Ctx): void {
@@ -48,7 +39,7 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/event/list', async (req) => {
-    const page = pageOf(req);
+    const page = pageOf(req.query);
     const base = ctx.baseUrl(req);
     const total = (q.eventCount.get() as { n: number }).n;
     const rows = q.events.all(settings.pageSize, (page - 1) * settings.pageSize) as EventRow[];
@@ -74,7 +65,7 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/bespoke-service', async (req) => {
-    const page = pageOf(req);
+    const page = pageOf(req.query);
     const base = ctx.baseUrl(req);
     const total = (q.serviceCount.get() as { n: number }).n;
     const rows = q.services.all(settings.pageSize, (page - 1) * settings.pageSize) as {

@@ -224,24 +224,28 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
     );
   }
 
+  /** The outcome page of an order that can no longer be paid; undefined while it is payable. */
+  function settledPage(o: OrderRow): string | undefined {
+    if (o.paid_at)
+      return resultPage(
+        { status: true },
+        'Payment received',
+        'This order has already been paid. Thank you!',
+      );
+    if (o.state !== 'pending_payment') {
+      const reason = 'This order can no longer be paid.';
+      return resultPage({ status: false, message: reason }, 'Payment Fail', reason);
+    }
+    return undefined;
+  }
+
   app.get<{ Params: { id: string }; Querystring: { token?: string } }>(
     '/payment/:id',
     async (req, reply) => {
       const o = orderFor(req.params.id, req.query.token);
       if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
-      if (o.paid_at)
-        return html(
-          reply,
-          resultPage(
-            { status: true },
-            'Payment received',
-            'This order has already been paid. Thank you!',
-          ),
-        );
-      if (o.state !== 'pending_payment') {
-        const reason = 'This order can no longer be paid.';
-        return html(reply, resultPage({ status: false, message: reason }, 'Payment Fail', reason));
-      }
+      const settled = settledPage(o);
+      if (settled) return html(reply, settled);
       return html(reply, formPage(o, req.query.token as string));
     },
   );
@@ -256,19 +260,8 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
     const token = field('token');
     const o = orderFor(req.params.id, token);
     if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
-    if (o.paid_at)
-      return html(
-        reply,
-        resultPage(
-          { status: true },
-          'Payment received',
-          'This order has already been paid. Thank you!',
-        ),
-      );
-    if (o.state !== 'pending_payment') {
-      const reason = 'This order can no longer be paid.';
-      return html(reply, resultPage({ status: false, message: reason }, 'Payment Fail', reason));
-    }
+    const settled = settledPage(o);
+    if (settled) return html(reply, settled);
     const number = field('card_number').replace(/[\s-]/g, '');
     const name = field('card_name');
     const expiry = field('expiry');
