@@ -128,6 +128,61 @@ journey(
   },
 );
 
+/** The page area an element covers, in CSS pixels. */
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element not laid out');
+  return b;
+}
+
+journey(
+  'signin: the photograph stays in the upper part; the province shows its placeholder',
+  async (ctx) => {
+    await reachLogin(ctx);
+    await answerAge(ctx, true);
+    // The photograph covers the upper eight tenths and does not show through below them.
+    const area = await box(ctx.byTestId('login-background'));
+    const drawn = await ctx.page.evaluate(() => {
+      const boxes: { top: number; bottom: number }[] = [];
+      document.querySelectorAll('div').forEach((d) => {
+        if (!getComputedStyle(d).backgroundImage.includes('wine_background')) return;
+        const r = d.getBoundingClientRect();
+        boxes.push({ top: r.top, bottom: r.bottom });
+      });
+      return boxes;
+    });
+    if (drawn.length === 0) throw new Error('no background photograph');
+    for (const d of drawn) {
+      if (d.bottom > area.y + area.height + 1)
+        throw new Error(
+          `the photograph reaches ${d.bottom}, below its area ending ${area.y + area.height}`,
+        );
+    }
+    const screenBox = await box(ctx.byTestId('login-screen'));
+    if (Math.abs(area.height - screenBox.height * 0.8) > 2)
+      throw new Error(`the upper part is ${area.height} of ${screenBox.height}`);
+
+    await ctx.tap('login-create-new');
+    const province = ctx.byTestId('signup-province');
+    await ctx.page
+      .locator('[data-testid="signup-province"] option', { hasText: 'Central' })
+      .first()
+      .waitFor({ state: 'attached' });
+    const colour = () => province.evaluate((el) => getComputedStyle(el).color);
+    const placeholderColour = await colour();
+    const typedColour = await ctx
+      .byTestId('signup-country')
+      .evaluate((el) => getComputedStyle(el).color);
+    if (placeholderColour === typedColour)
+      throw new Error(
+        `the province placeholder is drawn like a chosen entry (${placeholderColour})`,
+      );
+    await choose(province, 'Central');
+    if ((await colour()) !== typedColour)
+      throw new Error(`a chosen province is drawn in ${await colour()}, not ${typedColour}`);
+  },
+);
+
 journey('signin: the legal pages open from the sign-up form', async (ctx) => {
   await reachLogin(ctx);
   await answerAge(ctx, true);

@@ -140,8 +140,10 @@ export function LoginScreen() {
       >
         <ImageBackground
           source={IMAGES.background.wine_background}
-          style={styles.fill}
+          style={styles.photo}
+          imageStyle={styles.photoImage}
           resizeMode="cover"
+          testID="login-background"
         >
           <LinearGradient
             colors={[`${MAIN_COLOR.primary_color}33`, MAIN_COLOR.primary_color]}
@@ -304,7 +306,11 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
   fill: { flex: 1 },
-  upper: { flex: 8 },
+  // The photograph fills the upper part and no more (in the browser an image would otherwise take
+  // its own size and show through below).
+  photo: { flex: 1, overflow: 'hidden' },
+  photoImage: { width: '100%', height: '100%' },
+  upper: { flex: 8, overflow: 'hidden' },
   lower: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   skipRow: { alignItems: 'flex-end', padding: wp(4) },
   skip: {

@@ -43,6 +43,7 @@ import {
   hp,
   wp,
 } from '../../theme';
+import { onConnectivityChange } from './connectivity';
 import {
   EMPTY_FORM,
   FLAG_OF,
@@ -111,7 +112,10 @@ export function SignUpScreen() {
   }));
 
   // Every connectivity report (the first comes right away) loads the provinces again.
-  useEffect(() => subscribeReachability(() => void loadProvinces(deps)), [deps]);
+  useEffect(
+    () => subscribeReachability(onConnectivityChange(() => void loadProvinces(deps))),
+    [deps],
+  );
 
   function set<K extends keyof SignUpFields>(field: K, value: SignUpFields[K]) {
     setForm((f) => ({ ...f, [field]: value }));
@@ -233,14 +237,21 @@ export function SignUpScreen() {
                 set('province_id', choice.province_id);
                 setForm((f) => ({ ...f, province: choice.province }));
               }}
-              style={styles.picker}
+              // The chosen entry shows in the field's text colour, the placeholder as a
+              // placeholder.
+              style={[styles.picker, form.province_id === '' ? styles.pickerPlaceholder : null]}
               dropdownIconColor={PLACEHOLDER_COLOR}
               testID="signup-province"
               accessibilityLabel="Province"
             >
               <Picker.Item label="Province" value="" color={PLACEHOLDER_COLOR} />
               {entries.map((e, i) => (
-                <Picker.Item key={`${e.value}-${i}`} label={e.label} value={e.value} />
+                <Picker.Item
+                  key={`${e.value}-${i}`}
+                  label={e.label}
+                  value={e.value}
+                  color={MAIN_COLOR.primary_color}
+                />
               ))}
             </Picker>
             {Platform.OS === 'web' ? null : (
@@ -402,7 +413,9 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: wp(3),
     fontSize: RFValue(13),
+    fontFamily: FONT_FAMILY.SFProDisplayLight,
   },
+  pickerPlaceholder: { color: PLACEHOLDER_COLOR },
   chevron: { position: 'absolute', right: wp(3) },
   note: { ...TEXT_STYLE.textStyle, textAlign: 'center', marginTop: hp(1) },
   link: { color: GOLD, textDecorationLine: 'underline' },

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { setLogSink } from '../../app/log';
 
 import { DeviceStore } from '../../storage/DeviceStore';
 import { SplashScreen } from './SplashScreen';
 import { fakeConnectivity, renderApp, rootRouteNames, screensUnderTest } from './testSupport';
 
-// Under Jest the platform is iOS: the fixtures give the same version for both platforms.
 // Under Jest the platform is iOS: the fixtures give the same version for both platforms.
 // The server cannot be reached from this test project (its fetch is a stub): the two start-up
 // calls are replaced.
@@ -29,6 +31,7 @@ const initial = (app_android: string, app_status: number) => ({
       app_status,
       message: 'Newer vintage',
       play_store: 'https://play.test/x',
+      app_store: 'https://apps.test/x',
     },
   },
 });
@@ -101,6 +104,39 @@ describe('splash screen', () => {
     expect(screen.queryByTestId('update-popup-close')).toBeNull();
     await settle(5000);
     expect(rootRouteNames()).toEqual(['SplashScreen']);
+  });
+
+  it('a repeated report without a change starts no second run', async () => {
+    auth.getInitialData.mockResolvedValue(initial('1.1', 0));
+    renderApp();
+    await settle();
+    net.repeat();
+    net.repeat();
+    await settle(1150);
+    expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
+    expect(auth.getInitialData).toHaveBeenCalledTimes(1);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  it('"Update" opens the store page; a page that cannot open is logged and the popup stays', async () => {
+    auth.getInitialData.mockResolvedValue(initial('2.0', 2));
+    const lines: string[] = [];
+    const previous = setLogSink((...parts) => lines.push(parts.map(String).join(' ')));
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    try {
+      renderApp();
+      await settle(1150);
+      fireEvent.press(screen.getByTestId('update-popup-single-button'));
+      await settle();
+      // Under Jest the platform is iOS: the App Store address.
+      expect(open).toHaveBeenCalledWith('https://apps.test/x');
+      expect(lines).toContain("Couldn't load page");
+      expect(screen.getByTestId('update-popup')).toBeTruthy();
+      expect(rootRouteNames()).toEqual(['SplashScreen']);
+    } finally {
+      open.mockRestore();
+      setLogSink(previous);
+    }
   });
 
   it('offline shows the network error page; coming online runs the sequence by itself', async () => {

@@ -15,6 +15,7 @@ import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { MAIN_COLOR } from '../../theme';
 import { appNotificationRouter } from './appNotifications';
+import { onConnectivityChange } from './connectivity';
 import { goToDestination } from './destination';
 import { createSplashSequence, permissionStep, type SplashSequence } from './splashSequence';
 import { phonePlatform, updateIsOptional } from './startRoute';
@@ -76,9 +77,9 @@ export function SplashScreen() {
       const removeAppState = subscribeAppState((next) => {
         appState = next;
       });
-      const removeReachability = subscribeReachability(() => {
-        void run.connectionCheck();
-      });
+      const removeReachability = subscribeReachability(
+        onConnectivityChange(() => void run.connectionCheck()),
+      );
       pushService
         .createChannel()
         .catch((e: unknown) => log('Notification channel error :', String(e)));

@@ -269,6 +269,11 @@ describe('sign-up server calls', () => {
     ],
     [{ status: false, body: { message: 'Province unknown' } }, [{ text: 'Province unknown' }], []],
     [undefined, [{ text: 'Something went wrong' }], []],
+    [
+      { status: false, message: 'SQLSTATE[23000] duplicate key', body: {} },
+      [{ text: 'Something went wrong' }],
+      [],
+    ],
   ])('refused %j', async (answer, banners, alerts) => {
     const t = setup({ postSignUpData: jest.fn(async () => answer) });
     await register(t.deps, registrationRecord(FILLED));

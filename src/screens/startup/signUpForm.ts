@@ -276,5 +276,6 @@ export async function register(deps: SignUpDeps, record: RegistrationRecord): Pr
     deps.banner({ text: first ?? SIGN_UP_TEXTS.INVALID_EMAIL_SERVER });
     return;
   }
-  deps.banner({ text: text(body?.message) ?? text(rec(result)?.message) ?? SIGN_UP_TEXTS.FAILED });
+  // Only the text meant for the shopper (`body.message`); the envelope's own message is not.
+  deps.banner({ text: text(body?.message) ?? SIGN_UP_TEXTS.FAILED });
 }

@@ -80,6 +80,10 @@ export function fakeConnectivity(initiallyOnline = true) {
       state = { isConnected: online };
       for (const l of [...listeners]) l(state);
     },
+    /** Reports the current state again, without any change (the platform does that too). */
+    repeat() {
+      for (const l of [...listeners]) l(state);
+    },
     listenerCount: () => listeners.size,
   };
 }
