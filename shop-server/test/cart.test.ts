@@ -292,6 +292,19 @@ describe('activity codes and delivery charges', () => {
   });
 });
 
+/** Places the order of a cart; answers the envelope. */
+async function placeOrder(token: string, cartId: string, device = 'android') {
+  return (
+    await shop.post('api/cart/place-order', { customer_token: token, cart_id: cartId, device })
+  ).json;
+}
+
+/** One order's summary; answers the envelope. */
+async function orderSummary(token: string, orderId: string) {
+  return (await shop.post('api/cart/order-summary', { customer_token: token, order_id: orderId }))
+    .json;
+}
+
 async function checkedOut(token: string, method = 'freeshipping_error', province = '485') {
   const [a, b] = stock();
   const cartId = await cartWith(token, [
@@ -402,19 +415,8 @@ describe('checkout, delivery information and gift card', () => {
       })
     ).json;
     expect(good.status).toBe(true);
-    const placed = (
-      await shop.post('api/cart/place-order', {
-        customer_token: token,
-        cart_id: cartId,
-        device: 'android',
-      })
-    ).json;
-    const summary = (
-      await shop.post('api/cart/order-summary', {
-        customer_token: token,
-        order_id: placed.body.order_id,
-      })
-    ).json;
+    const placed = await placeOrder(token, cartId);
+    const summary = await orderSummary(token, placed.body.order_id);
     expect(summary.body.shipping_address).toMatchObject({
       firstname: 'Ravi',
       street: '1 Sea Road, Flat 2',
@@ -461,22 +463,10 @@ describe('placing and paying an order', () => {
   it('places one pending order however often the unpaid cart is placed', async () => {
     const { token } = await shop.register();
     const { cartId } = await checkedOut(token);
-    const first = (
-      await shop.post('api/cart/place-order', {
-        customer_token: token,
-        cart_id: cartId,
-        device: 'android',
-      })
-    ).json;
+    const first = await placeOrder(token, cartId);
     expect(first.status).toBe(true);
     expect(first.body.link).toMatch(new RegExp('^' + shop.url + 'payment/'));
-    const second = (
-      await shop.post('api/cart/place-order', {
-        customer_token: token,
-        cart_id: cartId,
-        device: 'android',
-      })
-    ).json;
+    const second = await placeOrder(token, cartId);
     expect(second.body.order_id).toBe(first.body.order_id);
     expect(second.body.link).toBe(first.body.link);
     const list = (await shop.post('api/cart/order-list', { customer_token: token })).json;
@@ -491,57 +481,29 @@ describe('placing and paying an order', () => {
   it('records a declined card with its reason and keeps the order payable', async () => {
     const { token } = await shop.register();
     const { cartId } = await checkedOut(token);
-    const placed = (
-      await shop.post('api/cart/place-order', {
-        customer_token: token,
-        cart_id: cartId,
-        device: 'ios',
-      })
-    ).json;
+    const placed = await placeOrder(token, cartId, 'ios');
     const declined = await pay(placed.body.link, '4000 0000 0000 0002');
     expect(declined.outcome).toEqual({
       status: false,
       message: 'Your card was declined by the issuing bank.',
     });
-    const after = (
-      await shop.post('api/cart/order-summary', {
-        customer_token: token,
-        order_id: placed.body.order_id,
-      })
-    ).json;
+    const after = await orderSummary(token, placed.body.order_id);
     expect(after.body.status).toBe('pending');
-    const again = (
-      await shop.post('api/cart/place-order', {
-        customer_token: token,
-        cart_id: cartId,
-        device: 'ios',
-      })
-    ).json;
+    const again = await placeOrder(token, cartId, 'ios');
     expect(again.body.order_id).toBe(placed.body.order_id);
   });
 
   it('marks a paid order processing and closes its cart', async () => {
     const { token } = await shop.register();
     const { cartId } = await checkedOut(token);
-    const placed = (
-      await shop.post('api/cart/place-order', {
-        customer_token: token,
-        cart_id: cartId,
-        device: 'android',
-      })
-    ).json;
+    const placed = await placeOrder(token, cartId);
     const page = await fetch(placed.body.link);
     expect(page.headers.get('x-frame-options')).toBeNull();
     const paid = await pay(placed.body.link, '4242424242424242');
     expect(paid.outcome).toEqual({ status: true });
     expect(paid.html).toContain('window.ReactNativeWebView.postMessage(text)');
     expect(paid.html).toContain("window.parent.postMessage(text,'*')");
-    const summary = (
-      await shop.post('api/cart/order-summary', {
-        customer_token: token,
-        order_id: placed.body.order_id,
-      })
-    ).json;
+    const summary = await orderSummary(token, placed.body.order_id);
     expect(summary.body).toMatchObject({ order_id: placed.body.order_id, status: 'processing' });
     expect(summary.body.items).toHaveLength(2);
     expect(summary.body.items[0]).toEqual(
@@ -578,13 +540,7 @@ describe('placing and paying an order', () => {
   it('re-shows the form for a malformed card without recording an outcome', async () => {
     const { token } = await shop.register();
     const { cartId } = await checkedOut(token);
-    const placed = (
-      await shop.post('api/cart/place-order', {
-        customer_token: token,
-        cart_id: cartId,
-        device: 'android',
-      })
-    ).json;
+    const placed = await placeOrder(token, cartId);
     const res = await pay(placed.body.link, '1234567890123456');
     expect(res.outcome).toBeUndefined();
     expect(res.html).toContain('valid card number');
@@ -598,30 +554,13 @@ describe('placing and paying an order', () => {
     const alice = await shop.register();
     const bob = await shop.register();
     const { cartId } = await checkedOut(alice.token);
-    const placed = (
-      await shop.post('api/cart/place-order', {
-        customer_token: alice.token,
-        cart_id: cartId,
-        device: 'android',
-      })
-    ).json;
-    const peek = (
-      await shop.post('api/cart/order-summary', {
-        customer_token: bob.token,
-        order_id: placed.body.order_id,
-      })
-    ).json;
+    const placed = await placeOrder(alice.token, cartId);
+    const peek = await orderSummary(bob.token, placed.body.order_id);
     expect(peek.status).toBe(false);
     expect(peek.body.items).toBeUndefined();
     const list = (await shop.post('api/cart/order-list', { customer_token: bob.token })).json;
     expect(list.body.details).toEqual([]);
-    const steal = (
-      await shop.post('api/cart/place-order', {
-        customer_token: bob.token,
-        cart_id: cartId,
-        device: 'android',
-      })
-    ).json;
+    const steal = await placeOrder(bob.token, cartId);
     expect(steal.status).toBe(false);
   });
 
