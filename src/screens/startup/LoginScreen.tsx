@@ -25,14 +25,7 @@ import { log } from '../../app/log';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
 import type { ScreenName, ScreenParams } from '../../app/routes';
 import { WEBSITE_LOGIN_URL } from '../../app/settings';
-import {
-  CartPopup,
-  ErrorPage,
-  LoadingOverlay,
-  NETWORK_ERROR,
-  NoticeView,
-  TECHNICAL_ERROR,
-} from '../../components';
+import { CartPopup, LoadingOverlay, NoticeView } from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
@@ -42,6 +35,7 @@ import { setUserTypeToStore, useAppDispatch, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { MAIN_COLOR, RFValue, TEXT_STYLE, hp, textInputStyle, wp } from '../../theme';
 import { runLogin, type ReturnRoute } from './loginFlow';
+import { StartupErrorPages } from './StartupParts';
 
 export const LEGAL_AGE_QUESTION = 'Are you of legal\ndrinking age over 21 ?';
 export const FORGET_TITLE = 'Forget Password';
@@ -90,7 +84,7 @@ export function LoginScreen() {
           userLogin,
           withTokenRefresh: (token, request) =>
             callWithTokenRefresh('LOGIN', dispatch as TokenDispatch, token, request),
-          isSuccess: (r) => isSuccess(r as Parameters<typeof isSuccess>[0]),
+          isSuccess,
           hasStatusCode,
           getState: store.getState,
           dispatch,
@@ -259,24 +253,12 @@ export function LoginScreen() {
           </Text>
         </Text>
       </View>
-      {isNetworkErrorView ? (
-        <ErrorPage
-          TYPE={NETWORK_ERROR.TYPE}
-          TITLE={NETWORK_ERROR.TITLE}
-          DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
-          GO_BACK={clearErrors}
-          testID="login-network-error"
-        />
-      ) : null}
-      {isTechnicalError ? (
-        <ErrorPage
-          TYPE={TECHNICAL_ERROR.TYPE}
-          TITLE={TECHNICAL_ERROR.TITLE}
-          DESCRIPTION={TECHNICAL_ERROR.DESCRIPTION}
-          GO_BACK={clearErrors}
-          testID="login-technical-error"
-        />
-      ) : null}
+      <StartupErrorPages
+        network={isNetworkErrorView}
+        technical={isTechnicalError}
+        onBack={clearErrors}
+        testID="login"
+      />
       {isVisibleLegalDrinkingPopupBox ? (
         <CartPopup
           TYPE="MESSAGE"

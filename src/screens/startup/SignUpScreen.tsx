@@ -5,7 +5,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,7 +25,7 @@ import {
 } from '../../api';
 import { log } from '../../app/log';
 import { navigateTo } from '../../app/navigation';
-import { ActionButton, ErrorPage, LoadingOverlay, NETWORK_ERROR } from '../../components';
+import { ActionButton, LoadingOverlay } from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
@@ -44,6 +43,7 @@ import {
   wp,
 } from '../../theme';
 import { onConnectivityChange } from './connectivity';
+import { StartupErrorPages, TitleStrip } from './StartupParts';
 import {
   EMPTY_FORM,
   FLAG_OF,
@@ -92,7 +92,7 @@ export function SignUpScreen() {
     postSignUpData,
     withTokenRefresh: (token, request) =>
       callWithTokenRefresh('SIGN_UP', dispatch as TokenDispatch, token, request),
-    isSuccess: (r) => isSuccess(r as Parameters<typeof isSuccess>[0]),
+    isSuccess,
     hasStatusCode,
     getState: store.getState,
     dispatch,
@@ -171,18 +171,12 @@ export function SignUpScreen() {
 
   return (
     <SafeAreaView style={[styles.root, webHeight]} testID="signup-screen">
-      <View style={styles.strip}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="signup-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Image source={IMAGES.btn_icon.back} style={styles.backIcon} />
-        </Pressable>
-        <Text style={styles.title}>Create an Account</Text>
-      </View>
+      <TitleStrip
+        title="Create an Account"
+        heightPercent={100 / 13}
+        onBack={() => navigation.goBack()}
+        testID="signup"
+      />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -346,15 +340,7 @@ export function SignUpScreen() {
           </Text>
         </ScrollView>
       </KeyboardAvoidingView>
-      {isNetworkErrorView ? (
-        <ErrorPage
-          TYPE={NETWORK_ERROR.TYPE}
-          TITLE={NETWORK_ERROR.TITLE}
-          DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
-          GO_BACK={retry}
-          testID="signup-network-error"
-        />
-      ) : null}
+      <StartupErrorPages network={isNetworkErrorView} onBack={retry} testID="signup" />
       {isLoading ? <LoadingOverlay testID="signup-loading" /> : null}
     </SafeAreaView>
   );
@@ -362,21 +348,6 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
-  strip: {
-    height: hp(100 / 13),
-    backgroundColor: MAIN_COLOR.primary_color,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: wp(4),
-  },
-  back: { padding: 4 },
-  backIcon: { width: 20, height: 20, tintColor: '#FFFFFF', resizeMode: 'contain' },
-  title: {
-    color: '#FFFFFF',
-    fontSize: RFValue(18),
-    fontFamily: FONT_FAMILY.SFProDisplayLight,
-    marginLeft: wp(5),
-  },
   body: { flex: 1, backgroundColor: BACKGROUND_COLOR.gray_color_light },
   form: { alignItems: 'center', paddingVertical: hp(2) },
   field: {

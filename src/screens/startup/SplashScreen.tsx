@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAccessToken, getInitialData, isSuccess } from '../../api';
 import { log, protectSecret } from '../../app/log';
-import { CartPopup, ErrorPage, NETWORK_ERROR, TECHNICAL_ERROR } from '../../components';
+import { CartPopup } from '../../components';
 import { IMAGES } from '../../Image';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { pushService, type PushData } from '../../platform/push';
@@ -16,6 +16,7 @@ import { DeviceStore } from '../../storage/DeviceStore';
 import { MAIN_COLOR } from '../../theme';
 import { appNotificationRouter } from './appNotifications';
 import { onConnectivityChange } from './connectivity';
+import { StartupErrorPages } from './StartupParts';
 import { goToDestination } from './destination';
 import { createSplashSequence, permissionStep, type SplashSequence } from './splashSequence';
 import { phonePlatform, updateIsOptional } from './startRoute';
@@ -152,24 +153,12 @@ export function SplashScreen() {
           testID="update-popup"
         />
       ) : null}
-      {!isInternetConnection ? (
-        <ErrorPage
-          TYPE={NETWORK_ERROR.TYPE}
-          TITLE={NETWORK_ERROR.TITLE}
-          DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
-          GO_BACK={retry}
-          testID="splash-network-error"
-        />
-      ) : null}
-      {isTechnicalError ? (
-        <ErrorPage
-          TYPE={TECHNICAL_ERROR.TYPE}
-          TITLE={TECHNICAL_ERROR.TITLE}
-          DESCRIPTION={TECHNICAL_ERROR.DESCRIPTION}
-          GO_BACK={retry}
-          testID="splash-technical-error"
-        />
-      ) : null}
+      <StartupErrorPages
+        network={!isInternetConnection}
+        technical={isTechnicalError}
+        onBack={retry}
+        testID="splash"
+      />
     </SafeAreaView>
   );
 }

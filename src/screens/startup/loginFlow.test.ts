@@ -1,3 +1,4 @@
+import { hasStatusCode, isSuccess } from '../../api/results';
 import { createAppStore, setLastScreenState } from '../../state';
 import {
   LOGIN_TEXTS,
@@ -81,16 +82,14 @@ describe('login outcomes', () => {
         calls.push(args);
         return result;
       },
+      // The screen's own refresh is tested with the screen; here the request runs once.
       withTokenRefresh: async (token, request) => ({
         ok: true,
         result: await request(token),
         accessToken: token,
       }),
-      isSuccess: (r) => !!r && typeof r === 'object' && Boolean((r as { status?: unknown }).status),
-      hasStatusCode: (r, code) =>
-        !!r &&
-        typeof r === 'object' &&
-        String((r as { status_code?: unknown }).status_code) === String(code),
+      isSuccess,
+      hasStatusCode,
       getState: store.getState,
       dispatch: store.dispatch,
       banner: (t) => seen.banner.push(t),

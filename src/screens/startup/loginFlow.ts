@@ -8,6 +8,7 @@ import {
   type Id,
   type RootState,
 } from '../../state';
+import { rec, type RefreshedResult } from './results';
 
 // The login screen's logic, over what it needs: the checks before anything is sent, the login
 // call with the one access-token refresh of the run, every outcome, and the route back.
@@ -68,9 +69,6 @@ export interface LoginView {
   setLoading(on: boolean): void;
 }
 
-export type RefreshedResult =
-  { ok: true; result: unknown; accessToken: string } | { ok: false; error: string };
-
 export interface LoginDeps {
   checkOnline(): Promise<boolean>;
   /** The stored push token; "none" when nothing is stored. */
@@ -96,10 +94,6 @@ export interface LoginDeps {
   log(...parts: unknown[]): void;
   view: LoginView;
 }
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
 
 const isStatus = (result: unknown, status: number) =>
   result === status || result === String(status);

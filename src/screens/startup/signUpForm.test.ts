@@ -1,3 +1,4 @@
+import { hasStatusCode, isSuccess } from '../../api/results';
 import { createAppStore } from '../../state';
 import {
   EMPTY_FORM,
@@ -186,16 +187,14 @@ describe('sign-up server calls', () => {
       checkOnline: async () => true,
       getInitialSignupData: jest.fn(async () => undefined),
       postSignUpData: jest.fn(async () => undefined),
+      // The screen's own refresh is tested with the screen; here the request runs once.
       withTokenRefresh: async (token, request) => ({
         ok: true,
         result: await request(token),
         accessToken: token,
       }),
-      isSuccess: (r) => !!r && typeof r === 'object' && Boolean((r as { status?: unknown }).status),
-      hasStatusCode: (r, code) =>
-        !!r &&
-        typeof r === 'object' &&
-        String((r as { status_code?: unknown }).status_code) === String(code),
+      isSuccess,
+      hasStatusCode,
       getState: store.getState,
       dispatch: store.dispatch,
       banner: (o) => seen.banners.push(o),

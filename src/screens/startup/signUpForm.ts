@@ -1,6 +1,7 @@
 import type { RegistrationRecord } from '../../api';
 import { check_email, check_password, isPhoneValid } from '../../app/validators';
 import type { AppAction, RootState } from '../../state';
+import { rec, type RefreshedResult } from './results';
 
 // The sign-up form's logic: the checks in their order, the registration record, the province
 // list and the outcomes of the two server calls. Plain functions over what they need.
@@ -180,14 +181,8 @@ export function chooseProvince(
 
 // ---------------------------------------------------------------- server calls
 
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v : undefined;
-
-export type RefreshedResult =
-  { ok: true; result: unknown; accessToken: string } | { ok: false; error: string };
 
 export interface SignUpDeps {
   checkOnline(): Promise<boolean>;

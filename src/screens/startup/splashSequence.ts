@@ -15,6 +15,7 @@ import {
   type Destination,
   type PhonePlatform,
 } from './startRoute';
+import { rec } from './results';
 
 // The start-up sequence of the splash screen, as plain functions over what they need. Runs are
 // not serialised: every trigger (the first reachability report, a connectivity change, an error
@@ -51,10 +52,6 @@ export interface SplashDeps {
   /** False once the screen has left. */
   isActive(): boolean;
 }
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
 
 export function createSplashSequence(deps: SplashDeps) {
   const { view } = deps;
