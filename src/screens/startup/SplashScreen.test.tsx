@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { setLogSink } from '../../app/log';
 
 import { DeviceStore } from '../../storage/DeviceStore';
+import { appNotificationRouter } from './appNotifications';
 import { SplashScreen } from './SplashScreen';
 import { fakeConnectivity, renderApp, rootRouteNames, screensUnderTest } from './testSupport';
 
@@ -57,7 +58,15 @@ async function settle(ms = 0) {
 describe('splash screen', () => {
   it('turns the logo white, goes to login after the wait, and stops listening once left', async () => {
     auth.getInitialData.mockResolvedValue(initial('1.1', 2));
-    renderApp();
+    // The test setup's app state is a mock already: its behaviour comes back after this test.
+    const appStateListen = jest.mocked(AppState.addEventListener);
+    const previousListen = appStateListen.getMockImplementation();
+    const appStateRemoved = jest.fn();
+    appStateListen.mockImplementation(() => ({ remove: appStateRemoved }));
+    const app = renderApp();
+    const router = appNotificationRouter(app.store);
+    expect(router.isAttached()).toBe(true);
+    expect(appStateListen).toHaveBeenCalledWith('change', expect.any(Function));
     expect(screen.getByTestId('splash-logo-gold')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('splash-logo-white')).toBeTruthy();
@@ -65,6 +74,9 @@ describe('splash screen', () => {
     await settle(1150);
     expect(rootRouteNames()).toEqual(['LoginScreen']);
     expect(net.listenerCount()).toBe(0);
+    expect(appStateRemoved).toHaveBeenCalledTimes(1);
+    expect(router.isAttached()).toBe(false);
+    if (previousListen) appStateListen.mockImplementation(previousListen);
     // A connectivity change after leaving starts nothing.
     net.setOnline(true);
     await settle(1150);
