@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { localCopyRequest, pushService } from './push';
 
@@ -99,6 +100,23 @@ describe('push service over expo-notifications', () => {
         data: { type: 'home' },
         sound: 'default',
       },
+    });
+  });
+
+  it('creates the "calvora" channel on Android only', async () => {
+    await pushService.createChannel(); // the test platform is iOS
+    expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await pushService.createChannel();
+    } finally {
+      os.restore();
+    }
+    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('calvora', {
+      name: 'Calvora',
+      importance: Notifications.AndroidImportance.HIGH,
+      description: 'Used for getting notification',
+      sound: 'default',
     });
   });
 
