@@ -26,6 +26,16 @@ describe.each([
     }
     expect(page).toBeGreaterThanOrEqual(3);
     expect(ids.size).toBeGreaterThan(20);
+    // the pictures the cards show are served as PNG
+    const first = (await shop.get(`${path}?page=1`)).json.body[key][0];
+    const picture = await fetch(first.image);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     const beyond = await shop.get(`${path}?page=${page + 1}`);
     expect(beyond.json.body[key]).toEqual([]);
     expect(beyond.json.body.next_page_url).toBe('');
