@@ -222,6 +222,11 @@ describe('sign-up server calls', () => {
       [],
     ],
     [{ status: true, body: {} }, [[[], []]], []],
+    [
+      { status: true, body: { regions: [null, { label: 'B', value: 2 }, 'C'], gender: 'x' } },
+      [[[{ label: 'B', value: 2 }], []]],
+      [],
+    ],
     [{ status: false, status_code: 3024, body: { message: 'Closed today' } }, [], ['Closed today']],
     [undefined, [], []],
     [403, [], []],

@@ -208,6 +208,11 @@ export interface SignUpDeps {
   };
 }
 
+/** The records of a list from the server (entries that are not records are left out). */
+function recordsOf(list: unknown): Region[] {
+  return Array.isArray(list) ? list.filter((entry) => rec(entry) !== undefined) : [];
+}
+
 /** Loads the provinces (at the first reachability report and every change). */
 export async function loadProvinces(deps: SignUpDeps): Promise<void> {
   const { view } = deps;
@@ -229,10 +234,7 @@ export async function loadProvinces(deps: SignUpDeps): Promise<void> {
   const result = outcome.result;
   const body = rec(rec(result)?.body);
   if (deps.isSuccess(result)) {
-    view.setLists(
-      Array.isArray(body?.regions) ? (body.regions as Region[]) : [],
-      Array.isArray(body?.gender) ? (body.gender as Region[]) : [],
-    );
+    view.setLists(recordsOf(body?.regions), recordsOf(body?.gender));
     return;
   }
   if (deps.hasStatusCode(result, 3024)) {
