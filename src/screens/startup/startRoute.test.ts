@@ -88,7 +88,11 @@ describe('version test', () => {
     [{ app_android: ' 1.1', app_status: 2 }, 'android', false],
     [{ app_android: '1.2', app_ios: '1.1', app_status: 2 }, 'ios', true],
     [{ app_android: '1.1', app_ios: '1.2', app_status: 1 }, 'ios', false],
-    [{}, 'android', false], // no version and no status: the update is required
+    // No newest version named: nothing newer to offer, whatever the status.
+    [{}, 'android', true],
+    [{ app_status: 2 }, 'android', true],
+    [{ app_android: '', app_status: 2 }, 'android', true],
+    [{ app_android: '1.1', app_ios: null, app_status: 2 }, 'ios', true],
   ])('%j on %s is current: %s', (record, platform, expected) => {
     expect(isAppCurrent(record, platform)).toBe(expected);
   });

@@ -56,7 +56,9 @@ export function phonePlatform(os: string): PhonePlatform {
 
 /**
  * The installed app is current when the server's newest version for this platform equals ours
- * exactly (as text), or when the server asks for no prompt at all (`app_status` 0).
+ * exactly (as text), or when the server asks for no prompt at all (`app_status` 0). A server that
+ * names no newest version at all (none, or an empty text) has no newer one to offer: without that
+ * the shopper would be stuck behind an empty prompt that cannot be closed.
  */
 export function isAppCurrent(
   record: AppVersionRecord | undefined,
@@ -66,6 +68,7 @@ export function isAppCurrent(
   const v = record ?? {};
   const newest = platform === 'ios' ? v.app_ios : v.app_android;
   const mine = platform === 'ios' ? own.IOS : own.ANDROID;
+  if (newest === undefined || newest === null || newest === '') return true;
   if ((typeof newest === 'string' || typeof newest === 'number') && String(newest) === mine) {
     return true;
   }
