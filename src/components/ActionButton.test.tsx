@@ -22,6 +22,40 @@ describe('ActionButton', () => {
     expect(style).toMatchObject({ width, height });
   });
 
+  const pieceStyle = (piece: string) =>
+    StyleSheet.flatten(
+      (screen.getByTestId(`action-button-${piece}`).props as { style: unknown }).style as never,
+    ) as Record<string, number | string>;
+
+  it.each([
+    ['LONG_BUTTON', W / 1.12, W / 8, 0],
+    ['MEDIUM_BUTTON', W / 2.7, W / 9, 0.5],
+    ['SMALL_BUTTON', W / 3, W / 9, 0],
+    [undefined, W / 3, W / 8, 0],
+  ])('a %s button is built from its four pieces', (type, width, height, lift) => {
+    render(<ActionButton type={type} title="Go" />);
+    const fill = MAIN_COLOR.second_color;
+    // The block: centred, W/15 narrower than the touch area, holding the label.
+    expect(pieceStyle('block')).toMatchObject({ left: W / 30, width: width - W / 15, height });
+    // The left bar runs the whole height; the right one stops W/30 above the bottom.
+    expect(pieceStyle('left-bar')).toMatchObject({ left: 0, bottom: 0, width: W / 25, height });
+    expect(pieceStyle('right-bar')).toMatchObject({
+      right: 0,
+      top: 0,
+      width: W / 25,
+      height: height - W / 30,
+    });
+    // The downward triangle: a top edge W/15 wide, W/29 above the bottom, its tip W/30 in.
+    const corner = pieceStyle('corner');
+    expect(corner).toMatchObject({ borderTopWidth: W / 29, borderTopColor: fill });
+    expect(Number(corner.borderLeftWidth) + Number(corner.borderRightWidth)).toBeCloseTo(W / 15);
+    expect(Number(corner.top) + Number(corner.borderTopWidth)).toBeCloseTo(height - lift);
+    expect(Number(corner.left) + Number(corner.borderLeftWidth)).toBeCloseTo(width - W / 30);
+    for (const piece of ['block', 'left-bar', 'right-bar']) {
+      expect(pieceStyle(piece)).toMatchObject({ backgroundColor: fill });
+    }
+  });
+
   it.each([
     ['LONG_BUTTON', 1],
     ['MEDIUM_BUTTON', 0],

@@ -78,15 +78,23 @@ export function ActionButton({
         pressed && !disabled ? styles.pressed : null,
       ]}
     >
-      <View style={piece({ ...styles.bar, left: 0, bottom: 0, height: g.height })} />
-      <View style={piece({ ...styles.bar, right: 0, top: 0, height: g.height - W / 30 })} />
       <View
+        testID={`${testID}-left-bar`}
+        style={piece({ ...styles.bar, left: 0, bottom: 0, height: g.height })}
+      />
+      <View
+        testID={`${testID}-right-bar`}
+        style={piece({ ...styles.bar, right: 0, top: 0, height: g.height - W / 30 })}
+      />
+      <View
+        testID={`${testID}-corner`}
         style={[
           styles.triangle,
           { left: g.width - W / 15, top: g.height - W / 29 - g.lift, borderTopColor: fill },
         ]}
       />
       <View
+        testID={`${testID}-block`}
         style={piece({
           ...styles.block,
           left: W / 30,

@@ -384,9 +384,12 @@ describe('sort picker', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('without DATA offers the single choice "No method available"', () => {
+  it.each([
+    ['without DATA', undefined],
+    ['with an empty DATA', []],
+  ])('%s it offers the single choice "No method available"', (_what, choices) => {
     const select = jest.fn();
-    renderWithStore(<CartPopup TYPE="SORT_VIEW" SELECT_SORT_METHOD={select} />);
+    renderWithStore(<CartPopup TYPE="SORT_VIEW" DATA={choices} SELECT_SORT_METHOD={select} />);
     expect(screen.getByTestId('sort_item_0')).toHaveTextContent('No method available');
     expect(screen.getByTestId('sort_item_0-check')).toBeTruthy();
     press('sort_item_0');

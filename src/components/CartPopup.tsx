@@ -13,7 +13,7 @@ import {
 } from '../state';
 import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../theme';
 import { cartCustomerToken } from './cartQuery';
-import { POPUP_LAYER } from './layers';
+import { POPUP_LAYER, coverLayer } from './layers';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NotchedBox } from './NotchedBox';
 import { toWholeNumber } from './wholeNumber';
@@ -75,6 +75,32 @@ function cartOf(result: unknown): { lines: unknown[]; totals: Rec } {
   const cart = rec(rec(rec(result)?.body)?.cart);
   const lines = Array.isArray(cart?.products) ? (cart.products as unknown[]) : [];
   return { lines, totals: rec(cart?.cart_totals) ?? {} };
+}
+
+/** One of the two buttons of the yes/no message: plain, or highlighted in gold. */
+function MessageButton(props: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  highlighted?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={({ pressed }) => [
+        styles.button,
+        props.highlighted ? styles.mainButton : styles.plainButton,
+        pressed && styles.pressed,
+      ]}
+      onPress={props.onPress}
+    >
+      <Text style={props.highlighted ? styles.mainButtonText : styles.plainButtonText}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
 }
 
 /**
@@ -139,29 +165,27 @@ export function CartPopup(props: CartPopupProps) {
       }
     });
 
-  const updateItemQuantityInCart = () =>
+  /**
+   * Changes one cart line (a new quantity or its removal): on success the counts become `newCount`
+   * and the opener gets the cart's lines and totals; on failure the server's message is shown and
+   * the store keeps what it had.
+   */
+  const changeLine = (
+    newCount: (itemsBefore: number) => number,
+    request: (accessToken: string, customerToken: string, cartId: Id) => Promise<unknown>,
+    successText?: string,
+  ) =>
     withRequest(async () => {
       const s = store.getState();
-      const quantity = quantityValue;
-      const newCount = Math.max(
-        0,
-        toWholeNumber(s.CART_TOTAL.NUMBER_OF_ITEMS) -
-          toWholeNumber(props.SELECTED_QUANTITY) +
-          quantity,
-      );
+      const count = Math.max(0, newCount(toWholeNumber(s.CART_TOTAL.NUMBER_OF_ITEMS)));
       const cartId = s.CART_INFO.CART_ID;
-      const result = await updateCart(
-        s.USER_INFO.ACCESS_TOKEN,
-        cartCustomerToken(s),
-        cartId,
-        props.PRODUCT_ID ?? '',
-        quantity,
-      );
+      const result = await request(s.USER_INFO.ACCESS_TOKEN, cartCustomerToken(s), cartId);
       setIsLoading(false);
       if (isSuccess(result)) {
         open(false);
-        dispatch(changeCartStore(cartId, newCount, ''));
-        dispatch(changeCartNumOfItemStore(newCount));
+        if (successText) showBanner(successText);
+        dispatch(changeCartStore(cartId, count, ''));
+        dispatch(changeCartNumOfItemStore(count));
         const { lines, totals } = cartOf(result);
         props.UPDATE_LIST?.(lines, totals);
       } else {
@@ -170,33 +194,22 @@ export function CartPopup(props: CartPopupProps) {
       }
     });
 
+  const updateItemQuantityInCart = () => {
+    const quantity = quantityValue;
+    return changeLine(
+      (items) => items - toWholeNumber(props.SELECTED_QUANTITY) + quantity,
+      (accessToken, customerToken, cartId) =>
+        updateCart(accessToken, customerToken, cartId, props.PRODUCT_ID ?? '', quantity),
+    );
+  };
+
   const removeItem = () =>
-    withRequest(async () => {
-      const s = store.getState();
-      const newCount = Math.max(
-        0,
-        toWholeNumber(s.CART_TOTAL.NUMBER_OF_ITEMS) - toWholeNumber(props.ITEM_QUANTITY),
-      );
-      const cartId = s.CART_INFO.CART_ID;
-      const result = await removeFromCart(
-        s.USER_INFO.ACCESS_TOKEN,
-        cartCustomerToken(s),
-        cartId,
-        props.PRODUCT_ID ?? '',
-      );
-      setIsLoading(false);
-      if (isSuccess(result)) {
-        open(false);
-        showBanner(REMOVED_TEXT);
-        dispatch(changeCartStore(cartId, newCount, ''));
-        dispatch(changeCartNumOfItemStore(newCount));
-        const { lines, totals } = cartOf(result);
-        props.UPDATE_LIST?.(lines, totals);
-      } else {
-        showBanner(failureText(result));
-        open(false);
-      }
-    });
+    changeLine(
+      (items) => items - toWholeNumber(props.ITEM_QUANTITY),
+      (accessToken, customerToken, cartId) =>
+        removeFromCart(accessToken, customerToken, cartId, props.PRODUCT_ID ?? ''),
+      REMOVED_TEXT,
+    );
 
   // Every control is inert while a request runs (the overlay covers them too).
   const idle = () => !busy.current;
@@ -261,7 +274,8 @@ export function CartPopup(props: CartPopupProps) {
   let content;
   let bottomColor: string | undefined;
   if (TYPE === 'SORT_VIEW') {
-    const choices = props.DATA ?? [NO_SORT_METHOD];
+    // An empty list is offered like a missing one, so the box never opens without a choice.
+    const choices = props.DATA && props.DATA.length > 0 ? props.DATA : [NO_SORT_METHOD];
     content = (
       <View>
         {closeIcon}
@@ -305,24 +319,13 @@ export function CartPopup(props: CartPopupProps) {
         {title(props.TITLE)}
         {description}
         <View style={styles.buttonRow}>
-          <Pressable
-            testID={`${testID}-left-button`}
-            accessibilityRole="button"
-            accessibilityLabel={left.label}
-            style={({ pressed }) => [styles.button, styles.plainButton, pressed && styles.pressed]}
-            onPress={left.run}
-          >
-            <Text style={styles.plainButtonText}>{left.label}</Text>
-          </Pressable>
-          <Pressable
+          <MessageButton testID={`${testID}-left-button`} label={left.label} onPress={left.run} />
+          <MessageButton
             testID={`${testID}-right-button`}
-            accessibilityRole="button"
-            accessibilityLabel={right.label}
-            style={({ pressed }) => [styles.button, styles.mainButton, pressed && styles.pressed]}
+            label={right.label}
             onPress={right.run}
-          >
-            <Text style={styles.mainButtonText}>{right.label}</Text>
-          </Pressable>
+            highlighted
+          />
         </View>
       </View>
     );
@@ -407,13 +410,7 @@ export function CartPopup(props: CartPopupProps) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    zIndex: POPUP_LAYER,
-    elevation: POPUP_LAYER,
+    ...coverLayer(POPUP_LAYER),
     backgroundColor: '#000000A6',
     alignItems: 'center',
     justifyContent: 'center',

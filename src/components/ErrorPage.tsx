@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../Image';
 import { FONT_FAMILY, MAIN_COLOR, TEXT_STYLE, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
-import { COVER_LAYER } from './layers';
+import { IconMessage } from './IconMessage';
+import { COVER_LAYER, coverLayer } from './layers';
 
 export interface ErrorPageProps {
   /** "NETWORK_ERROR" for a lost connection; anything else is a technical error. */
@@ -26,7 +27,7 @@ export function ErrorPage({
   const network = TYPE === 'NETWORK_ERROR';
   return (
     <View style={styles.layer} testID={testID}>
-      <View style={styles.band}>
+      <View style={styles.band} testID={`${testID}-band`}>
         <HeaderBar
           testID={`${testID}-header`}
           BACK
@@ -35,46 +36,32 @@ export function ErrorPage({
           OPEN_MENU={() => GO_BACK?.()}
         />
       </View>
-      <View style={styles.body}>
-        <Image
-          testID={`${testID}-icon-${network ? 'no-signal' : 'broken-glass'}`}
-          accessibilityLabel={network ? 'No signal' : 'Broken glass'}
+      <View style={styles.body} testID={`${testID}-body`}>
+        <IconMessage
+          testID={testID}
           source={network ? IMAGES.error_icon.no_signal : IMAGES.error_icon.broken_glass}
-          resizeMode="contain"
-          style={styles.icon}
+          iconName={network ? 'no-signal' : 'broken-glass'}
+          iconSize={wp(20)}
+          iconTint={MAIN_COLOR.second_color}
+          TITLE={TITLE}
+          DESCRIPTION={DESCRIPTION}
+          titleStyle={styles.title}
+          descriptionStyle={styles.description}
         />
-        <Text style={styles.title} testID={`${testID}-title`}>
-          {TITLE ?? ''}
-        </Text>
-        <Text style={styles.description} testID={`${testID}-description`}>
-          {DESCRIPTION ?? ''}
-        </Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    zIndex: COVER_LAYER,
-    elevation: COVER_LAYER,
-    backgroundColor: '#FFFFFF',
-  },
+  layer: { ...coverLayer(COVER_LAYER), backgroundColor: '#FFFFFF' },
+  // The header band takes one eleventh of the height, the white body the rest.
   band: { flex: 1 },
   body: { flex: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  icon: { width: wp(20), height: wp(20), tintColor: MAIN_COLOR.second_color },
-  title: { ...TEXT_STYLE.categoryHeaderTitle, color: MAIN_COLOR.primary_color, marginTop: wp(5) },
+  title: { ...TEXT_STYLE.categoryHeaderTitle, color: MAIN_COLOR.primary_color },
   description: {
     ...TEXT_STYLE.titleText,
     fontFamily: FONT_FAMILY.SFProDisplayLight,
     color: MAIN_COLOR.primary_color,
-    textAlign: 'center',
-    marginTop: wp(2),
-    marginHorizontal: wp(15),
   },
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { viewNumberOfItemCart } from '../api';
 import { changeCartNumOfItemStore } from '../state';
+import { MAIN_COLOR, SCREEN_WIDTH, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
 import { makeStore, renderWithStore } from './testStore';
 
@@ -24,6 +25,8 @@ describe('HeaderBar first cart query', () => {
   it.each([
     ['a guest', { userType: 'GUEST' as const, customerToken: 'left-over' }, ''],
     ['a signed-in shopper', { userType: 'VALID' as const, customerToken: 'cust-7' }, 'cust-7'],
+    // Before the shopper is known the stored "none" stands for no customer, not for a token.
+    ['an undecided shopper without a token', { userType: '' as const, customerToken: 'none' }, ''],
   ])('%s asks with the right customer token', async (_who, setup, expected) => {
     query.mockResolvedValue({ status: true, body: {} });
     renderWithStore(<HeaderBar />, makeStore({ accessToken: 'acc-1', ...setup }));
@@ -106,6 +109,32 @@ describe('HeaderBar drawing and presses', () => {
     const badge = screen.queryByTestId('header-cart-badge');
     if (text === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(text);
+  });
+
+  it('the cart icon is 5.9% of the width and its badge W/20 across, 2% out to the top right', () => {
+    renderWithStore(<HeaderBar />, answered(4));
+    const style = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style as never) as Record<string, unknown>;
+    expect(style('header-cart-icon')).toMatchObject({
+      width: wp(5.9),
+      height: wp(5.9),
+      tintColor: '#FFFFFF',
+    });
+    expect(style('header-cart-badge')).toMatchObject({
+      width: SCREEN_WIDTH / 20,
+      height: SCREEN_WIDTH / 20,
+      borderRadius: SCREEN_WIDTH / 40,
+      top: -wp(2),
+      right: -wp(2),
+      backgroundColor: MAIN_COLOR.second_color,
+    });
+  });
+
+  it('the cart icon is faded until the first answer', () => {
+    query.mockReturnValue(new Promise(() => undefined));
+    renderWithStore(<HeaderBar />, makeStore({ initial: false }));
+    const icon = screen.getByTestId('header-cart-icon');
+    expect(StyleSheet.flatten(icon.props.style as never)).toMatchObject({ tintColor: '#FFFFFF50' });
   });
 
   it('the badge follows the store', () => {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MAIN_COLOR, wp } from '../theme';
-import { COVER_LAYER } from './layers';
+import { COVER_LAYER, coverLayer } from './layers';
 
 export interface LoadingOverlayProps {
   /** Start 10% of the screen width below the host's top, leaving its title strip visible. */
@@ -28,13 +28,7 @@ export function LoadingOverlay({ TOP_SPACE, testID = 'loading-overlay' }: Loadin
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    zIndex: COVER_LAYER,
-    elevation: COVER_LAYER,
+    ...coverLayer(COVER_LAYER),
     backgroundColor: '#FFFFFF80',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../Image';
 import { TEXT_STYLE, wp } from '../theme';
+import { IconMessage } from './IconMessage';
 
 export interface NoticeViewProps {
   /** "RESTRICTED": the sorry icon; "WAIT": the please-wait icon; otherwise the no-signal icon. */
@@ -22,31 +23,22 @@ export function NoticeView({ TYPE, TITLE, DESCRIPTION, testID = 'notice-view' }:
   const icon = iconFor(TYPE);
   return (
     <View style={styles.fill} testID={testID}>
-      <Image
-        testID={`${testID}-icon-${icon.name}`}
+      <IconMessage
+        testID={testID}
         source={icon.source}
-        resizeMode="contain"
-        style={styles.icon}
+        iconName={icon.name}
+        iconSize={wp(18)}
+        TITLE={TITLE}
+        DESCRIPTION={DESCRIPTION}
+        titleStyle={styles.title}
+        descriptionStyle={styles.description}
       />
-      <Text style={styles.title} testID={`${testID}-title`}>
-        {TITLE ?? ''}
-      </Text>
-      <Text style={styles.description} testID={`${testID}-description`}>
-        {DESCRIPTION ?? ''}
-      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: wp(18), height: wp(18) },
-  title: { ...TEXT_STYLE.categoryHeaderTitle, color: '#FFFFFF', marginTop: wp(5) },
-  description: {
-    ...TEXT_STYLE.titleText,
-    color: '#FFFFFF',
-    textAlign: 'center',
-    marginTop: wp(2),
-    marginHorizontal: wp(15),
-  },
+  title: { ...TEXT_STYLE.categoryHeaderTitle, color: '#FFFFFF' },
+  description: { ...TEXT_STYLE.titleText, color: '#FFFFFF' },
 });

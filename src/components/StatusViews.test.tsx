@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { wp } from '../theme';
+import { MAIN_COLOR, wp } from '../theme';
 
 import { ErrorPage } from './ErrorPage';
 import { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
@@ -25,6 +25,30 @@ describe('ErrorPage', () => {
     expect(screen.getByTestId('error-page-title')).toHaveTextContent(texts.TITLE);
     expect(screen.getByTestId('error-page-description')).toHaveTextContent(texts.DESCRIPTION);
     expect(screen.queryByTestId('error-page-header-right-icons')).toBeNull();
+  });
+
+  const styleOf = (id: string) =>
+    StyleSheet.flatten((screen.getByTestId(id).props as { style: never }).style) as Record<
+      string,
+      unknown
+    >;
+
+  it('its header band takes one eleventh of the height and the icon a fifth of the width', () => {
+    renderWithStore(<ErrorPage {...TECHNICAL_ERROR} />, answered());
+    const band = Number(styleOf('error-page-band').flex);
+    const body = Number(styleOf('error-page-body').flex);
+    expect(band / (band + body)).toBeCloseTo(1 / 11);
+    expect(styleOf('error-page-icon-broken-glass')).toMatchObject({
+      width: wp(20),
+      height: wp(20),
+      tintColor: MAIN_COLOR.second_color,
+    });
+    expect(styleOf('error-page-title')).toMatchObject({ marginTop: wp(5) });
+    expect(styleOf('error-page-description')).toMatchObject({
+      marginTop: wp(2),
+      marginHorizontal: wp(15),
+      textAlign: 'center',
+    });
   });
 
   it('the back arrow calls GO_BACK', () => {
@@ -66,6 +90,16 @@ describe('NoticeView', () => {
     expect(screen.getByTestId(`notice-view-icon-${icon}`)).toBeTruthy();
     expect(screen.getByText('Sorry')).toBeTruthy();
     expect(screen.getByText('Not yet')).toBeTruthy();
+  });
+
+  it('its icon is fitted into 18% of the width', () => {
+    renderWithStore(<NoticeView TYPE="RESTRICTED" />);
+    const icon = screen.getByTestId('notice-view-icon-sorry');
+    expect(icon.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(icon.props.style as never)).toMatchObject({
+      width: wp(18),
+      height: wp(18),
+    });
   });
 
   it('without texts it shows the icon over empty lines', () => {

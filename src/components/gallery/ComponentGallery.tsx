@@ -66,13 +66,35 @@ function BounceDemo() {
         <ActionButton
           testID="gallery-bounce-same"
           type="SMALL_BUTTON"
-          title="Same count"
+          title="Again"
           onPress={() => dispatch(changeCartNumOfItemStore(count))}
         />
       </View>
     </View>
   );
 }
+
+const NOTICES = [
+  {
+    id: 'restricted',
+    TYPE: 'RESTRICTED',
+    TITLE: 'Sorry',
+    DESCRIPTION: 'You must be of legal drinking age to enter this app.',
+  },
+  {
+    id: 'wait',
+    TYPE: 'WAIT',
+    TITLE: 'Please wait',
+    DESCRIPTION: 'We are getting things ready for you.',
+  },
+  {
+    id: 'other',
+    TYPE: 'OFFLINE',
+    TITLE: 'No connection',
+    DESCRIPTION: 'Check your WiFi or Mobile Data Setting',
+  },
+  { id: 'empty', TYPE: 'WAIT' },
+];
 
 const SORT_DATA = [
   { lable: 'Position', value: 'position' },
@@ -136,6 +158,14 @@ export function ComponentGallery() {
         </WithCart>
       </Section>
 
+      <Section id="header-detail" title="HeaderBar: back arrow, empty title, all three icons">
+        <WithCart cart={{ initial: true, count: 0, frozen: true }}>
+          <Band>
+            <HeaderBar testID="gallery-header-detail-bar" BACK />
+          </Band>
+        </WithCart>
+      </Section>
+
       <Section id="header-bounce" title="HeaderBar: the cart bounces at every new count">
         <WithCart cart={{ initial: true, count: 1, frozen: true }}>
           <BounceDemo />
@@ -179,33 +209,16 @@ export function ComponentGallery() {
       </Section>
 
       <Section id="notice-views" title="NoticeView: RESTRICTED, WAIT, other, and empty">
-        <Frame dark height={hp(34)}>
-          <NoticeView
-            testID="gallery-notice-restricted"
-            TYPE="RESTRICTED"
-            TITLE="Sorry"
-            DESCRIPTION="You must be of legal drinking age to enter this app."
-          />
-        </Frame>
-        <Frame dark height={hp(34)}>
-          <NoticeView
-            testID="gallery-notice-wait"
-            TYPE="WAIT"
-            TITLE="Please wait"
-            DESCRIPTION="We are getting things ready for you."
-          />
-        </Frame>
-        <Frame dark height={hp(34)}>
-          <NoticeView
-            testID="gallery-notice-other"
-            TYPE="OFFLINE"
-            TITLE="No connection"
-            DESCRIPTION="Check your WiFi or Mobile Data Setting"
-          />
-        </Frame>
-        <Frame dark height={hp(22)}>
-          <NoticeView testID="gallery-notice-empty" TYPE="WAIT" />
-        </Frame>
+        {NOTICES.map((notice) => (
+          <Frame dark height={notice.TITLE ? hp(34) : hp(22)} key={notice.id}>
+            <NoticeView
+              testID={`gallery-notice-${notice.id}`}
+              TYPE={notice.TYPE}
+              TITLE={notice.TITLE}
+              DESCRIPTION={notice.DESCRIPTION}
+            />
+          </Frame>
+        ))}
       </Section>
 
       <Section id="action-buttons" title="ActionButton: every size and state">
@@ -217,7 +230,7 @@ export function ComponentGallery() {
             title="Apply"
             BUTTON_COLOR="#747474"
           />
-          <View style={styles.row}>
+          <View style={[styles.row, styles.buttonRow]}>
             <ActionButton testID="gallery-button-medium" type="MEDIUM_BUTTON" title="Add to cart" />
             <ActionButton
               testID="gallery-button-medium-added"
@@ -226,7 +239,7 @@ export function ComponentGallery() {
               description
             />
           </View>
-          <View style={styles.row}>
+          <View style={[styles.row, styles.buttonRow]}>
             <ActionButton
               testID="gallery-button-medium-disabled"
               type="MEDIUM_BUTTON"
@@ -236,7 +249,7 @@ export function ComponentGallery() {
             />
             <ActionButton testID="gallery-button-small" type="SMALL_BUTTON" title="View More" />
           </View>
-          <View style={styles.row}>
+          <View style={[styles.row, styles.buttonRow]}>
             <ActionButton testID="gallery-button-fallback" title="Fallback" />
             <ActionButton
               testID="gallery-button-small-colour"
@@ -416,6 +429,7 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#FFFFFF', marginBottom: wp(2) },
   dark: { backgroundColor: MAIN_COLOR.primary_color },
   buttons: { alignItems: 'center' },
+  buttonRow: { alignSelf: 'stretch' },
   note: { fontSize: RFValue(10), color: '#666666', paddingHorizontal: wp(4) },
   pictureRole: { backgroundColor: MAIN_COLOR.primary_color, padding: wp(2), marginBottom: 2 },
   roleName: { color: MAIN_COLOR.second_color, fontSize: RFValue(11), marginBottom: wp(1) },
