@@ -104,6 +104,7 @@ describe('sign-up screen', () => {
   it('opens the terms, and the privacy policy when no page is named', async () => {
     auth.getInitialSignupData.mockResolvedValue(undefined);
     await openSignUp();
+    fireEvent.changeText(screen.getByTestId('signup-first_name'), 'Anna');
     fireEvent.press(screen.getByTestId('signup-terms'));
     expect(screen.getByTestId('term-condition-title')).toHaveTextContent('Terms of Service');
     expect(screen.getByTestId('term-condition-web').props.source.uri).toMatch(
@@ -112,6 +113,8 @@ describe('sign-up screen', () => {
     fireEvent.press(screen.getByTestId('term-condition-back'));
     act(() => jest.runOnlyPendingTimers());
     expect(rootRouteNames()).toEqual(['SplashScreen', 'SignUpScreen']);
+    // The form is as the shopper left it.
+    expect(screen.getByTestId('signup-first_name').props.value).toBe('Anna');
     act(() => navigateTo('TermConditionScreen'));
     expect(screen.getByTestId('term-condition-title')).toHaveTextContent('Privacy Policy');
   });
