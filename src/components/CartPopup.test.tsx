@@ -45,6 +45,23 @@ const cart = (store: ReturnType<typeof makeStore>) => ({
   last: store.getState().CART_INFO.LAST_PRODUCT,
 });
 
+/** The chooser opened on cart line 8, which holds `selected` bottles. */
+function updatePopup(selected: number | string, store: ReturnType<typeof makeStore>) {
+  const open = jest.fn();
+  const updateList = jest.fn();
+  renderWithStore(
+    <CartPopup
+      UPDATE_QUANTITY
+      PRODUCT_ID={8}
+      SELECTED_QUANTITY={selected}
+      OPEN={open}
+      UPDATE_LIST={updateList}
+    />,
+    store,
+  );
+  return { open, updateList, store };
+}
+
 describe('quantity chooser', () => {
   it.each([
     [undefined, 1],
@@ -144,25 +161,16 @@ describe('quantity chooser', () => {
       status: true,
       body: { cart: { products: lines, cart_totals: totals } },
     });
-    const open = jest.fn();
-    const updateList = jest.fn();
-    const store = makeStore({
-      accessToken: 'a',
-      userType: 'VALID',
-      customerToken: 'c',
-      cartId: 'K',
-      count: 7,
-      lastProduct: 8,
-    });
-    renderWithStore(
-      <CartPopup
-        UPDATE_QUANTITY
-        PRODUCT_ID={8}
-        SELECTED_QUANTITY={2}
-        OPEN={open}
-        UPDATE_LIST={updateList}
-      />,
-      store,
+    const { open, updateList, store } = updatePopup(
+      2,
+      makeStore({
+        accessToken: 'a',
+        userType: 'VALID',
+        customerToken: 'c',
+        cartId: 'K',
+        count: 7,
+        lastProduct: 8,
+      }),
     );
     for (let i = 0; i < 3; i++) press('cart-popup-plus');
     press('cart-popup-done');
@@ -175,17 +183,7 @@ describe('quantity chooser', () => {
 
   it('a successful update without lists hands over empty ones', async () => {
     update.mockResolvedValue({ status: true, body: {} });
-    const updateList = jest.fn();
-    renderWithStore(
-      <CartPopup
-        UPDATE_QUANTITY
-        PRODUCT_ID={8}
-        SELECTED_QUANTITY="2"
-        OPEN={jest.fn()}
-        UPDATE_LIST={updateList}
-      />,
-      makeStore({ count: 2 }),
-    );
+    const { updateList } = updatePopup('2', makeStore({ count: 2 }));
     press('cart-popup-minus');
     press('cart-popup-done');
     await waitFor(() => expect(updateList).toHaveBeenCalledWith([], {}));
@@ -196,19 +194,7 @@ describe('quantity chooser', () => {
     ['"Technical Error" without a reply', undefined, NO_REPLY_TEXT],
   ])('a failed update reports %s and changes nothing', async (_what, reply, text) => {
     update.mockResolvedValue(reply as never);
-    const open = jest.fn();
-    const updateList = jest.fn();
-    const store = makeStore({ cartId: 'K', count: 7 });
-    renderWithStore(
-      <CartPopup
-        UPDATE_QUANTITY
-        PRODUCT_ID={8}
-        SELECTED_QUANTITY={2}
-        OPEN={open}
-        UPDATE_LIST={updateList}
-      />,
-      store,
-    );
+    const { open, updateList, store } = updatePopup(2, makeStore({ cartId: 'K', count: 7 }));
     press('cart-popup-plus');
     press('cart-popup-done');
     await waitFor(() => expect(open).toHaveBeenCalledWith(false));

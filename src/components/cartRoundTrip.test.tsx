@@ -109,6 +109,26 @@ describe('first cart query against the shop server', () => {
   });
 });
 
+/**
+ * A signed-in shopper whose server cart holds two lines (the first two bottles in stock), with the
+ * app's store counting them.
+ */
+async function twoLineCart(firstQty: number, secondQty: number) {
+  const customer = await signedIn();
+  const first = await addToCart(access, customer, '', inStock[0], firstQty);
+  const cartId = String((first?.body as { cart_id: string }).cart_id);
+  await addToCart(access, customer, cartId, inStock[1], secondQty);
+  const store = makeStore({
+    accessToken: access,
+    userType: 'VALID',
+    customerToken: customer,
+    initial: true,
+    cartId,
+    count: firstQty + secondQty,
+  });
+  return { customer, cartId, store };
+}
+
 describe('cart popup against the shop server', () => {
   async function shopper(extra: StoreSetup = {}) {
     const customer = await signedIn();
@@ -147,18 +167,7 @@ describe('cart popup against the shop server', () => {
   });
 
   it('updating a line from 2 to 5 in a cart of 7 gives 10, and the lines come back from the server', async () => {
-    const customer = await signedIn();
-    const first = await addToCart(access, customer, '', inStock[0], 2);
-    const cartId = String((first?.body as { cart_id: string }).cart_id);
-    await addToCart(access, customer, cartId, inStock[1], 5);
-    const store = makeStore({
-      accessToken: access,
-      userType: 'VALID',
-      customerToken: customer,
-      initial: true,
-      cartId,
-      count: 7,
-    });
+    const { cartId, store } = await twoLineCart(2, 5);
     const updateList = jest.fn();
     const open = jest.fn();
     renderWithStore(
@@ -186,18 +195,7 @@ describe('cart popup against the shop server', () => {
   });
 
   it('removing a line of 3 from a cart of 10 gives 7 and leaves the other lines', async () => {
-    const customer = await signedIn();
-    const first = await addToCart(access, customer, '', inStock[0], 3);
-    const cartId = String((first?.body as { cart_id: string }).cart_id);
-    await addToCart(access, customer, cartId, inStock[1], 7);
-    const store = makeStore({
-      accessToken: access,
-      userType: 'VALID',
-      customerToken: customer,
-      initial: true,
-      cartId,
-      count: 10,
-    });
+    const { customer, cartId, store } = await twoLineCart(3, 7);
     const open = jest.fn();
     const updateList = jest.fn();
     renderWithStore(

@@ -6,7 +6,7 @@ import { IMAGES } from '../../Image';
 import { changeCartNumOfItemStore, useAppDispatch, useAppSelector } from '../../state';
 import { BACKGROUND_COLOR, MAIN_COLOR, RFValue, hp, wp } from '../../theme';
 import { ActionButton } from '../ActionButton';
-import { CartPopup } from '../CartPopup';
+import { CartPopup, type CartPopupProps } from '../CartPopup';
 import { ErrorPage } from '../ErrorPage';
 import { NETWORK_ERROR, TECHNICAL_ERROR } from '../errorTexts';
 import { HeaderBar } from '../HeaderBar';
@@ -101,6 +101,75 @@ const SORT_DATA = [
   { lable: 'Name', value: 'name' },
   { lable: 'Price: Low to High', value: 'price_asc' },
   { lable: 'Price: High to Low', value: 'price_desc' },
+];
+
+/** The popup in each of its modes; closing one in the gallery opens it afresh. */
+const POPUPS: {
+  id: string;
+  title: string;
+  testID: string;
+  props: Omit<CartPopupProps, 'OPEN' | 'testID'>;
+  buttonCloses?: boolean;
+}[] = [
+  {
+    id: 'popup-quantity',
+    title: 'CartPopup: quantity chooser (add)',
+    testID: 'demo-popup-quantity',
+    props: { TYPE: 'CART_QUANTITY' },
+  },
+  {
+    id: 'popup-update',
+    title: 'CartPopup: quantity chooser (update a line of 3)',
+    testID: 'demo-popup-update',
+    props: { UPDATE_QUANTITY: true, PRODUCT_ID: 1, SELECTED_QUANTITY: 3 },
+  },
+  {
+    id: 'popup-sort',
+    title: 'CartPopup: sort picker',
+    testID: 'demo-popup-sort',
+    props: { TYPE: 'SORT_VIEW', TITLE: 'Sort By', DATA: SORT_DATA, INDEX_SORT_LIST: 2 },
+  },
+  {
+    id: 'popup-sort-empty',
+    title: 'CartPopup: sort picker without choices',
+    testID: 'demo-popup-sort-empty',
+    props: { TYPE: 'SORT_VIEW', TITLE: 'Sort By' },
+  },
+  {
+    id: 'popup-message',
+    title: 'CartPopup: yes/no message',
+    testID: 'demo-popup-message',
+    props: {
+      TYPE: 'MESSAGE',
+      TITLE: 'Are you of legal drinking age?',
+      DESCRIPTION: 'You must be 21 years or older to use this app.',
+    },
+  },
+  {
+    id: 'popup-message-logout',
+    title: 'CartPopup: yes/no message with LOG_OUT and close icon',
+    testID: 'demo-popup-logout',
+    props: {
+      TYPE: 'MESSAGE',
+      LOG_OUT: true,
+      CLOSE_BUTTON: true,
+      TITLE: 'Sign out',
+      DESCRIPTION: 'Do you want to sign out?',
+    },
+  },
+  {
+    id: 'popup-update-message',
+    title: 'CartPopup: single-button message',
+    testID: 'demo-popup-update-message',
+    props: {
+      TYPE: 'UPDATE_MESSAGE',
+      CLOSE_BUTTON: true,
+      TITLE: 'New version available',
+      DESCRIPTION: 'A newer version of the app is ready in the store.',
+      BUTTON_LABEL: 'Update',
+    },
+    buttonCloses: true,
+  },
 ];
 
 function PopupFrame({ id, children }: { id: string; children: (reopen: () => void) => ReactNode }) {
@@ -261,103 +330,20 @@ export function ComponentGallery() {
         </View>
       </Section>
 
-      <Section id="popup-quantity" title="CartPopup: quantity chooser (add)">
-        <PopupFrame id="popup-quantity">
-          {(close) => <CartPopup testID="demo-popup-quantity" TYPE="CART_QUANTITY" OPEN={close} />}
-        </PopupFrame>
-      </Section>
-
-      <Section id="popup-update" title="CartPopup: quantity chooser (update a line of 3)">
-        <PopupFrame id="popup-update">
-          {(close) => (
-            <CartPopup
-              testID="demo-popup-update"
-              UPDATE_QUANTITY
-              PRODUCT_ID={1}
-              SELECTED_QUANTITY={3}
-              OPEN={close}
-            />
-          )}
-        </PopupFrame>
-      </Section>
-
-      <Section id="popup-sort" title="CartPopup: sort picker">
-        <PopupFrame id="popup-sort">
-          {(close) => (
-            <CartPopup
-              testID="demo-popup-sort"
-              TYPE="SORT_VIEW"
-              TITLE="Sort By"
-              DATA={SORT_DATA}
-              INDEX_SORT_LIST={2}
-              OPEN={close}
-            />
-          )}
-        </PopupFrame>
-      </Section>
-
-      <Section id="popup-sort-empty" title="CartPopup: sort picker without choices">
-        <PopupFrame id="popup-sort-empty">
-          {(close) => (
-            <CartPopup
-              testID="demo-popup-sort-empty"
-              TYPE="SORT_VIEW"
-              TITLE="Sort By"
-              OPEN={close}
-            />
-          )}
-        </PopupFrame>
-      </Section>
-
-      <Section id="popup-message" title="CartPopup: yes/no message">
-        <PopupFrame id="popup-message">
-          {(close) => (
-            <CartPopup
-              testID="demo-popup-message"
-              TYPE="MESSAGE"
-              TITLE="Are you of legal drinking age?"
-              DESCRIPTION="You must be 21 years or older to use this app."
-              OPEN={close}
-            />
-          )}
-        </PopupFrame>
-      </Section>
-
-      <Section
-        id="popup-message-logout"
-        title="CartPopup: yes/no message with LOG_OUT and close icon"
-      >
-        <PopupFrame id="popup-message-logout">
-          {(close) => (
-            <CartPopup
-              testID="demo-popup-logout"
-              TYPE="MESSAGE"
-              LOG_OUT
-              CLOSE_BUTTON
-              TITLE="Sign out"
-              DESCRIPTION="Do you want to sign out?"
-              OPEN={close}
-            />
-          )}
-        </PopupFrame>
-      </Section>
-
-      <Section id="popup-update-message" title="CartPopup: single-button message">
-        <PopupFrame id="popup-update-message">
-          {(close) => (
-            <CartPopup
-              testID="demo-popup-update-message"
-              TYPE="UPDATE_MESSAGE"
-              CLOSE_BUTTON
-              TITLE="New version available"
-              DESCRIPTION="A newer version of the app is ready in the store."
-              BUTTON_LABEL="Update"
-              UPDATE_APP={close}
-              OPEN={close}
-            />
-          )}
-        </PopupFrame>
-      </Section>
+      {POPUPS.map(({ id, title, testID, props, buttonCloses }) => (
+        <Section id={id} title={title} key={id}>
+          <PopupFrame id={id}>
+            {(close) => (
+              <CartPopup
+                testID={testID}
+                {...props}
+                OPEN={close}
+                UPDATE_APP={buttonCloses ? close : undefined}
+              />
+            )}
+          </PopupFrame>
+        </Section>
+      ))}
 
       <Section id="pictures" title="Pictures by role">
         {Object.entries(IMAGES).map(([role, pictures]) => (
