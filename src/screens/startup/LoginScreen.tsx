@@ -14,13 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  callWithTokenRefresh,
-  hasStatusCode,
-  isSuccess,
-  userLogin,
-  type TokenDispatch,
-} from '../../api';
+import { userLogin } from '../../api';
 import { log } from '../../app/log';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
 import type { ScreenName, ScreenParams } from '../../app/routes';
@@ -35,6 +29,7 @@ import { setUserTypeToStore, useAppDispatch, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { MAIN_COLOR, RFValue, TEXT_STYLE, hp, textInputStyle, wp } from '../../theme';
 import { runLogin, type ReturnRoute } from './loginFlow';
+import { screenServerDeps } from './results';
 import { StartupErrorPages } from './StartupParts';
 
 export const LEGAL_AGE_QUESTION = 'Are you of legal\ndrinking age over 21 ?';
@@ -82,12 +77,7 @@ export function LoginScreen() {
           checkOnline,
           readPushToken: () => DeviceStore.read('firebase_token'),
           userLogin,
-          withTokenRefresh: (token, request) =>
-            callWithTokenRefresh('LOGIN', dispatch as TokenDispatch, token, request),
-          isSuccess,
-          hasStatusCode,
-          getState: store.getState,
-          dispatch,
+          ...screenServerDeps('LOGIN', store),
           banner: (text) => showBanner(text),
           alert: (text) => showAlert(text),
           go: goToReturnRoute,

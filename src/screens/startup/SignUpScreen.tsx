@@ -15,14 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  callWithTokenRefresh,
-  getInitialSignupData,
-  hasStatusCode,
-  isSuccess,
-  postSignUpData,
-  type TokenDispatch,
-} from '../../api';
+import { getInitialSignupData, postSignUpData } from '../../api';
 import { log } from '../../app/log';
 import { navigateTo } from '../../app/navigation';
 import { ActionButton, LoadingOverlay } from '../../components';
@@ -32,7 +25,7 @@ import { showBanner } from '../../platform/banner';
 import { DatePickerField } from '../../platform/datePicker';
 import { formatDate, yearsBefore } from '../../platform/dateText';
 import { checkOnline, subscribeReachability } from '../../platform/reachability';
-import { useAppDispatch, useAppStore } from '../../state';
+import { useAppStore } from '../../state';
 import {
   BACKGROUND_COLOR,
   FONT_FAMILY,
@@ -43,6 +36,7 @@ import {
   wp,
 } from '../../theme';
 import { onConnectivityChange } from './connectivity';
+import { screenServerDeps } from './results';
 import { StartupErrorPages, TitleStrip } from './StartupParts';
 import {
   EMPTY_FORM,
@@ -69,7 +63,6 @@ export function latestBirthDate(today = new Date()): string {
 /** The form that creates a customer account. */
 export function SignUpScreen() {
   const store = useAppStore();
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const [form, setForm] = useState<SignUpFields>(EMPTY_FORM);
   const [flags, setFlags] = useState<Partial<Record<RequiredFlag, boolean>>>({});
@@ -90,12 +83,7 @@ export function SignUpScreen() {
     checkOnline,
     getInitialSignupData,
     postSignUpData,
-    withTokenRefresh: (token, request) =>
-      callWithTokenRefresh('SIGN_UP', dispatch as TokenDispatch, token, request),
-    isSuccess,
-    hasStatusCode,
-    getState: store.getState,
-    dispatch,
+    ...screenServerDeps('SIGN_UP', store),
     banner: (o) => showBanner(o),
     alert: (t) => showAlert(t),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

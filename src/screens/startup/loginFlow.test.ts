@@ -1,4 +1,3 @@
-import { hasStatusCode, isSuccess } from '../../api/results';
 import { createAppStore, setLastScreenState } from '../../state';
 import {
   LOGIN_TEXTS,
@@ -7,6 +6,7 @@ import {
   runLogin,
   type LoginDeps,
 } from './loginFlow';
+import { singleRunServerDeps } from './testSupport';
 
 describe('login checks, in their order', () => {
   it.each<[string, string, string | null]>([
@@ -82,16 +82,7 @@ describe('login outcomes', () => {
         calls.push(args);
         return result;
       },
-      // The screen's own refresh is tested with the screen; here the request runs once.
-      withTokenRefresh: async (token, request) => ({
-        ok: true,
-        result: await request(token),
-        accessToken: token,
-      }),
-      isSuccess,
-      hasStatusCode,
-      getState: store.getState,
-      dispatch: store.dispatch,
+      ...singleRunServerDeps(store),
       banner: (t) => seen.banner.push(t),
       alert: (t) => seen.alert.push(t),
       go: (r) => seen.go.push(r),

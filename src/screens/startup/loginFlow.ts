@@ -1,14 +1,8 @@
 import { ROUTE_PATHS, type ScreenName } from '../../app/routes';
 import { fixedCategoryById } from '../../app/categories';
 import { check_email, check_password } from '../../app/validators';
-import {
-  setCustomerTokenToStore,
-  setUserTypeToStore,
-  type AppAction,
-  type Id,
-  type RootState,
-} from '../../state';
-import { rec, type RefreshedResult } from './results';
+import { setCustomerTokenToStore, setUserTypeToStore, type Id } from '../../state';
+import { rec, type ScreenServerDeps } from './results';
 
 // The login screen's logic, over what it needs: the checks before anything is sent, the login
 // call with the one access-token refresh of the run, every outcome, and the route back.
@@ -69,7 +63,7 @@ export interface LoginView {
   setLoading(on: boolean): void;
 }
 
-export interface LoginDeps {
+export interface LoginDeps extends ScreenServerDeps {
   checkOnline(): Promise<boolean>;
   /** The stored push token; "none" when nothing is stored. */
   readPushToken(): Promise<string>;
@@ -79,15 +73,6 @@ export interface LoginDeps {
     password: string,
     pushToken: string,
   ): Promise<unknown>;
-  /** Runs the request and, on a refused token while the refresh is still there, once more. */
-  withTokenRefresh(
-    accessToken: string,
-    request: (accessToken: string) => Promise<unknown>,
-  ): Promise<RefreshedResult>;
-  isSuccess(result: unknown): boolean;
-  hasStatusCode(result: unknown, code: number): boolean;
-  getState(): RootState;
-  dispatch(action: AppAction): void;
   banner(text: string): void;
   alert(text: string): void;
   go(route: ReturnRoute): void;

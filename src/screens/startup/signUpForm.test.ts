@@ -1,4 +1,3 @@
-import { hasStatusCode, isSuccess } from '../../api/results';
 import { createAppStore } from '../../state';
 import {
   EMPTY_FORM,
@@ -13,6 +12,7 @@ import {
   type SignUpDeps,
   type SignUpFields,
 } from './signUpForm';
+import { singleRunServerDeps } from './testSupport';
 
 const FILLED: SignUpFields = {
   ...EMPTY_FORM,
@@ -187,16 +187,7 @@ describe('sign-up server calls', () => {
       checkOnline: async () => true,
       getInitialSignupData: jest.fn(async () => undefined),
       postSignUpData: jest.fn(async () => undefined),
-      // The screen's own refresh is tested with the screen; here the request runs once.
-      withTokenRefresh: async (token, request) => ({
-        ok: true,
-        result: await request(token),
-        accessToken: token,
-      }),
-      isSuccess,
-      hasStatusCode,
-      getState: store.getState,
-      dispatch: store.dispatch,
+      ...singleRunServerDeps(store),
       banner: (o) => seen.banners.push(o),
       alert: (t) => seen.alerts.push(t),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

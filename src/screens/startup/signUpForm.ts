@@ -1,7 +1,6 @@
 import type { RegistrationRecord } from '../../api';
 import { check_email, check_password, isPhoneValid } from '../../app/validators';
-import type { AppAction, RootState } from '../../state';
-import { rec, type RefreshedResult } from './results';
+import { rec, type ScreenServerDeps } from './results';
 
 // The sign-up form's logic: the checks in their order, the registration record, the province
 // list and the outcomes of the two server calls. Plain functions over what they need.
@@ -184,18 +183,10 @@ export function chooseProvince(
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v : undefined;
 
-export interface SignUpDeps {
+export interface SignUpDeps extends ScreenServerDeps {
   checkOnline(): Promise<boolean>;
   getInitialSignupData(accessToken: string): Promise<unknown>;
   postSignUpData(accessToken: string, record: RegistrationRecord): Promise<unknown>;
-  withTokenRefresh(
-    accessToken: string,
-    request: (accessToken: string) => Promise<unknown>,
-  ): Promise<RefreshedResult>;
-  isSuccess(result: unknown): boolean;
-  hasStatusCode(result: unknown, code: number): boolean;
-  getState(): RootState;
-  dispatch(action: AppAction): void;
   banner(options: { text: string; title?: string; duration?: number }): void;
   alert(text: string): void;
   wait(ms: number): Promise<void>;

@@ -8,7 +8,9 @@ import { Provider } from 'react-redux';
 import { navigationRef } from '../../app/navigation';
 import { RootNavigator } from '../../app/RootNavigator';
 import { createRootTransitionTracker } from '../../app/transitions';
-import { createAppStore } from '../../state';
+import { hasStatusCode, isSuccess } from '../../api/results';
+import { createAppStore, type AppStore } from '../../state';
+import type { ScreenServerDeps } from './results';
 
 export const screensUnderTest: { map: Record<string, ComponentType<any>> } = { map: {} };
 
@@ -85,5 +87,23 @@ export function fakeConnectivity(initiallyOnline = true) {
       for (const l of [...listeners]) l(state);
     },
     listenerCount: () => listeners.size,
+  };
+}
+
+/**
+ * The server side of a screen's logic for tests: the real result checks and the given store; the
+ * request runs once (the refresh itself is tested with the screens).
+ */
+export function singleRunServerDeps(store: AppStore): ScreenServerDeps {
+  return {
+    withTokenRefresh: async (token, request) => ({
+      ok: true,
+      result: await request(token),
+      accessToken: token,
+    }),
+    isSuccess,
+    hasStatusCode,
+    getState: store.getState,
+    dispatch: store.dispatch,
   };
 }
