@@ -130,8 +130,13 @@ describe('splash screen', () => {
     expect(rootRouteNames()).toEqual(['LoginScreen']);
   });
 
-  it('"Update" opens the store page; a page that cannot open is logged and the popup stays', async () => {
-    auth.getInitialData.mockResolvedValue(initial('2.0', 2));
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a page that cannot open', {}, 'https://apps.test/x'],
+    ['no store address', { app_store: undefined }, null],
+  ])('"Update" with %s: logged, and the popup stays', async (_name, change, opened) => {
+    const answer = initial('2.0', 2);
+    Object.assign(answer.body.app_version, change);
+    auth.getInitialData.mockResolvedValue(answer);
     const lines: string[] = [];
     const previous = setLogSink((...parts) => lines.push(parts.map(String).join(' ')));
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
@@ -141,7 +146,8 @@ describe('splash screen', () => {
       fireEvent.press(screen.getByTestId('update-popup-single-button'));
       await settle();
       // Under Jest the platform is iOS: the App Store address.
-      expect(open).toHaveBeenCalledWith('https://apps.test/x');
+      if (opened) expect(open).toHaveBeenCalledWith(opened);
+      else expect(open).not.toHaveBeenCalled();
       expect(lines).toContain("Couldn't load page");
       expect(screen.getByTestId('update-popup')).toBeTruthy();
       expect(rootRouteNames()).toEqual(['SplashScreen']);

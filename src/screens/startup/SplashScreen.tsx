@@ -126,7 +126,8 @@ export function SplashScreen() {
   const retry = () => void sequence.current?.connectionCheck();
 
   async function openStore() {
-    const opened = await openURL(appURL);
+    // No store address came with the first-start answer: there is nothing to open.
+    const opened = appURL !== '' && (await openURL(appURL));
     if (!opened) log("Couldn't load page");
   }
 
