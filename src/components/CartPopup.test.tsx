@@ -124,8 +124,10 @@ describe('quantity chooser', () => {
   it.each([
     ['a refusal', { status: false, message: 'Only 2 left' }],
     ['no reply', undefined],
+    ['a failed promise', new Error('client fault')],
   ])('after %s of an add it reports out of stock and changes nothing', async (_what, reply) => {
-    add.mockResolvedValue(reply as never);
+    if (reply instanceof Error) add.mockRejectedValue(reply);
+    else add.mockResolvedValue(reply as never);
     const open = jest.fn();
     const store = makeStore({ cartId: 'c1', count: 4, lastProduct: 3 });
     renderWithStore(<CartPopup OPEN={open} />, store);
@@ -326,8 +328,10 @@ describe('yes/no message', () => {
   it.each([
     ['the server message', { status: false, message: 'Item not in cart' }, 'Item not in cart'],
     ['"Technical Error" without a reply', undefined, NO_REPLY_TEXT],
+    ['"Technical Error" after a failed promise', new Error('client fault'), NO_REPLY_TEXT],
   ])('a failed removal reports %s and keeps the counts', async (_what, reply, text) => {
-    remove.mockResolvedValue(reply as never);
+    if (reply instanceof Error) remove.mockRejectedValue(reply);
+    else remove.mockResolvedValue(reply as never);
     const open = jest.fn();
     const store = makeStore({ cartId: 'K', count: 10 });
     renderWithStore(

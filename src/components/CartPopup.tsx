@@ -12,7 +12,7 @@ import {
   type Id,
 } from '../state';
 import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../theme';
-import { cartCustomerToken } from './cartQuery';
+import { cartCustomerToken, orNoReply } from './cartQuery';
 import { POPUP_LAYER, coverLayer } from './layers';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NotchedBox } from './NotchedBox';
@@ -143,12 +143,14 @@ export function CartPopup(props: CartPopupProps) {
       const quantity = quantityValue;
       const newCount = toWholeNumber(s.CART_TOTAL.NUMBER_OF_ITEMS) + quantity;
       const cartId = s.CART_INFO.CART_ID;
-      const result = await addToCart(
-        s.USER_INFO.ACCESS_TOKEN,
-        cartCustomerToken(s),
-        cartId,
-        s.CART_INFO.LAST_PRODUCT,
-        quantity,
+      const result = await orNoReply(
+        addToCart(
+          s.USER_INFO.ACCESS_TOKEN,
+          cartCustomerToken(s),
+          cartId,
+          s.CART_INFO.LAST_PRODUCT,
+          quantity,
+        ),
       );
       setIsLoading(false);
       if (isSuccess(result)) {
@@ -179,7 +181,9 @@ export function CartPopup(props: CartPopupProps) {
       const s = store.getState();
       const count = Math.max(0, newCount(toWholeNumber(s.CART_TOTAL.NUMBER_OF_ITEMS)));
       const cartId = s.CART_INFO.CART_ID;
-      const result = await request(s.USER_INFO.ACCESS_TOKEN, cartCustomerToken(s), cartId);
+      const result = await orNoReply(
+        request(s.USER_INFO.ACCESS_TOKEN, cartCustomerToken(s), cartId),
+      );
       setIsLoading(false);
       if (isSuccess(result)) {
         open(false);

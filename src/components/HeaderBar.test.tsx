@@ -38,8 +38,10 @@ describe('HeaderBar first cart query', () => {
     ['no answer', undefined],
     ['a refusal', { status: false, body: { cart: { cart_id: 'x', items_qty: 4 } } }],
     ['a success without a cart', { status: true, body: {} }],
+    ['a failed promise', new Error('client fault')],
   ])('after %s the cart controls are enabled and nothing else changes', async (_what, answer) => {
-    query.mockResolvedValue(answer as never);
+    if (answer instanceof Error) query.mockRejectedValue(answer);
+    else query.mockResolvedValue(answer as never);
     const { store } = renderWithStore(<HeaderBar />, makeStore({ accessToken: 'a' }));
     expect(isDisabled()).toBe(true);
     await waitFor(() => expect(store.getState().CART_INFO.INITIAL_STATE).toBe(true));

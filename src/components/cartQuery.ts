@@ -20,11 +20,21 @@ export function cartCustomerToken(state: RootState): string {
 }
 
 /**
+ * A cart call whose promise fails (a fault in the client rather than an answer) counts as no reply,
+ * so the views that wait for it always come to an end.
+ */
+export function orNoReply<T>(call: Promise<T>): Promise<T | undefined> {
+  return call.catch(() => undefined);
+}
+
+/**
  * Asks the server how many items the shopper's cart holds. Whatever the answer, the cart controls
  * are enabled once it has come; a cart in a successful answer becomes the app's cart.
  */
 export async function runFirstCartQuery(state: RootState, dispatch: AppDispatch): Promise<void> {
-  const result = await viewNumberOfItemCart(state.USER_INFO.ACCESS_TOKEN, cartCustomerToken(state));
+  const result = await orNoReply(
+    viewNumberOfItemCart(state.USER_INFO.ACCESS_TOKEN, cartCustomerToken(state)),
+  );
   dispatch(setCartInitial(true));
   if (!isSuccess(result)) return;
   const cart = rec(rec((result as Rec).body)?.cart);
