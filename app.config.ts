@@ -41,7 +41,13 @@ const config: ExpoConfig = {
     output: 'single',
     backgroundColor: '#252525',
   },
-  plugins: [['expo-notifications', { color: '#000000', defaultChannel: 'calvora' }]],
+  plugins: [
+    [
+      'expo-notifications',
+      // The icon becomes the Android resource "notification_icon": the white logo on transparent.
+      { icon: './src/Image/logo/logo.png', color: '#000000', defaultChannel: 'calvora' },
+    ],
+  ],
   extra: { settings },
 };
 

@@ -6,9 +6,24 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 const isOnline = (s: NetInfoState): boolean => s.isConnected === true;
 
-/** Reports the current state at once and then every change; returns the unsubscribe. */
+/** Passes on the first report and every report that differs from the one before it. */
+export function changesOnly(listener: (online: boolean) => void): (online: boolean) => void {
+  let last: boolean | undefined;
+  return (online) => {
+    if (online === last) return;
+    last = online;
+    listener(online);
+  };
+}
+
+/**
+ * Reports the current state at once and then every change; returns the unsubscribe. The library
+ * may repeat a report with nothing changed in between (a first subscription in the browser hears
+ * the current state up to three times); repeats are not passed on.
+ */
 export function subscribeReachability(listener: (online: boolean) => void): () => void {
-  return NetInfo.addEventListener((s) => listener(isOnline(s)));
+  const report = changesOnly(listener);
+  return NetInfo.addEventListener((s) => report(isOnline(s)));
 }
 
 /** One-shot check. */

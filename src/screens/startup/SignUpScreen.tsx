@@ -35,7 +35,6 @@ import {
   hp,
   wp,
 } from '../../theme';
-import { onConnectivityChange } from './connectivity';
 import { screenServerDeps } from './results';
 import { StartupErrorPages, TitleStrip } from './StartupParts';
 import {
@@ -100,10 +99,7 @@ export function SignUpScreen() {
   }));
 
   // Every connectivity report (the first comes right away) loads the provinces again.
-  useEffect(
-    () => subscribeReachability(onConnectivityChange(() => void loadProvinces(deps))),
-    [deps],
-  );
+  useEffect(() => subscribeReachability(() => void loadProvinces(deps)), [deps]);
 
   function set<K extends keyof SignUpFields>(field: K, value: SignUpFields[K]) {
     setForm((f) => ({ ...f, [field]: value }));

@@ -15,7 +15,6 @@ import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { MAIN_COLOR } from '../../theme';
 import { appNotificationRouter } from './appNotifications';
-import { onConnectivityChange } from './connectivity';
 import { StartupErrorPages } from './StartupParts';
 import { goToDestination } from './destination';
 import { createSplashSequence, permissionStep, type SplashSequence } from './splashSequence';
@@ -78,9 +77,7 @@ export function SplashScreen() {
       const removeAppState = subscribeAppState((next) => {
         appState = next;
       });
-      const removeReachability = subscribeReachability(
-        onConnectivityChange(() => void run.connectionCheck()),
-      );
+      const removeReachability = subscribeReachability(() => void run.connectionCheck());
       pushService
         .createChannel()
         .catch((e: unknown) => log('Notification channel error :', String(e)));
