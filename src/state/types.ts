@@ -1,3 +1,5 @@
+import type { AppVersionInfo } from '../api/types';
+
 /** Ids travel as the server sent them: text or number. */
 export type Id = string | number;
 
@@ -9,15 +11,8 @@ export interface UserInfoState {
   LAST_SCREEN_ID?: Id;
 }
 
-export interface AppVersionRecord {
-  app_android?: string;
-  app_ios?: string;
-  app_status?: number | string;
-  message?: string;
-  play_store?: string;
-  app_store?: string;
-  [key: string]: unknown;
-}
+/** The first-start answer's `app_version` record, kept as the server sent it. */
+export type AppVersionRecord = AppVersionInfo & Record<string, unknown>;
 
 export interface AppInfoState {
   APP_VERSION: AppVersionRecord;
