@@ -70,7 +70,8 @@ const HOUSE_B = [
   'Downs',
 ];
 
-interface ProductSeed {
+/** A product as the seed invents it; the database row adds its id, stock and placement. */
+export interface ProductSeed {
   name: string;
   category_id: number;
   sub_category_id: number;

@@ -29,19 +29,11 @@ import {
   refuse,
   text,
 } from '../http';
+import type { ProductSeed } from '../seed';
 import { openCartOf } from './cartStore';
 
-export interface ProductRow {
+export interface ProductRow extends ProductSeed {
   id: number;
-  name: string;
-  category_id: number;
-  sub_category_id: number;
-  country: string;
-  age: string;
-  size: string;
-  abv: string;
-  varietal: string;
-  price: number;
   description: string;
   in_stock: number;
   featured: number;
