@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The names of the app's build settings (their defaults live in src/app/settingsDefaults.ts).
+// The names of the app's build settings (their defaults live in src/lib/settingsDefaults.ts).
 const SETTING_NAMES = [
   'CALVORA_BASE_URL',
   'CALVORA_CLIENT_SECRET',

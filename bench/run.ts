@@ -11,10 +11,10 @@ import {
   getSearchList,
   isSuccess,
 } from '../src/api';
-import { protectSecret, redact, setLogSink } from '../src/app/log';
-import { OAuth2_CREDENTIALS } from '../src/app/settings';
-import { resolveSettings } from '../src/app/settingsDefaults';
-import { check_email, check_password, isPhoneValid } from '../src/app/validators';
+import { protectSecret, redact, setLogSink } from '../src/lib/log';
+import { OAuth2_CREDENTIALS } from '../src/lib/settings';
+import { resolveSettings } from '../src/lib/settingsDefaults';
+import { check_email, check_password, isPhoneValid } from '../src/lib/validators';
 import { startShopServer } from '../shop-server/src/index';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
 

@@ -21,7 +21,7 @@ import {
   type ShopServer,
   type ShopServerOptions,
 } from '../shop-server/src/index';
-import { SETTING_DEFAULTS } from '../src/app/settingsDefaults';
+import { SETTING_DEFAULTS } from '../src/lib/settingsDefaults';
 import { CanaryScanner, carriesTokens, tokensIn, type Leak } from './canary';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');

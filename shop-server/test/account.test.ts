@@ -1,4 +1,4 @@
-import { SETTING_DEFAULTS } from '../../src/app/settingsDefaults';
+import { SETTING_DEFAULTS } from '../../src/lib/settingsDefaults';
 import { PROVINCES } from '../src/catalogue';
 import { DEFAULT_CLIENT_SECRET, settingsFromEnv } from '../src/settings';
 import { digest } from '../src/security';

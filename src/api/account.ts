@@ -1,6 +1,6 @@
 // The signed-in shopper's profile: reading the customer record and sending its changes.
 
-import { protectSecret } from '../app/log';
+import { protectSecret } from '../lib/log';
 import {
   LOG_PREFIX,
   fetchEnvelope,

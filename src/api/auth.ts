@@ -1,8 +1,8 @@
 // The access token, the first-start call and the account calls: login, the sign-up form's data
 // and the registration of a new customer.
 
-import { protectSecret } from '../app/log';
-import { OAuth2_CREDENTIALS } from '../app/settings';
+import { protectSecret } from '../lib/log';
+import { OAuth2_CREDENTIALS } from '../lib/settings';
 import { withFixedAccountFields } from './account';
 import {
   LOG_PREFIX,

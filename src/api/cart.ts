@@ -1,7 +1,7 @@
 // The cart, checkout and order calls. Every one is a JSON post whose answer is parsed whatever
 // its HTTP status; ids go as the app holds them, text or number.
 
-import { protectSecret } from '../app/log';
+import { protectSecret } from '../lib/log';
 import { LOG_PREFIX, fetchEnvelope, jsonPost } from './http';
 import type {
   AddToCartBody,

@@ -1,7 +1,7 @@
 // The catalogue calls: home page content, search, a category's list (plain, sorted, filtered) and
 // one product's details. None maps HTTP statuses: the answer is parsed whatever the status.
 
-import { protectSecret } from '../app/log';
+import { protectSecret } from '../lib/log';
 import { LOG_PREFIX, fetchEnvelope, jsonPost, queryGet, type QueryValue } from './http';
 import type {
   Amount,

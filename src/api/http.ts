@@ -4,8 +4,8 @@
 // failure writes one line to the debug log: the call's fixed prefix and what went wrong, never the
 // request or the answer (they may carry a token or a password).
 
-import { log, protectSecret } from '../app/log';
-import { REQUEST_TIMEOUT_MS, SERVER_CONFIG } from '../app/settings';
+import { log, protectSecret } from '../lib/log';
+import { REQUEST_TIMEOUT_MS, SERVER_CONFIG } from '../lib/settings';
 import type { AccessTokenResult, MappedShopResult, ShopEnvelope, ShopResult } from './types';
 
 /** The failure-log prefixes, one per family of calls. */

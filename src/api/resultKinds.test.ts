@@ -3,7 +3,7 @@
 
 import { linesSince, logMark, watchSecret } from './testSupport/secretsCanary';
 import { jsonReply, startRecorder, type Recorder, type Reply } from './testSupport/recorder';
-import { setLogSink } from '../app/log';
+import { setLogSink } from '../lib/log';
 import * as client from './index';
 
 const ACCESS = 'acc-51d2e3f4a5b6c7d8';

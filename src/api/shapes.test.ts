@@ -2,7 +2,7 @@
 
 import { watchSecret } from './testSupport/secretsCanary';
 import { appHeaders, parseMultipart, startRecorder, type Recorder } from './testSupport/recorder';
-import { OAuth2_CREDENTIALS } from '../app/settings';
+import { OAuth2_CREDENTIALS } from '../lib/settings';
 import * as client from './index';
 
 const ACCESS = 'acc-7f3e9a1b2c4d5e6f';

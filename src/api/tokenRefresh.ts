@@ -2,7 +2,7 @@
 // fetch a new access token once per run of the app, when the server refuses the current one
 // (a status-mapping call completing with 403), and then repeat the refused request.
 
-import { log, protectSecret } from '../app/log';
+import { log, protectSecret } from '../lib/log';
 import { setAccessTokenToStore, type AppAction } from '../state/actions';
 import { getAccessToken } from './auth';
 import { isRefusedToken } from './results';

@@ -12,7 +12,7 @@ import { createAppStore } from '../state/store';
 import { FONT_SOURCES, MAIN_COLOR } from '../theme';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { GALLERY_ENABLED } from './settings';
+import { GALLERY_ENABLED } from '../lib/settings';
 import { createRootTransitionTracker } from './transitions';
 
 /** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { dispatchNavigation, resetStack } from '../../app/navigation';
-import { WEBSITE_LOGIN_URL } from '../../app/settings';
+import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { setLastScreenState } from '../../state';
 import { LoginScreen } from './LoginScreen';
 import { renderApp, rootRouteNames, screensUnderTest } from './testSupport';

@@ -15,10 +15,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userLogin } from '../../api';
-import { log } from '../../app/log';
+import { log } from '../../lib/log';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
 import type { ScreenName, ScreenParams } from '../../app/routes';
-import { WEBSITE_LOGIN_URL } from '../../app/settings';
+import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { CartPopup, LoadingOverlay, NoticeView } from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';

@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getInitialSignupData, postSignUpData } from '../../api';
-import { log } from '../../app/log';
+import { log } from '../../lib/log';
 import { navigateTo } from '../../app/navigation';
 import { ActionButton, LoadingOverlay } from '../../components';
 import { IMAGES } from '../../Image';

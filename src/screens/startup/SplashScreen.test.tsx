@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../lib/log';
 
 import { DeviceStore } from '../../storage/DeviceStore';
 import { appNotificationRouter } from './appNotifications';

@@ -4,7 +4,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAccessToken, getInitialData, isSuccess } from '../../api';
-import { log, protectSecret } from '../../app/log';
+import { log, protectSecret } from '../../lib/log';
 import { CartPopup } from '../../components';
 import { IMAGES } from '../../Image';
 import { currentAppState, subscribeAppState } from '../../platform/appState';

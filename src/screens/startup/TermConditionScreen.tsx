@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SERVER_CONFIG } from '../../app/settings';
+import { SERVER_CONFIG } from '../../lib/settings';
 import { AppWebView } from '../../platform/webView';
 import { BACKGROUND_COLOR, MAIN_COLOR, wp } from '../../theme';
 import { TitleStrip } from './StartupParts';

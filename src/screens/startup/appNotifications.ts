@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../lib/log';
 import { pushService } from '../../platform/push';
 import type { AppStore } from '../../state';
 import { goToDestination } from './destination';

@@ -1,6 +1,6 @@
 import { ROUTE_PATHS, type ScreenName } from '../../app/routes';
-import { fixedCategoryById } from '../../app/categories';
-import { check_email, check_password } from '../../app/validators';
+import { fixedCategoryById } from '../../lib/categories';
+import { check_email, check_password } from '../../lib/validators';
 import { setCustomerTokenToStore, setUserTypeToStore, type Id } from '../../state';
 import { rec, type ScreenServerDeps } from './results';
 

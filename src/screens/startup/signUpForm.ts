@@ -1,5 +1,5 @@
 import type { RegistrationRecord } from '../../api';
-import { check_email, check_password, isPhoneValid } from '../../app/validators';
+import { check_email, check_password, isPhoneValid } from '../../lib/validators';
 import { rec, type ScreenServerDeps } from './results';
 
 // The sign-up form's logic: the checks in their order, the registration record, the province

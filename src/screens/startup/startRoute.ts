@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../../app/settings';
+import { APP_VERSION } from '../../lib/settings';
 import type { AppVersionRecord, Id } from '../../state';
 
 // Where the start-up sequence (and a notification the shopper opens) leads, and whether the
