@@ -3,6 +3,15 @@
 // getInitialSignupData and getUserDetails only), or with nothing after a failure; none throws.
 
 export * from './types';
+export {
+  readOutcome,
+  refusalText,
+  hasCode,
+  asRecord,
+  textOf,
+  type Outcome,
+  type OutcomeKind,
+} from './outcome';
 export { isSuccess, hasStatusCode, isRefusedToken, bodyOf, type SuccessEnvelope } from './results';
 export { configureShopClient, LOG_PREFIX, type ShopClientConfig } from './http';
 export {

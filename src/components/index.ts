@@ -21,3 +21,5 @@ export { NotchedBox } from './NotchedBox';
 export { NoticeView } from './NoticeView';
 export type { NoticeViewProps } from './NoticeView';
 export { toWholeNumber } from './wholeNumber';
+export { useSend } from './useSend';
+export type { Sender, SendResult } from './useSend';
