@@ -1,0 +1,55 @@
+import { ErrorPage, LoadingOverlay, NETWORK_ERROR, TECHNICAL_ERROR } from '../../components';
+
+export interface ScreenStatesProps {
+  isLoading?: boolean;
+  isOffline?: boolean;
+  isTechnicalError?: boolean;
+  /** The network page's back arrow (the kit's `retry`). */
+  onRetry?: () => void;
+  /** The technical page's back arrow. */
+  onTechnicalBack?: () => void;
+  /** The overlay leaves the screen's title strip visible. */
+  overlayTopSpace?: boolean;
+  /** Prefix of the test ids: "<prefix>-loading", "<prefix>-network-error", "<prefix>-technical-error". */
+  testID: string;
+}
+
+/**
+ * The layers a screen puts over its content, in one order for every screen: the loading overlay,
+ * above it the technical error page, above both the network error page.
+ */
+export function ScreenStates({
+  isLoading,
+  isOffline,
+  isTechnicalError,
+  onRetry,
+  onTechnicalBack,
+  overlayTopSpace,
+  testID,
+}: ScreenStatesProps) {
+  return (
+    <>
+      {isLoading ? (
+        <LoadingOverlay TOP_SPACE={overlayTopSpace} testID={`${testID}-loading`} />
+      ) : null}
+      {isTechnicalError ? (
+        <ErrorPage
+          TYPE={TECHNICAL_ERROR.TYPE}
+          TITLE={TECHNICAL_ERROR.TITLE}
+          DESCRIPTION={TECHNICAL_ERROR.DESCRIPTION}
+          GO_BACK={onTechnicalBack}
+          testID={`${testID}-technical-error`}
+        />
+      ) : null}
+      {isOffline ? (
+        <ErrorPage
+          TYPE={NETWORK_ERROR.TYPE}
+          TITLE={NETWORK_ERROR.TITLE}
+          DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
+          GO_BACK={onRetry}
+          testID={`${testID}-network-error`}
+        />
+      ) : null}
+    </>
+  );
+}

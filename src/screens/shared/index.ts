@@ -1,0 +1,27 @@
+// The screen kit: what every screen is built on. See README.md beside this file.
+export { useReachability, type Reachability } from './useReachability';
+export {
+  useScreenData,
+  type LoadOptions,
+  type ScreenData,
+  type ScreenDataOptions,
+} from './useScreenData';
+export {
+  usePagedList,
+  END_THRESHOLD,
+  type PageReading,
+  type PagedList,
+  type PagedListOptions,
+} from './usePagedList';
+export {
+  useHeaderPreset,
+  isGuest,
+  EMPTY_CART_TEXT,
+  GUEST_ACCOUNT_TEXT,
+  type HeaderPreset,
+} from './useHeaderPreset';
+export { ScreenStates, type ScreenStatesProps } from './ScreenStates';
+export { useGenerations, useLatestRef } from './useLatest';
+export { useSend, type Sender, type SendResult } from '../../components';
+export { useTokenRefresh } from './useTokenRefresh';
+export { readOutcome, refusalText, hasCode, asRecord, textOf, type Outcome } from '../../api';
