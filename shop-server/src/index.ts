@@ -13,15 +13,18 @@ import { type FieldError, refuse } from './http';
 import { registerAccount } from './routes/account';
 import { registerCart } from './routes/cart';
 import { registerCatalogue } from './routes/catalogue';
+import { registerCheckout } from './routes/checkout';
 import { registerContent } from './routes/content';
+import { registerOrders } from './routes/orders';
 import { registerPages } from './routes/pages';
+import { registerPayment } from './routes/payment';
 import { digest } from './security';
 import { seedDatabase } from './seed';
 import { type ShopServerOptions, type ShopSettings, resolveSettings } from './settings';
 
 export type { ShopServerOptions, ShopSettings } from './settings';
 export type { FaultKind, FaultSpec } from './faults';
-export { TEST_CARDS } from './routes/pages';
+export { TEST_CARDS } from './routes/payment';
 export { restrictedEmail } from './seed';
 
 export interface ShopServer {
@@ -225,8 +228,11 @@ export function buildApp(
   registerAccount(app, ctx);
   registerCatalogue(app, ctx);
   registerCart(app, ctx);
+  registerCheckout(app, ctx);
+  registerOrders(app, ctx);
   registerContent(app, ctx);
   registerPages(app, ctx);
+  registerPayment(app, ctx);
 
   // Test-only channel: faults and the app_version settings, from loopback only.
   if (settings.faults) {

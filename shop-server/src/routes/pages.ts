@@ -1,15 +1,11 @@
 // HTML pages served at the base address (legal pages, the web site's login page, the maker's page,
-// shared product pages), the card-payment page and the shop's pictures.
-import crypto from 'node:crypto';
-
+// shared product pages) and the shop's pictures. The card-payment page is in ./payment.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { subCategory } from '../catalogue';
 import type { Ctx } from '../context';
-import { nowText } from '../http';
 import { drawBanner, drawBottle } from '../images';
 import { esc } from '../seed';
-import { type OrderRow, paymentToken } from './cart';
 import type { ProductRow } from './catalogue';
 
 type RGB = [number, number, number];
@@ -38,13 +34,8 @@ const SUB_TINT: Record<number, RGB> = {
   53: [60, 130, 170],
 };
 
-export const TEST_CARDS = {
-  paid: '4242424242424242',
-  declined: '4000000000000002',
-  insufficient: '4000000000009995',
-};
-
-function page(title: string, body: string): string {
+/** A plain page of the shop in its house style. */
+export function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
@@ -75,24 +66,18 @@ const PRIVACY = `<h1>Privacy Policy</h1>
 <h2>How we use it</h2><p>To process and deliver orders, to confirm your age, and, when you agree, to tell you about events and offers.</p>
 <h2>Your rights</h2><p>You may ask for a copy of your data or its deletion at any time by writing to privacy@calvora.lk.</p>`;
 
+/** Sends an HTML page. */
+export function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
+  return reply.code(code).type('text/html; charset=utf-8').send(body);
+}
+
 export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const q = {
     product: db.prepare('SELECT * FROM products WHERE id = ?'),
     event: db.prepare('SELECT id FROM events WHERE id = ?'),
     service: db.prepare('SELECT id FROM bespoke_services WHERE id = ?'),
-    order: db.prepare('SELECT * FROM orders WHERE id = ?'),
-    markPaid: db.prepare(
-      `UPDATE orders SET state = 'processing', status = 'processing', paid_at = ? WHERE id = ? AND state = 'pending_payment'`,
-    ),
-    closeCart: db.prepare(`UPDATE carts SET status = 'ordered', updated_at = ? WHERE id = ?`),
-    payment: db.prepare(
-      'INSERT INTO payments (order_id, outcome, message, card_last4, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
   };
-
-  const html = (reply: FastifyReply, body: string, code = 200) =>
-    reply.code(code).type('text/html; charset=utf-8').send(body);
 
   app.get('/terms-and-condition', async (_req, reply) =>
     html(reply, page('Terms of Service', TERMS)),
@@ -183,160 +168,4 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       ctx.pictures.get(`s${id}`, () => drawBanner(id + 1000, [176, 141, 87])),
     );
   });
-
-  // The card-payment page of an order. The link carries a signed token instead of the customer token.
-  function orderFor(id: string, token: unknown): OrderRow | undefined {
-    if (typeof token !== 'string' || token.length > 100) return undefined;
-    const expected = paymentToken(ctx, id);
-    if (token.length !== expected.length || !timingSafe(token, expected)) return undefined;
-    return q.order.get(id) as OrderRow | undefined;
-  }
-
-  function formPage(o: OrderRow, token: string, error = ''): string {
-    return page(
-      'Secure payment - Calvora',
-      `<h1>Secure card payment</h1><p>Order <b>#${esc(o.id)}</b> &middot; Total <b>Rs ${(o.grand_total / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}</b></p>
-${error ? `<p class="error" id="error">${esc(error)}</p>` : ''}
-<form method="post" action="/payment/${encodeURIComponent(o.id)}" id="card-form">
-<input type="hidden" name="token" value="${esc(token)}">
-<label for="card_name">Name on card</label><input id="card_name" name="card_name" autocomplete="cc-name" required maxlength="60">
-<label for="card_number">Card number</label><input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required maxlength="23">
-<div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required maxlength="5"></div>
-<div><label for="cvv">CVV</label><input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" required maxlength="4"></div></div>
-<button type="submit" id="pay">Pay now</button></form>
-<p class="muted">Payments are processed securely. We accept VISA and Mastercard.</p>
-<p class="muted" id="test-cards">Test cards: 4242 4242 4242 4242 is paid; 4000 0000 0000 0002 is declined.</p>`,
-    );
-  }
-
-  function resultPage(
-    outcome: { status: boolean; message?: string },
-    heading: string,
-    text: string,
-  ): string {
-    const message = JSON.stringify(outcome).replace(/</g, '\\u003c');
-    return page(
-      heading,
-      `<h1 id="result" class="${outcome.status ? 'ok' : 'error'}">${esc(heading)}</h1><p>${esc(text)}</p>
-<script>(function(){var text=JSON.stringify(${message});
-if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(text);}
-else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
-    );
-  }
-
-  /** The outcome page of an order that can no longer be paid; undefined while it is payable. */
-  function settledPage(o: OrderRow): string | undefined {
-    if (o.paid_at)
-      return resultPage(
-        { status: true },
-        'Payment received',
-        'This order has already been paid. Thank you!',
-      );
-    if (o.state !== 'pending_payment') {
-      const reason = 'This order can no longer be paid.';
-      return resultPage({ status: false, message: reason }, 'Payment Fail', reason);
-    }
-    return undefined;
-  }
-
-  app.get<{ Params: { id: string }; Querystring: { token?: string } }>(
-    '/payment/:id',
-    async (req, reply) => {
-      const o = orderFor(req.params.id, req.query.token);
-      if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
-      const settled = settledPage(o);
-      if (settled) return html(reply, settled);
-      return html(reply, formPage(o, req.query.token as string));
-    },
-  );
-
-  app.post<{ Params: { id: string } }>('/payment/:id', async (req, reply) => {
-    const form = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const field = (name: string) =>
-      typeof form[name] === 'string' ? (form[name] as string).trim() : '';
-    const token = field('token');
-    const o = orderFor(req.params.id, token);
-    if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
-    const settled = settledPage(o);
-    if (settled) return html(reply, settled);
-    const number = field('card_number').replace(/[\s-]/g, '');
-    const name = field('card_name');
-    const expiry = field('expiry');
-    const cvv = field('cvv');
-    const problem = cardProblem(name, number, expiry, cvv);
-    if (problem) return html(reply, formPage(o, token, problem), 200);
-    const now = nowText();
-    let outcome: { status: boolean; message?: string };
-    if (number === TEST_CARDS.paid) outcome = { status: true };
-    else if (number === TEST_CARDS.declined)
-      outcome = { status: false, message: 'Your card was declined by the issuing bank.' };
-    else if (number === TEST_CARDS.insufficient)
-      outcome = { status: false, message: 'Insufficient funds on this card.' };
-    else
-      outcome = { status: false, message: 'This card was not accepted. Please use another card.' };
-    db.transaction(() => {
-      q.payment.run(
-        o.id,
-        outcome.status ? 'paid' : 'declined',
-        outcome.message ?? '',
-        number.slice(-4),
-        now,
-      );
-      if (outcome.status) {
-        q.markPaid.run(now, o.id);
-        if (o.cart_id) q.closeCart.run(now, o.cart_id);
-      }
-    })();
-    return html(
-      reply,
-      outcome.status
-        ? resultPage(outcome, 'Payment successful', 'Thank you! Your payment has been received.')
-        : resultPage(outcome, 'Payment Fail', outcome.message ?? ''),
-    );
-  });
-}
-
-function timingSafe(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && crypto.timingSafeEqual(x, y);
-}
-
-export function luhn(number: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < number.length; i++) {
-    let d = number.charCodeAt(number.length - 1 - i) - 48;
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
-function cardProblem(
-  name: string,
-  number: string,
-  expiry: string,
-  cvv: string,
-  today = new Date(),
-): string {
-  if (name === '') return 'Please enter the name on the card.';
-  if (!/^\d{12,19}$/.test(number) || !luhn(number)) return 'Please enter a valid card number.';
-  const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(expiry);
-  if (!m || Number(m[1]) < 1 || Number(m[1]) > 12) return 'Please enter the expiry date as MM/YY.';
-  const year = 2000 + Number(m[2]);
-  const month = Number(m[1]);
-  if (
-    year < today.getUTCFullYear() ||
-    (year === today.getUTCFullYear() && month < today.getUTCMonth() + 1)
-  ) {
-    return 'This card has expired.';
-  }
-  if (!/^\d{3,4}$/.test(cvv)) return 'Please enter the 3 or 4 digit security code.';
-  return '';
 }

@@ -1,0 +1,158 @@
+// Order storage: every statement on orders, their lines and card payments, made once per
+// database. The checkout, order and payment routes read and change orders only through here.
+
+import type { DB } from '../db';
+import type { LineRow } from './cartStore';
+
+export interface OrderRow {
+  id: string;
+  customer_id: number;
+  cart_id: string | null;
+  state: string;
+  status: string;
+  shipping_method: string;
+  shipping_address: string;
+  gift_message: string | null;
+  subtotal: number;
+  discount: number;
+  shipping: number;
+  grand_total: number;
+  coupon_code: string | null;
+  device: string;
+  created_at: string;
+  paid_at: string | null;
+}
+
+export interface OrderItemRow {
+  product_id: number;
+  name: string;
+  qty: number;
+  price: number;
+}
+
+/** What placing an order writes (the same for a new order and for one brought up to date). */
+export interface OrderValues {
+  customer_id: number;
+  cart_id: string;
+  shipping_method: string;
+  shipping_address: string;
+  gift_message: string | null;
+  subtotal: number;
+  discount: number;
+  shipping: number;
+  grand_total: number;
+  coupon_code: string | null;
+  device: string;
+}
+
+function statements(db: DB) {
+  return {
+    byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
+    ofCustomer: db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
+    listOf: db.prepare(
+      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+    ),
+    pendingOfCart: db.prepare(
+      `SELECT * FROM orders WHERE cart_id = ? AND state = 'pending_payment' LIMIT 1`,
+    ),
+    insert: db.prepare(
+      `INSERT INTO orders (id, customer_id, cart_id, state, status, shipping_method, shipping_address, gift_message,
+        subtotal, discount, shipping, grand_total, coupon_code, device, created_at)
+       VALUES (@id, @customer_id, @cart_id, 'pending_payment', 'pending', @shipping_method, @shipping_address, @gift_message,
+        @subtotal, @discount, @shipping, @grand_total, @coupon_code, @device, @created_at)`,
+    ),
+    update: db.prepare(
+      `UPDATE orders SET shipping_method = @shipping_method, shipping_address = @shipping_address, gift_message = @gift_message,
+        subtotal = @subtotal, discount = @discount, shipping = @shipping, grand_total = @grand_total,
+        coupon_code = @coupon_code, device = @device WHERE id = @id`,
+    ),
+    deleteItems: db.prepare('DELETE FROM order_items WHERE order_id = ?'),
+    insertItem: db.prepare(
+      'INSERT INTO order_items (order_id, line, product_id, name, qty, price) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    items: db.prepare(
+      'SELECT product_id, name, qty, price FROM order_items WHERE order_id = ? ORDER BY line',
+    ),
+    markPaid: db.prepare(
+      `UPDATE orders SET state = 'processing', status = 'processing', paid_at = ? WHERE id = ? AND state = 'pending_payment'`,
+    ),
+    payment: db.prepare(
+      'INSERT INTO payments (order_id, outcome, message, card_last4, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+}
+
+/** The orders of one database. */
+export class OrderStore {
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(readonly db: DB) {
+    this.q = statements(db);
+  }
+
+  byId(id: string): OrderRow | undefined {
+    return this.q.byId.get(id) as OrderRow | undefined;
+  }
+
+  /** An order of this customer; another customer's order is not found. */
+  ofCustomer(id: string, customerId: number): OrderRow | undefined {
+    return this.q.ofCustomer.get(id, customerId) as OrderRow | undefined;
+  }
+
+  /** The customer's orders, newest first. */
+  listOf(customerId: number): OrderRow[] {
+    return this.q.listOf.all(customerId) as OrderRow[];
+  }
+
+  /** The unpaid order placed from a cart, if any. */
+  pendingOfCart(cartId: string): OrderRow | undefined {
+    return this.q.pendingOfCart.get(cartId) as OrderRow | undefined;
+  }
+
+  insert(id: string, values: OrderValues, createdAt: string): void {
+    this.q.insert.run({ ...values, id, created_at: createdAt });
+  }
+
+  update(id: string, values: OrderValues): void {
+    this.q.update.run({ ...values, id });
+  }
+
+  /** Replaces the order's lines with the cart's. */
+  setItems(orderId: string, lines: LineRow[]): void {
+    this.q.deleteItems.run(orderId);
+    lines.forEach((l, i) =>
+      this.q.insertItem.run(orderId, i + 1, l.product_id, l.name, l.qty, l.price),
+    );
+  }
+
+  items(orderId: string): OrderItemRow[] {
+    return this.q.items.all(orderId) as OrderItemRow[];
+  }
+
+  /** Marks a pending order paid; false when it was not pending. */
+  markPaid(orderId: string, at: string): boolean {
+    return this.q.markPaid.run(at, orderId).changes > 0;
+  }
+
+  recordPayment(
+    orderId: string,
+    outcome: 'paid' | 'declined',
+    message: string,
+    last4: string,
+    at: string,
+  ): void {
+    this.q.payment.run(orderId, outcome, message, last4, at);
+  }
+}
+
+const stores = new WeakMap<DB, OrderStore>();
+
+/** The order store of a database, made once. */
+export function orderStore(db: DB): OrderStore {
+  let store = stores.get(db);
+  if (!store) {
+    store = new OrderStore(db);
+    stores.set(db, store);
+  }
+  return store;
+}
