@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
 import type { Id } from '../state/types';
 
@@ -132,3 +132,26 @@ export const ROUTE_PATHS: Record<ScreenName, readonly string[]> = {
   PaymentViewScreen: ['MainHomeScreen', 'HomeStack', 'PlaceOrderScreen'],
   PaymentResultScreen: ['MainHomeScreen', 'HomeStack', 'PlaceOrderScreen'],
 };
+
+/**
+ * The properties every screen component receives: its route with the parameters of its name.
+ * Screens navigate through `navigateTo`, which finds a route anywhere in the tree.
+ */
+export interface ScreenProps<N extends ScreenName> {
+  route: RouteProp<ScreenParams, N>;
+  navigation?: unknown;
+}
+
+/** The screen table: one component per route, each typed by its own parameters. */
+export type ScreenTable = {
+  [N in ScreenName]: (props: ScreenProps<N>) => import('react').ReactNode;
+};
+
+declare global {
+  // The root stack's routes for `useNavigation()` and linking.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

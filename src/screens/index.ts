@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '../app/routes';
+import type { ScreenTable } from '../app/routes';
 import { placeholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from './startup/LoginScreen';
 import { SignUpScreen } from './startup/SignUpScreen';
@@ -8,7 +6,7 @@ import { SplashScreen } from './startup/SplashScreen';
 import { TermConditionScreen } from './startup/TermConditionScreen';
 
 // One entry per screen route. A route whose screen is still to come shows its name.
-export const SCREENS: Record<ScreenName, ComponentType<any>> = {
+export const SCREENS: ScreenTable = {
   SplashScreen,
   LoginScreen,
   SignUpScreen,

@@ -234,7 +234,7 @@ export function LoginScreen() {
           {"Don't have an account? "}
           <Text
             style={styles.createNew}
-            onPress={() => navigation.navigate('SignUpScreen' as never)}
+            onPress={() => navigation.navigate('SignUpScreen')}
             testID="login-create-new"
             accessibilityRole="link"
             accessibilityLabel="CREATE NEW"
