@@ -23,3 +23,5 @@ export type { NoticeViewProps } from './NoticeView';
 export { toWholeNumber } from './wholeNumber';
 export { useSend } from './useSend';
 export type { Sender, SendResult } from './useSend';
+export { HtmlText } from './HtmlText';
+export type { HtmlTextProps } from './HtmlText';

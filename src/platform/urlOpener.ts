@@ -1,5 +1,7 @@
 import { Linking, Share } from 'react-native';
 
+import { telAddress } from '../lib/telephone';
+
 /** Opens a web or "tel:" address; resolves false when it could not be opened. */
 export async function openURL(url: string): Promise<boolean> {
   try {
@@ -10,6 +12,11 @@ export async function openURL(url: string): Promise<boolean> {
   }
 }
 
+/** Dials a telephone number as written (spaces and all). */
+export function dial(number: string): Promise<boolean> {
+  return openURL(telAddress(number));
+}
+
 /** The share sheet with one text (a product link). */
 export async function shareText(message: string): Promise<void> {
   try {
@@ -18,3 +25,4 @@ export async function shareText(message: string): Promise<void> {
     // The shopper closed the sheet or sharing is not available: nothing to do.
   }
 }
+export { telAddress } from '../lib/telephone';

@@ -1,0 +1,39 @@
+// In the browser an address must never take the app's own tab away: a web address opens in a new
+// tab, and a "tel:" or "mailto:" address goes to the browser as a link (the system hands it to a
+// phone or mail program, and the page stays).
+
+import { telAddress } from '../lib/telephone';
+
+/** Opens a web or "tel:" address; resolves false when it could not be opened. */
+export async function openURL(url: string): Promise<boolean> {
+  try {
+    if (/^(tel|mailto|sms):/i.test(url)) {
+      const link = document.createElement('a');
+      link.href = url;
+      link.rel = 'noopener noreferrer';
+      link.click();
+      return true;
+    }
+    if (!/^https?:\/\//i.test(url)) return false;
+    // With noopener the browser hands back no window, so there is nothing more to check.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Dials a telephone number as written (spaces and all). */
+export function dial(number: string): Promise<boolean> {
+  return openURL(telAddress(number));
+}
+
+/** The browser's share sheet where it has one, else nothing. */
+export async function shareText(message: string): Promise<void> {
+  try {
+    if (typeof navigator.share === 'function') await navigator.share({ text: message });
+  } catch {
+    // The shopper closed the sheet: nothing to do.
+  }
+}
+export { telAddress } from '../lib/telephone';
