@@ -1,4 +1,14 @@
-import { type Shop, NORTH_EMAIL, DEMO_PASSWORD, openShop, pay } from './helpers';
+import { TEST_CARDS } from '../src/index';
+import { OUT_OF_DATE } from '../src/routes/payment';
+import {
+  type Shop,
+  NORTH_EMAIL,
+  DEMO_PASSWORD,
+  openPaymentForm,
+  openShop,
+  pay,
+  submitPayment,
+} from './helpers';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -535,6 +545,85 @@ describe('placing and paying an order', () => {
     ).json;
     expect(next.status).toBe(true);
     expect(next.body.cart_id).not.toBe(cartId);
+  });
+
+  const addBottles = async (token: string, cartId: string, productId: number, qty: number) => {
+    const res = await shop.post('api/cart/add-product', {
+      customer_token: token,
+      cart_id: cartId,
+      product_id: productId,
+      qty,
+    });
+    expect(res.json.body.cart_id).toBe(cartId);
+  };
+  const paymentsOf = (orderId: string) =>
+    (
+      shop.server.db
+        .prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?')
+        .get(orderId) as { n: number }
+    ).n;
+
+  it('refuses a form or link for an older total once the order is placed again', async () => {
+    const { token } = await shop.register();
+    const { cartId } = await checkedOut(token);
+    const first = await placeOrder(token, cartId);
+    const oldForm = await openPaymentForm(first.body.link);
+    expect(oldForm).toBeDefined();
+    const [, , c] = stock();
+    await addBottles(token, cartId, c.id, 3);
+    const second = await placeOrder(token, cartId);
+    expect(second.body.order_id).toBe(first.body.order_id);
+    expect(Number(second.body.grand_total)).toBe(Number(first.body.grand_total) + 3 * c.price);
+    expect(second.body.link).not.toBe(first.body.link);
+
+    const stale = await submitPayment(oldForm!, TEST_CARDS.paid);
+    expect(stale.status).toBe(409);
+    expect(stale.html).toContain(OUT_OF_DATE);
+    expect(stale.outcome).toEqual({ status: false, message: OUT_OF_DATE });
+    const oldLink = await fetch(first.body.link);
+    expect(oldLink.status).toBe(409);
+    expect(await oldLink.text()).toContain(OUT_OF_DATE);
+    expect(paymentsOf(first.body.order_id)).toBe(0);
+    expect((await orderSummary(token, first.body.order_id)).body.status).toBe('pending');
+
+    // The app's road: the link of the latest placing pays the total it shows.
+    const form = await openPaymentForm(second.body.link);
+    const paid = await submitPayment(form!, TEST_CARDS.paid);
+    expect(paid.outcome).toEqual({ status: true });
+    const summary = await orderSummary(token, second.body.order_id);
+    expect(summary.body.status).toBe('processing');
+    expect(summary.body.cart_totals.grand_total).toBe(second.body.grand_total);
+  });
+
+  it('refuses to pay while the cart holds more than the order, so no added bottle is lost', async () => {
+    const { token } = await shop.register();
+    const { cartId } = await checkedOut(token);
+    const placed = await placeOrder(token, cartId);
+    const form = await openPaymentForm(placed.body.link);
+    const [, , c] = stock();
+    await addBottles(token, cartId, c.id, 3);
+
+    const refused = await submitPayment(form!, TEST_CARDS.paid);
+    expect(refused.status).toBe(409);
+    expect(refused.outcome).toEqual({ status: false, message: OUT_OF_DATE });
+    expect((await fetch(placed.body.link)).status).toBe(409);
+    expect(paymentsOf(placed.body.order_id)).toBe(0);
+    const cart = (await shop.post('api/get-cart', { customer_token: token, cart_id: '' })).json;
+    expect(cart.body.cart).toEqual({ cart_id: cartId, items_qty: 6 });
+
+    // Placing again takes the added bottles into the order, and paying it closes the cart.
+    const again = await placeOrder(token, cartId);
+    expect((await pay(again.body.link, TEST_CARDS.paid)).outcome).toEqual({ status: true });
+    const summary = await orderSummary(token, placed.body.order_id);
+    expect(
+      summary.body.items.reduce(
+        (n: number, i: { qty_ordered: string }) => n + Number(i.qty_ordered),
+        0,
+      ),
+    ).toBe(6);
+    expect(
+      (await shop.post('api/get-cart', { customer_token: token, cart_id: '' })).json.body.cart,
+    ).toBeUndefined();
   });
 
   it('re-shows the form for a malformed card without recording an outcome', async () => {

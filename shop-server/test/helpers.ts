@@ -116,20 +116,41 @@ export async function openShop(options: ShopServerOptions = {}): Promise<Shop> {
   return shop;
 }
 
-/** Posts the payment form of a payment link and answers the outcome the page would post. */
-export async function pay(
-  link: string,
+export interface PaymentForm {
+  /** The address the form posts to. */
+  action: string;
+  /** Its hidden fields (what the link carried). */
+  hidden: Record<string, string>;
+}
+
+/** Opens a payment link and reads its card form (undefined when the page shows none). */
+export async function openPaymentForm(link: string): Promise<PaymentForm | undefined> {
+  const page = await (await fetch(link)).text();
+  const form = /<form[^>]*action="([^"]+)"[^>]*>([\s\S]*?)<\/form>/.exec(page);
+  if (!form) return undefined;
+  const hidden: Record<string, string> = {};
+  for (const m of form[2].matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g))
+    hidden[m[1]] = m[2];
+  return { action: new URL(form[1], link).toString(), hidden };
+}
+
+/** What the result page would post to the app (undefined when it posts nothing). */
+export function postedOutcome(html: string): unknown {
+  const m = /var text=JSON\.stringify\((.*?)\);/.exec(html);
+  return m ? JSON.parse(m[1]) : undefined;
+}
+
+/** Submits a card form already opened. */
+export async function submitPayment(
+  form: PaymentForm,
   card: string,
   expiry = '12/30',
-): Promise<{ html: string; outcome: unknown }> {
-  const page = await (await fetch(link)).text();
-  const token = /name="token" value="([^"]+)"/.exec(page)?.[1] ?? '';
-  const action = new URL(/action="([^"]+)"/.exec(page)?.[1] ?? '', link).toString();
-  const res = await fetch(action, {
+): Promise<{ status: number; html: string; outcome: unknown }> {
+  const res = await fetch(form.action, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
-      token,
+      ...form.hidden,
       card_name: 'N Perera',
       card_number: card,
       expiry,
@@ -137,6 +158,16 @@ export async function pay(
     }).toString(),
   });
   const html = await res.text();
-  const m = /var text=JSON\.stringify\((.*?)\);/.exec(html);
-  return { html, outcome: m ? JSON.parse(m[1]) : undefined };
+  return { status: res.status, html, outcome: postedOutcome(html) };
+}
+
+/** Posts the payment form of a payment link and answers the outcome the page would post. */
+export async function pay(
+  link: string,
+  card: string,
+  expiry = '12/30',
+): Promise<{ status: number; html: string; outcome: unknown }> {
+  const form = await openPaymentForm(link);
+  if (!form) throw new Error('the payment link shows no card form');
+  return submitPayment(form, card, expiry);
 }

@@ -1,8 +1,10 @@
 // Order storage: every statement on orders, their lines and card payments, made once per
 // database. The checkout, order and payment routes read and change orders only through here.
 
+import crypto from 'node:crypto';
+
 import type { DB } from '../db';
-import type { LineRow } from './cartStore';
+import type { LineRow, Totals } from './cartStore';
 
 export interface OrderRow {
   id: string;
@@ -43,6 +45,28 @@ export interface OrderValues {
   grand_total: number;
   coupon_code: string | null;
   device: string;
+}
+
+/**
+ * What an order charges, as a short digest of its lines and totals: a payment link names the
+ * revision it was made for, so a link or form for an older amount or other lines is refused.
+ * A cart and the order placed from it have the same revision until either changes.
+ */
+export function revisionOf(
+  lines: readonly { product_id: number; qty: number; price: number }[],
+  totals: Totals,
+): string {
+  const items = lines
+    .map((l) => [l.product_id, l.qty, l.price] as const)
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
+  const text = JSON.stringify([
+    items,
+    totals.subtotal,
+    totals.discount,
+    totals.shipping,
+    totals.grand,
+  ]);
+  return crypto.createHash('sha256').update(text).digest('base64url').slice(0, 22);
 }
 
 function statements(db: DB) {
@@ -127,6 +151,16 @@ export class OrderStore {
 
   items(orderId: string): OrderItemRow[] {
     return this.q.items.all(orderId) as OrderItemRow[];
+  }
+
+  /** The revision of what the order charges now. */
+  revision(o: OrderRow): string {
+    return revisionOf(this.items(o.id), {
+      subtotal: o.subtotal,
+      discount: o.discount,
+      shipping: o.shipping,
+      grand: o.grand_total,
+    });
   }
 
   /** Marks a pending order paid; false when it was not pending. */

@@ -9,7 +9,7 @@ import type { Ctx } from '../context';
 import { nowText } from '../http';
 import { esc } from '../seed';
 import { cartStore } from './cartStore';
-import { type OrderRow, orderStore } from './orderStore';
+import { type OrderRow, orderStore, revisionOf } from './orderStore';
 import { html, page } from './pages';
 
 export const TEST_CARDS = {
@@ -18,36 +18,63 @@ export const TEST_CARDS = {
   insufficient: '4000000000009995',
 };
 
-export function paymentToken(ctx: Ctx, orderId: string): string {
+/** The signature of a payment link: the order and the revision of what it charges. */
+export function paymentToken(ctx: Ctx, orderId: string, revision: string): string {
   return crypto
     .createHmac('sha256', ctx.secret)
-    .update('pay:' + orderId)
+    .update(`pay:${orderId}:${revision}`)
     .digest('base64url');
 }
 
-export function paymentLink(ctx: Ctx, req: FastifyRequest, orderId: string): string {
-  return `${ctx.baseUrl(req)}payment/${encodeURIComponent(orderId)}?token=${paymentToken(ctx, orderId)}`;
+/** The card-payment page of an order at its current revision. */
+export function paymentLink(
+  ctx: Ctx,
+  req: FastifyRequest,
+  orderId: string,
+  revision: string,
+): string {
+  const query = new URLSearchParams({
+    rev: revision,
+    token: paymentToken(ctx, orderId, revision),
+  });
+  return `${ctx.baseUrl(req)}payment/${encodeURIComponent(orderId)}?${query.toString()}`;
 }
+
+export const OUT_OF_DATE = 'This payment link is out of date: return to the app';
 
 export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   const carts = cartStore(ctx.db);
   const orders = orderStore(ctx.db);
 
-  // The card-payment page of an order. The link carries a signed token instead of the customer token.
-  function orderFor(id: string, token: unknown): OrderRow | undefined {
+  /** The order a link names, when its signature holds. */
+  function linkedOrder(id: string, rev: unknown, token: unknown): OrderRow | undefined {
     if (typeof token !== 'string' || token.length > 100) return undefined;
-    const expected = paymentToken(ctx, id);
-    if (token.length !== expected.length || !timingSafe(token, expected)) return undefined;
+    if (typeof rev !== 'string' || rev.length > 64) return undefined;
+    if (!timingSafe(token, paymentToken(ctx, id, rev))) return undefined;
     return orders.byId(id);
   }
 
-  function formPage(o: OrderRow, token: string, error = ''): string {
+  /**
+   * Whether the link's revision is what the order charges now and what its cart still holds: an
+   * order placed again, or a cart changed after placing, needs a fresh link from the app, so that
+   * no bottle added later is closed with the cart without being in the order.
+   */
+  function isCurrent(o: OrderRow, rev: string): boolean {
+    if (orders.revision(o) !== rev) return false;
+    const cart = o.cart_id ? carts.byId(o.cart_id) : undefined;
+    if (!cart || cart.status !== 'open') return true;
+    const lines = carts.lines(cart.id);
+    return revisionOf(lines, carts.totals(cart, lines)) === rev;
+  }
+
+  function formPage(o: OrderRow, link: PaymentLinkFields, error = ''): string {
     return page(
       'Secure payment - Calvora',
       `<h1>Secure card payment</h1><p>Order <b>#${esc(o.id)}</b> &middot; Total <b>Rs ${(o.grand_total / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}</b></p>
 ${error ? `<p class="error" id="error">${esc(error)}</p>` : ''}
 <form method="post" action="/payment/${encodeURIComponent(o.id)}" id="card-form">
-<input type="hidden" name="token" value="${esc(token)}">
+<input type="hidden" name="rev" value="${esc(link.rev)}">
+<input type="hidden" name="token" value="${esc(link.token)}">
 <label for="card_name">Name on card</label><input id="card_name" name="card_name" autocomplete="cc-name" required maxlength="60">
 <label for="card_number">Card number</label><input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required maxlength="23">
 <div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required maxlength="5"></div>
@@ -58,11 +85,7 @@ ${error ? `<p class="error" id="error">${esc(error)}</p>` : ''}
     );
   }
 
-  function resultPage(
-    outcome: { status: boolean; message?: string },
-    heading: string,
-    text: string,
-  ): string {
+  function resultPage(outcome: Outcome, heading: string, text: string): string {
     const message = JSON.stringify(outcome).replace(/</g, '\\u003c');
     return page(
       heading,
@@ -73,60 +96,72 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
     );
   }
 
-  /** The outcome page of an order that can no longer be paid; undefined while it is payable. */
-  function settledPage(o: OrderRow): string | undefined {
+  const invalidPage = () => page('Payment', '<h1>This payment link is not valid.</h1>');
+
+  /**
+   * The page that answers a link instead of the form: the order is paid or closed, or the link is
+   * for an older revision (the app then offers to place the order again). Undefined while the
+   * link can pay.
+   */
+  function refusal(o: OrderRow, rev: string): { page: string; code: number } | undefined {
     if (o.paid_at)
-      return resultPage(
-        { status: true },
-        'Payment received',
-        'This order has already been paid. Thank you!',
-      );
+      return {
+        page: resultPage(
+          { status: true },
+          'Payment received',
+          'This order has already been paid. Thank you!',
+        ),
+        code: 200,
+      };
     if (o.state !== 'pending_payment') {
       const reason = 'This order can no longer be paid.';
-      return resultPage({ status: false, message: reason }, 'Payment Fail', reason);
+      return {
+        page: resultPage({ status: false, message: reason }, 'Payment Fail', reason),
+        code: 200,
+      };
     }
+    if (!isCurrent(o, rev))
+      return {
+        page: resultPage(
+          { status: false, message: OUT_OF_DATE },
+          OUT_OF_DATE,
+          'The order or the cart has changed since this page was opened, so it was not charged. Place the order again in the app to pay the new total.',
+        ),
+        code: 409,
+      };
     return undefined;
   }
 
-  app.get<{ Params: { id: string }; Querystring: { token?: string } }>(
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
     '/payment/:id',
     async (req, reply) => {
-      const o = orderFor(req.params.id, req.query.token);
-      if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
-      const settled = settledPage(o);
-      if (settled) return html(reply, settled);
-      return html(reply, formPage(o, req.query.token as string));
+      const link = linkFields(req.query);
+      const o = linkedOrder(req.params.id, link.rev, link.token);
+      if (!o) return html(reply, invalidPage(), 404);
+      const refused = refusal(o, link.rev);
+      if (refused) return html(reply, refused.page, refused.code);
+      return html(reply, formPage(o, link));
     },
   );
 
   app.post<{ Params: { id: string } }>('/payment/:id', async (req, reply) => {
-    const form = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const field = (name: string) =>
-      typeof form[name] === 'string' ? (form[name] as string).trim() : '';
-    const token = field('token');
-    const o = orderFor(req.params.id, token);
-    if (!o) return html(reply, page('Payment', '<h1>This payment link is not valid.</h1>'), 404);
-    const settled = settledPage(o);
-    if (settled) return html(reply, settled);
+    const form = linkFields(req.body);
+    const field = (name: string) => {
+      const value = (req.body as Record<string, unknown> | undefined)?.[name];
+      return typeof value === 'string' ? value.trim() : '';
+    };
+    const o = linkedOrder(req.params.id, form.rev, form.token);
+    if (!o) return html(reply, invalidPage(), 404);
     const number = field('card_number').replace(/[\s-]/g, '');
-    const name = field('card_name');
-    const expiry = field('expiry');
-    const cvv = field('cvv');
-    const problem = cardProblem(name, number, expiry, cvv);
-    if (problem) return html(reply, formPage(o, token, problem), 200);
-    const now = nowText();
-    let outcome: { status: boolean; message?: string };
-    if (number === TEST_CARDS.paid) outcome = { status: true };
-    else if (number === TEST_CARDS.declined)
-      outcome = { status: false, message: 'Your card was declined by the issuing bank.' };
-    else if (number === TEST_CARDS.insufficient)
-      outcome = { status: false, message: 'Insufficient funds on this card.' };
-    else
-      outcome = { status: false, message: 'This card was not accepted. Please use another card.' };
-    carts.transaction(() => {
+    const problem = cardProblem(field('card_name'), number, field('expiry'), field('cvv'));
+    // The refusal and the charge are decided in one transaction with the state they rely on.
+    const answer = carts.transaction((): { page: string; code: number } => {
+      const fresh = orders.byId(o.id)!;
+      const refused = refusal(fresh, form.rev);
+      if (refused) return refused;
+      if (problem) return { page: formPage(fresh, form, problem), code: 200 };
+      const now = nowText();
+      const outcome = outcomeOf(number);
       orders.recordPayment(
         o.id,
         outcome.status ? 'paid' : 'declined',
@@ -138,14 +173,43 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
         orders.markPaid(o.id, now);
         if (o.cart_id) carts.close(o.cart_id, now);
       }
+      return {
+        page: outcome.status
+          ? resultPage(outcome, 'Payment successful', 'Thank you! Your payment has been received.')
+          : resultPage(outcome, 'Payment Fail', outcome.message ?? ''),
+        code: 200,
+      };
     });
-    return html(
-      reply,
-      outcome.status
-        ? resultPage(outcome, 'Payment successful', 'Thank you! Your payment has been received.')
-        : resultPage(outcome, 'Payment Fail', outcome.message ?? ''),
-    );
+    return html(reply, answer.page, answer.code);
   });
+}
+
+interface Outcome {
+  status: boolean;
+  message?: string;
+}
+
+/** The fields a payment link carries (in its query, and again in the form it shows). */
+interface PaymentLinkFields {
+  rev: string;
+  token: string;
+}
+
+function linkFields(source: unknown): PaymentLinkFields {
+  const record = (source && typeof source === 'object' ? source : {}) as Record<string, unknown>;
+  const read = (name: string) =>
+    typeof record[name] === 'string' ? (record[name] as string).trim() : '';
+  return { rev: read('rev'), token: read('token') };
+}
+
+/** What the test cards do. */
+function outcomeOf(number: string): Outcome {
+  if (number === TEST_CARDS.paid) return { status: true };
+  if (number === TEST_CARDS.declined)
+    return { status: false, message: 'Your card was declined by the issuing bank.' };
+  if (number === TEST_CARDS.insufficient)
+    return { status: false, message: 'Insufficient funds on this card.' };
+  return { status: false, message: 'This card was not accepted. Please use another card.' };
 }
 
 function timingSafe(a: string, b: string): boolean {
