@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { MAIN_COLOR } from './colors';
+import { COLORS, MAIN_COLOR } from './colors';
 import { FONT_FAMILY, REGULAR_FONT } from './fonts';
 import { hp, RFValue, wp } from './sizing';
 
@@ -8,7 +8,8 @@ export const TEXT_STYLE = StyleSheet.create({
   textStyle: { color: '#000000', fontSize: RFValue(13), fontFamily: REGULAR_FONT },
   titleText: { color: '#000000', fontSize: RFValue(15), fontFamily: REGULAR_FONT },
   inputText: { color: '#000000', fontSize: RFValue(13), fontFamily: FONT_FAMILY.SFProDisplayLight },
-  emptyDataText: { color: '#00000040', fontSize: RFValue(20), fontWeight: '400' },
+  // Black at 54% rather than a quarter: a quarter reads at 1.8:1 on white, too faint to read.
+  emptyDataText: { color: COLORS.textFaint, fontSize: RFValue(20), fontWeight: '400' },
   categoryHeaderTitle: {
     color: '#FFFFFF',
     fontSize: RFValue(16),
