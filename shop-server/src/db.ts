@@ -1,4 +1,5 @@
-// The shop's SQLite database: schema and opening. Everything the shop keeps lives here.
+// The shop's SQLite database: schema, numbered migrations and opening. Everything the shop keeps
+// lives here.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,10 +7,8 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-// Raised whenever the seed changes, so that an older database file is seeded afresh.
-export const SCHEMA_VERSION = 2;
-
-const SCHEMA = `
+// The layout every database had before numbered migrations: migration 1 adopts such a file as it is.
+export const BASELINE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -167,24 +166,60 @@ CREATE TABLE IF NOT EXISTS contact_messages (
 );
 `;
 
-const TABLES = [
-  'payments',
-  'order_items',
-  'orders',
-  'cart_items',
-  'carts',
-  'customer_tokens',
-  'access_tokens',
-  'contact_messages',
-  'bespoke_contacts',
-  'bespoke_services',
-  'events',
-  'coupons',
-  'products',
-  'categories',
-  'customers',
-  'meta',
+export interface Migration {
+  /** 1, 2, 3 … in order; the highest applied one is kept in `PRAGMA user_version`. */
+  version: number;
+  /** What the migration does, for the start-up log line. */
+  name: string;
+  up(db: DB): void;
+}
+
+/**
+ * The schema's history. A database is upgraded in place by running, in order and each in its own
+ * transaction, every migration above its `user_version`. Append new ones at the end with the next
+ * number; never edit or reorder a migration that has landed (files in use already ran it).
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'baseline tables',
+    up: (db) => db.exec(BASELINE_SCHEMA),
+  },
 ];
+
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+/** Raised when the file was upgraded by a newer server than this one. */
+export class NewerDatabaseError extends Error {}
+
+export interface MigrationReport {
+  from: number;
+  to: number;
+  applied: string[];
+}
+
+/** Brings the schema up to `SCHEMA_VERSION`; a failing migration rolls back and stops the start. */
+export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): MigrationReport {
+  const from = db.pragma('user_version', { simple: true }) as number;
+  const latest = migrations.length ? migrations[migrations.length - 1].version : 0;
+  if (from > latest) {
+    throw new NewerDatabaseError(
+      `The database is at schema version ${from}, newer than this server's ${latest}. ` +
+        'Start the newer server, or wipe the database with `npm run server:reset`.',
+    );
+  }
+  const applied: string[] = [];
+  for (const m of migrations) {
+    if (m.version <= from) continue;
+    db.transaction(() => {
+      m.up(db);
+      // user_version lives in the file header and is written by the same transaction.
+      db.pragma(`user_version = ${Math.trunc(m.version)}`);
+    })();
+    applied.push(`${m.version} ${m.name}`);
+  }
+  return { from, to: Math.max(from, latest), applied };
+}
 
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -195,22 +230,42 @@ export function openDatabase(file: string): DB {
   }
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
   return db;
 }
 
-/** Drops every table and recreates the empty schema. */
+/** Drops every table, index, trigger and view and sets the schema version back to 0. */
 export function wipeDatabase(db: DB): void {
   db.pragma('foreign_keys = OFF');
-  db.transaction(() => {
-    for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
-  })();
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  try {
+    db.transaction(() => {
+      const objects = db
+        .prepare(
+          `SELECT type, name FROM sqlite_schema
+           WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'`,
+        )
+        .all() as { type: string; name: string }[];
+      for (const o of objects) {
+        // Shadow tables of a full-text index go with their index.
+        const exists = db
+          .prepare('SELECT 1 FROM sqlite_schema WHERE type = ? AND name = ?')
+          .get(o.type, o.name);
+        if (exists)
+          db.exec(`DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} "${o.name.replace(/"/g, '""')}"`);
+      }
+      db.pragma('user_version = 0');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
-export function isSeeded(db: DB): boolean {
+/** The seed version stored by the last seed or catalogue refresh, or undefined for an unseeded file. */
+export function seededVersion(db: DB): string | undefined {
+  const hasMeta = db
+    .prepare(`SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'meta'`)
+    .get();
+  if (!hasMeta) return undefined;
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as
     { value: string } | undefined;
-  return row?.value === String(SCHEMA_VERSION);
+  return row?.value;
 }

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { createContext } from './context';
-import { type DB, isSeeded, openDatabase, wipeDatabase } from './db';
+import type { DB } from './db';
 import { FaultBoard, type FaultSpec } from './faults';
 import { type FieldError, refuse } from './http';
 import { registerAccount } from './routes/account';
@@ -19,7 +19,7 @@ import { registerOrders } from './routes/orders';
 import { registerPages } from './routes/pages';
 import { registerPayment } from './routes/payment';
 import { digest } from './security';
-import { seedDatabase } from './seed';
+import { prepareDatabase } from './seed';
 import { type ShopServerOptions, type ShopSettings, resolveSettings } from './settings';
 
 export type { ShopServerOptions, ShopSettings } from './settings';
@@ -56,16 +56,7 @@ function pathOf(url: string): string {
   return url.split('?')[0];
 }
 
-/** Opens (and on first use seeds) the database. */
-export function prepareDatabase(settings: ShopSettings): DB {
-  const db = openDatabase(settings.db);
-  if (settings.reset) wipeDatabase(db);
-  if (!isSeeded(db)) {
-    if (settings.db !== ':memory:' && !settings.reset) wipeDatabase(db);
-    seedDatabase(db, settings);
-  }
-  return db;
-}
+export { prepareDatabase } from './seed';
 
 export function buildApp(
   db: DB,

@@ -1,12 +1,24 @@
-// `npm run server` starts the shop on 127.0.0.1:SHOP_PORT; `npm run server:reset` reseeds it first.
+// `npm run server` starts the shop on 127.0.0.1:SHOP_PORT, upgrading an existing database in place;
+// `npm run server:reset` wipes it and seeds it afresh first. `--products N` seeds a generated
+// catalogue of N products (as SHOP_PRODUCTS does).
 import { startShopServer } from './index';
+
+function productsOption(argv: string[]): number | undefined {
+  const at = argv.findIndex((a) => a === '--products' || a.startsWith('--products='));
+  if (at < 0) return undefined;
+  const raw = argv[at].includes('=') ? argv[at].split('=')[1] : argv[at + 1];
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error('--products takes a whole number of products.');
+  return n;
+}
 
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
-  const server = await startShopServer({ reset });
+  const server = await startShopServer({ reset, products: productsOption(process.argv) });
   const s = server.settings;
   s.logSink(
-    `Calvora shop server at ${server.url} (database ${s.db}${reset ? ', reseeded' : ''}; web app from ${s.webDir}` +
+    `Calvora shop server at ${server.url} (database ${s.db}; web app from ${s.webDir}` +
       `${s.faults ? '; fault injection on' : ''})`,
   );
   let stopping = false;

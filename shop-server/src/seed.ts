@@ -6,7 +6,7 @@ import {
   DELIVERY_METHOD_COLLECT,
   DELIVERY_METHOD_DELIVER,
 } from './catalogue';
-import { SCHEMA_VERSION, type DB } from './db';
+import { type DB, migrate, openDatabase, seededVersion, wipeDatabase } from './db';
 import { hashPasswordSync } from './security';
 
 /** mulberry32: small, fast, deterministic. */
@@ -113,7 +113,7 @@ function roundPrice(n: number): number {
   return Math.round(n / 50) * 50;
 }
 
-function wineProducts(r: Rand, names: Set<string>): ProductSeed[] {
+function wineProducts(r: Rand, names: Names): ProductSeed[] {
   const out: ProductSeed[] = [];
   const subs: [number, string[], number][] = [
     [20, WINE_REDS, 48],
@@ -162,7 +162,7 @@ function wineProducts(r: Rand, names: Set<string>): ProductSeed[] {
   return out;
 }
 
-function sparklingProducts(r: Rand, names: Set<string>): ProductSeed[] {
+function sparklingProducts(r: Rand, names: Names, signature = true): ProductSeed[] {
   const out: ProductSeed[] = [];
   const subs: [number, string, string[], string, number][] = [
     [
@@ -200,16 +200,17 @@ function sparklingProducts(r: Rand, names: Set<string>): ProductSeed[] {
     }
   }
   // the dearest bottle of the shop
-  out[0] = {
-    ...out[0],
-    name: uniqueName(names, 'Maison Galeford Prestige Cuvée 2008'),
-    size: '1.5L',
-    price: 50000,
-  };
+  if (signature)
+    out[0] = {
+      ...out[0],
+      name: uniqueName(names, 'Maison Galeford Prestige Cuvée 2008'),
+      size: '1.5L',
+      price: 50000,
+    };
   return out;
 }
 
-function spiritProducts(r: Rand, names: Set<string>): ProductSeed[] {
+function spiritProducts(r: Rand, names: Names): ProductSeed[] {
   const out: ProductSeed[] = [];
   const kinds: [
     number,
@@ -363,7 +364,7 @@ function spiritProducts(r: Rand, names: Set<string>): ProductSeed[] {
   return out;
 }
 
-function beerProducts(r: Rand, names: Set<string>): ProductSeed[] {
+function beerProducts(r: Rand, names: Names, signature = true): ProductSeed[] {
   const out: ProductSeed[] = [];
   const BREW = [
     'Harbour Lane',
@@ -437,20 +438,28 @@ function beerProducts(r: Rand, names: Set<string>): ProductSeed[] {
   }
   // the cheapest bottle of the shop
   const last = out.length - 1;
-  out[last] = {
-    ...out[last],
-    name: uniqueName(names, 'Monsoon Soda Water Mini'),
-    size: '200ml',
-    price: 100,
-  };
+  if (signature)
+    out[last] = {
+      ...out[last],
+      name: uniqueName(names, 'Monsoon Soda Water Mini'),
+      size: '200ml',
+      price: 100,
+    };
   return out;
 }
 
-function uniqueName(names: Set<string>, wanted: string): string {
+/** Names taken so far, with the next number to try for each wanted name. */
+interface Names {
+  taken: Set<string>;
+  next: Map<string, number>;
+}
+
+function uniqueName(names: Names, wanted: string): string {
   let name = wanted;
-  let n = 2;
-  while (names.has(name)) name = `${wanted} No. ${n++}`;
-  names.add(name);
+  let n = names.next.get(wanted) ?? 2;
+  while (names.taken.has(name)) name = `${wanted} No. ${n++}`;
+  names.next.set(wanted, n);
+  names.taken.add(name);
   return name;
 }
 
@@ -477,7 +486,8 @@ export function esc(text: string): string {
   );
 }
 
-export function generateProducts(): (ProductSeed & {
+/** A product row as the seed stores it (without its id, which is 1001 + its index). */
+export type SeededProduct = ProductSeed & {
   description: string;
   in_stock: number;
   featured: number;
@@ -485,19 +495,35 @@ export function generateProducts(): (ProductSeed & {
   home_row: number;
   sales: number;
   added_at: string;
-})[] {
-  const r = makeRandom(20240517);
-  const names = new Set<string>();
-  const all = [
+};
+
+export const FIRST_PRODUCT_ID = 1001;
+
+function draftRound(r: Rand, names: Names, signature: boolean): ProductSeed[] {
+  return [
     ...wineProducts(r, names),
-    ...sparklingProducts(r, names),
+    ...sparklingProducts(r, names, signature),
     ...spiritProducts(r, names),
-    ...beerProducts(r, names),
+    ...beerProducts(r, names, signature),
   ];
+}
+
+/**
+ * The shop's own catalogue (316 products), or with `count` that catalogue followed by generated
+ * products up to `count` in the same proportions. The same count always gives the same products.
+ */
+export function generateProducts(count = 0): SeededProduct[] {
+  const r = makeRandom(20240517);
+  const names: Names = { taken: new Set(), next: new Map() };
+  const all = draftRound(r, names, true);
+  const baseSize = all.length;
+  if (count !== 0 && count < baseSize) {
+    throw new Error(`A generated catalogue holds at least the shop's own ${baseSize} products.`);
+  }
   const homeRowQuota: Record<number, number> = { 5: 10, 15: 8, 16: 10, 4: 6 };
   const homeTaken: Record<number, number> = { 5: 0, 15: 0, 16: 0, 4: 0 };
   const start = Date.UTC(2025, 0, 1);
-  return all.map((p, i) => {
+  const out = all.map((p, i) => {
     const cat = CATEGORIES.find((c) => c.id === p.category_id);
     const featured = i % 11 === 3 ? 1 : 0;
     const best = i % 23 === 7 ? 1 : 0;
@@ -522,6 +548,30 @@ export function generateProducts(): (ProductSeed & {
       added_at: added,
     };
   });
+  // Further rounds: each with its own random numbers, so a larger count only appends products.
+  for (let round = 1; out.length < count; round++) {
+    const rr = makeRandom(20240517 + round * 7919);
+    for (const p of draftRound(rr, names, false)) {
+      if (out.length >= count) break;
+      const i = out.length;
+      const cat = CATEGORIES.find((c) => c.id === p.category_id);
+      const featured = i % 499 === 3 ? 1 : 0;
+      out.push({
+        ...p,
+        price: Math.min(50000, Math.max(100, p.price)),
+        description: describe(p, cat?.name ?? ''),
+        in_stock: !featured && i % 17 === 9 ? 0 : 1,
+        featured,
+        best_seller: 0,
+        home_row: 0,
+        sales: Math.floor(rr() * 900),
+        added_at: new Date(
+          start + ((i * 7919) % 700) * 86400000 + (i % 1440) * 60000,
+        ).toISOString(),
+      });
+    }
+  }
+  return out;
 }
 
 const EVENT_TITLES = [
@@ -576,95 +626,203 @@ const BESPOKE = [
   ['Gift Vouchers', 'Vouchers of any value, delivered by e-mail or in a printed card.'],
 ];
 
-export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword: string }): void {
+const PRODUCT_FIELDS = [
+  'name',
+  'category_id',
+  'sub_category_id',
+  'country',
+  'age',
+  'size',
+  'abv',
+  'varietal',
+  'price',
+  'description',
+  'in_stock',
+  'featured',
+  'best_seller',
+  'home_row',
+  'sales',
+  'added_at',
+] as const;
+const EVENT_COUNT = 27;
+const SERVICE_COUNT = 25;
+const CONTACT_COUNT = 3;
+
+/** What the seed settings decide: the shop's own catalogue (0) or a generated one of N products. */
+export interface SeedSettings {
+  demoEmail: string;
+  demoPassword: string;
+  products: number;
+}
+
+/**
+ * The version of the seeded content, stored in meta "seeded". Raise SEED_VERSION whenever the
+ * seeded catalogue, codes, events or services change: the next start refreshes those rows in place.
+ */
+export const SEED_VERSION = 3;
+
+export function seedSignature(settings: Pick<SeedSettings, 'products'>): string {
+  return settings.products ? `${SEED_VERSION}/products=${settings.products}` : String(SEED_VERSION);
+}
+
+/** Writes the seeded catalogue rows (categories, products, codes, events, services), insert or update by id. */
+function upsertCatalogue(db: DB, products: SeededProduct[]): number {
+  const insCat = db.prepare(
+    `INSERT INTO categories (id, parent_id, name, position) VALUES (?, ?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET parent_id = excluded.parent_id, name = excluded.name, position = excluded.position`,
+  );
+  CATEGORIES.forEach((c, i) => {
+    insCat.run(c.id, null, c.name, i);
+    c.subs.forEach((s, j) => insCat.run(s.id, c.id, s.name, j));
+  });
+  const insProd = db.prepare(
+    `INSERT INTO products (id, name, category_id, sub_category_id, country, age, size, abv, varietal, price,
+      description, in_stock, featured, best_seller, home_row, sales, added_at)
+     VALUES (@id, @name, @category_id, @sub_category_id, @country, @age, @size, @abv, @varietal, @price,
+      @description, @in_stock, @featured, @best_seller, @home_row, @sales, @added_at)
+     ON CONFLICT(id) DO UPDATE SET ${PRODUCT_FIELDS.map((f) => `${f} = excluded.${f}`).join(', ')}
+     WHERE ${PRODUCT_FIELDS.map((f) => `products.${f} IS NOT excluded.${f}`).join(' OR ')}`,
+  );
+  let changed = 0;
+  products.forEach((p, i) => {
+    changed += insProd.run({ ...p, id: FIRST_PRODUCT_ID + i }).changes;
+  });
+
+  const insCoupon = db.prepare(
+    `INSERT INTO coupons (code, kind, amount, min_subtotal, expires_on, description) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(code) DO UPDATE SET kind = excluded.kind, amount = excluded.amount,
+      min_subtotal = excluded.min_subtotal, expires_on = excluded.expires_on, description = excluded.description`,
+  );
+  insCoupon.run('CHEERS10', 'percent', 10, 0, '2099-12-31', '10% off the whole cart');
+  insCoupon.run(
+    'TASTING500',
+    'fixed',
+    500,
+    5000,
+    '2099-12-31',
+    'Rs 500 off a cart of Rs 5,000 or more',
+  );
+  insCoupon.run(
+    'WINECLUB15',
+    'percent',
+    15,
+    10000,
+    '2099-12-31',
+    '15% off a cart of Rs 10,000 or more',
+  );
+  insCoupon.run('SUMMER2025', 'percent', 20, 0, '2025-09-30', 'expired summer offer');
+
+  const r = makeRandom(777);
+  const insEvent = db.prepare(
+    `INSERT INTO events (id, title, event_date, event_time, address, telephone_no, description, sort_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET title = excluded.title, event_date = excluded.event_date,
+      event_time = excluded.event_time, address = excluded.address, telephone_no = excluded.telephone_no,
+      description = excluded.description, sort_key = excluded.sort_key`,
+  );
+  for (let i = 0; i < EVENT_COUNT; i++) {
+    const month = (i * 5) % 12;
+    const year = 2027 + Math.floor(i / 12);
+    const day = between(r, 1, 28);
+    const title = `${EVENT_TITLES[i % EVENT_TITLES.length]}${i >= EVENT_TITLES.length ? ' ' + ['II', 'III'][Math.floor(i / EVENT_TITLES.length) - 1] : ''}`;
+    const hour = between(r, 5, 8);
+    insEvent.run(
+      i + 1,
+      title,
+      `${MONTHS[month]}-${String(day).padStart(2, '0')}-${year}`,
+      `${hour}:00 PM - ${hour + 3}:00 PM`,
+      VENUES[i % VENUES.length],
+      i % 3 === 0 ? '+94 11 250 5050' : '+94 77 312 44' + String(10 + i),
+      `<p>Join us for <b>${esc(title)}</b>, an evening hosted by the Calvora cellar team.</p>` +
+        `<ul><li>Welcome drink on arrival</li><li>Guided tasting of six selections</li><li>Light bites</li></ul>` +
+        `<p>Seats are limited; call us to reserve. Entry for guests aged 21 and over.</p>`,
+      `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}-${String(i).padStart(3, '0')}`,
+    );
+  }
+  const insService = db.prepare(
+    `INSERT INTO bespoke_services (id, title, description) VALUES (?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET title = excluded.title, description = excluded.description`,
+  );
+  for (let i = 0; i < SERVICE_COUNT; i++) {
+    const [title, text] = BESPOKE[i % BESPOKE.length];
+    const round = Math.floor(i / BESPOKE.length);
+    insService.run(
+      i + 1,
+      round === 0 ? title : `${title} (${['Premium', 'Express', 'Island-wide'][round - 1]})`,
+      `<p>${esc(text)}</p><p>Speak to our bespoke team to tailor it to you.</p>`,
+    );
+  }
+  const insContact = db.prepare(
+    `INSERT INTO bespoke_contacts (id, name, contact) VALUES (?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET name = excluded.name, contact = excluded.contact`,
+  );
+  insContact.run(1, 'Corporate Gifting', '+94 77 312 4455');
+  insContact.run(2, 'Event Bar Service', '+94 11 250 5051');
+  insContact.run(3, 'Private Cellar Advice', '+94 76 880 2211');
+
+  return changed;
+}
+
+export interface RefreshReport {
+  added: number;
+  updated: number;
+  removed: number;
+  /** Products no longer in the seed that a cart line still holds; they stay until the cart is gone. */
+  kept: number;
+}
+
+/**
+ * Brings the seeded rows up to the current seed without touching what shoppers made: customers,
+ * tokens, carts, orders, payments and contact messages stay as they are.
+ */
+export function refreshCatalogue(db: DB, settings: SeedSettings): RefreshReport {
+  const products = generateProducts(settings.products);
+  return db.transaction(() => {
+    const before = new Set(db.prepare('SELECT id FROM products').pluck().all() as number[]);
+    const changed = upsertCatalogue(db, products);
+    const lastId = FIRST_PRODUCT_ID + products.length - 1;
+    const stale = db.prepare(`SELECT COUNT(*) FROM products WHERE id < ? OR id > ?`);
+    const staleBefore = stale.pluck().get(FIRST_PRODUCT_ID, lastId) as number;
+    const removed = db
+      .prepare(
+        `DELETE FROM products WHERE (id < ? OR id > ?)
+         AND NOT EXISTS (SELECT 1 FROM cart_items i WHERE i.product_id = products.id)`,
+      )
+      .run(FIRST_PRODUCT_ID, lastId).changes;
+    db.prepare('DELETE FROM events WHERE id > ?').run(EVENT_COUNT);
+    db.prepare('DELETE FROM bespoke_services WHERE id > ?').run(SERVICE_COUNT);
+    db.prepare('DELETE FROM bespoke_contacts WHERE id > ?').run(CONTACT_COUNT);
+    const topIds = CATEGORIES.flatMap((c) => [c.id, ...c.subs.map((s) => s.id)]);
+    db.prepare(`DELETE FROM categories WHERE id NOT IN (${topIds.map(() => '?').join(', ')})`).run(
+      ...topIds,
+    );
+    setMeta(db, 'seeded', seedSignature(settings));
+    let added = 0;
+    for (let i = 0; i < products.length; i++) if (!before.has(FIRST_PRODUCT_ID + i)) added++;
+    return {
+      added,
+      updated: changed - added,
+      removed,
+      kept: staleBefore - removed,
+    };
+  })();
+}
+
+function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+}
+
+/** Seeds an empty database: the catalogue, the demo customers and their past orders. */
+export function seedDatabase(db: DB, settings: SeedSettings): void {
   const now = new Date().toISOString();
-  const products = generateProducts();
+  const products = generateProducts(settings.products);
   db.transaction(() => {
-    const insCat = db.prepare(
-      'INSERT INTO categories (id, parent_id, name, position) VALUES (?, ?, ?, ?)',
-    );
-    CATEGORIES.forEach((c, i) => {
-      insCat.run(c.id, null, c.name, i);
-      c.subs.forEach((s, j) => insCat.run(s.id, c.id, s.name, j));
-    });
-    const insProd = db.prepare(
-      `INSERT INTO products (id, name, category_id, sub_category_id, country, age, size, abv, varietal, price,
-        description, in_stock, featured, best_seller, home_row, sales, added_at)
-       VALUES (@id, @name, @category_id, @sub_category_id, @country, @age, @size, @abv, @varietal, @price,
-        @description, @in_stock, @featured, @best_seller, @home_row, @sales, @added_at)`,
-    );
-    products.forEach((p, i) => insProd.run({ ...p, id: 1001 + i }));
-
-    const insCoupon = db.prepare(
-      'INSERT INTO coupons (code, kind, amount, min_subtotal, expires_on, description) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    insCoupon.run('CHEERS10', 'percent', 10, 0, '2099-12-31', '10% off the whole cart');
-    insCoupon.run(
-      'TASTING500',
-      'fixed',
-      500,
-      5000,
-      '2099-12-31',
-      'Rs 500 off a cart of Rs 5,000 or more',
-    );
-    insCoupon.run(
-      'WINECLUB15',
-      'percent',
-      15,
-      10000,
-      '2099-12-31',
-      '15% off a cart of Rs 10,000 or more',
-    );
-    insCoupon.run('SUMMER2025', 'percent', 20, 0, '2025-09-30', 'expired summer offer');
-
-    const r = makeRandom(777);
-    const insEvent = db.prepare(
-      `INSERT INTO events (id, title, event_date, event_time, address, telephone_no, description, sort_key)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (let i = 0; i < 27; i++) {
-      const month = (i * 5) % 12;
-      const year = 2027 + Math.floor(i / 12);
-      const day = between(r, 1, 28);
-      const title = `${EVENT_TITLES[i % EVENT_TITLES.length]}${i >= EVENT_TITLES.length ? ' ' + ['II', 'III'][Math.floor(i / EVENT_TITLES.length) - 1] : ''}`;
-      const hour = between(r, 5, 8);
-      insEvent.run(
-        i + 1,
-        title,
-        `${MONTHS[month]}-${String(day).padStart(2, '0')}-${year}`,
-        `${hour}:00 PM - ${hour + 3}:00 PM`,
-        VENUES[i % VENUES.length],
-        i % 3 === 0 ? '+94 11 250 5050' : '+94 77 312 44' + String(10 + i),
-        `<p>Join us for <b>${esc(title)}</b>, an evening hosted by the Calvora cellar team.</p>` +
-          `<ul><li>Welcome drink on arrival</li><li>Guided tasting of six selections</li><li>Light bites</li></ul>` +
-          `<p>Seats are limited; call us to reserve. Entry for guests aged 21 and over.</p>`,
-        `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}-${String(i).padStart(3, '0')}`,
-      );
-    }
-    const insService = db.prepare(
-      'INSERT INTO bespoke_services (id, title, description) VALUES (?, ?, ?)',
-    );
-    for (let i = 0; i < 25; i++) {
-      const [title, text] = BESPOKE[i % BESPOKE.length];
-      const round = Math.floor(i / BESPOKE.length);
-      insService.run(
-        i + 1,
-        round === 0 ? title : `${title} (${['Premium', 'Express', 'Island-wide'][round - 1]})`,
-        `<p>${esc(text)}</p><p>Speak to our bespoke team to tailor it to you.</p>`,
-      );
-    }
-    const insContact = db.prepare(
-      'INSERT INTO bespoke_contacts (id, name, contact) VALUES (?, ?, ?)',
-    );
-    insContact.run(1, 'Corporate Gifting', '+94 77 312 4455');
-    insContact.run(2, 'Event Bar Service', '+94 11 250 5051');
-    insContact.run(3, 'Private Cellar Advice', '+94 76 880 2211');
-
+    upsertCatalogue(db, products);
     const insCustomer = db.prepare(
       `INSERT INTO customers (id, email, password_hash, password_salt, first_name, last_name, dob, gender, phone, company,
-        street_1, street_2, postal_code, city, province_id, province, country_id, group_id, created_at)
-       VALUES (@id, @email, @hash, @salt, @first_name, @last_name, @dob, @gender, @phone, @company,
-        @street_1, '', @postal_code, @city, @province_id, @province, 'LK', '1', @created_at)`,
+      street_1, street_2, postal_code, city, province_id, province, country_id, group_id, created_at)
+     VALUES (@id, @email, @hash, @salt, @first_name, @last_name, @dob, @gender, @phone, @company,
+      @street_1, '', @postal_code, @city, @province_id, @province, 'LK', '1', @created_at)`,
     );
     const demo = demoHash(settings.demoPassword, 1);
     insCustomer.run({
@@ -708,8 +866,8 @@ export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword
     // Past orders of the demo customer.
     const insOrder = db.prepare(
       `INSERT INTO orders (id, customer_id, cart_id, state, status, shipping_method, shipping_address, subtotal, discount,
-        shipping, grand_total, coupon_code, device, created_at, paid_at)
-       VALUES (?, 1, NULL, ?, ?, ?, ?, ?, 0, ?, ?, NULL, 'android', ?, ?)`,
+      shipping, grand_total, coupon_code, device, created_at, paid_at)
+     VALUES (?, 1, NULL, ?, ?, ?, ?, ?, 0, ?, ?, NULL, 'android', ?, ?)`,
     );
     const insItem = db.prepare(
       'INSERT INTO order_items (order_id, line, product_id, name, qty, price) VALUES (?, ?, ?, ?, ?, ?)',
@@ -747,7 +905,7 @@ export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword
     ];
     for (const [id, state, status, method, picks, created] of past) {
       const subtotal = picks.reduce(
-        (sum, idx, line) => sum + products[idx].price * (1 + (line % 2)),
+        (sum, idx, line) => sum + products[idx % products.length].price * (1 + (line % 2)),
         0,
       );
       const shipping = method === DELIVERY_METHOD_DELIVER ? 250 : 0;
@@ -764,15 +922,19 @@ export function seedDatabase(db: DB, settings: { demoEmail: string; demoPassword
         created,
       );
       picks.forEach((idx, line) => {
-        const p = products[idx];
-        insItem.run(id, line + 1, 1001 + idx, p.name, 1 + (line % 2), p.price);
+        const p = products[idx % products.length];
+        insItem.run(
+          id,
+          line + 1,
+          FIRST_PRODUCT_ID + (idx % products.length),
+          p.name,
+          1 + (line % 2),
+          p.price,
+        );
       });
     }
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
-      'seeded',
-      String(SCHEMA_VERSION),
-    );
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+    setMeta(db, 'seeded', seedSignature(settings));
+    db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
       'order_seq',
       '100000100',
     );
@@ -796,4 +958,47 @@ function demoHash(password: string, account: number): { hash: string; salt: stri
 export function restrictedEmail(demoEmail: string): string {
   const at = demoEmail.lastIndexOf('@');
   return at > 0 ? `${demoEmail.slice(0, at)}.north${demoEmail.slice(at)}` : `north.${demoEmail}`;
+}
+
+/**
+ * Opens the shop's database and brings it up to date: schema migrations in place, then a fresh
+ * seed for an empty file or a refresh of the seeded catalogue rows for one seeded by another
+ * version. Only `reset` (npm run server:reset) wipes what shoppers made. Logs one line.
+ */
+export function prepareDatabase(
+  settings: SeedSettings & { db: string; reset: boolean; logSink: (line: string) => void },
+): DB {
+  const db = openDatabase(settings.db);
+  try {
+    if (settings.reset) wipeDatabase(db);
+    const schema = migrate(db);
+    const schemaText =
+      schema.applied.length === 0
+        ? `schema version ${schema.to}`
+        : `schema ${schema.from} -> ${schema.to} (${schema.applied.join('; ')})`;
+    const seeded = seededVersion(db);
+    const wanted = seedSignature(settings);
+    let what: string;
+    if (seeded === undefined) {
+      seedDatabase(db, settings);
+      const n = db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number;
+      what = settings.reset
+        ? `wiped and seeded afresh (npm run server:reset): ${n} products, the demo customers and their orders`
+        : `seeded a new database: ${n} products, the demo customers and their orders`;
+    } else if (seeded !== wanted) {
+      const r = refreshCatalogue(db, settings);
+      what =
+        `catalogue refreshed from seed ${seeded} to ${wanted}: ${r.added} products added, ` +
+        `${r.updated} updated, ${r.removed} removed` +
+        (r.kept ? `, ${r.kept} no longer offered kept for the carts that hold them` : '') +
+        '; customers, carts, orders and payments kept';
+    } else {
+      what = `seed ${wanted}, nothing to refresh`;
+    }
+    settings.logSink(`Database ${settings.db}: ${schemaText}; ${what}.`);
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 }

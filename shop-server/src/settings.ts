@@ -46,6 +46,8 @@ export interface ShopSettings {
   logSink: (line: string) => void;
   /** Reseed the database before starting (npm run server:reset). */
   reset: boolean;
+  /** 0: the shop's own catalogue; N: a generated catalogue of N products (the same N, the same products). */
+  products: number;
 }
 
 export type ShopServerOptions = Partial<ShopSettings>;
@@ -119,6 +121,7 @@ export function settingsFromEnv(
       process.stdout.write(line + '\n');
     },
     reset: false,
+    products: envInt(env, 'SHOP_PRODUCTS', 0, 0, 2_000_000),
   };
 }
 

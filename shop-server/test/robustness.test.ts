@@ -257,7 +257,7 @@ describe('file database and web app', () => {
       const reset = await startShopServer({ ...opts, reset: true });
       const carts = reset.db.prepare('SELECT COUNT(*) AS n FROM carts').get() as { n: number };
       expect(carts.n).toBe(0);
-      // A file seeded by an older version of the seed is seeded afresh on the next start.
+      // A file seeded by an older version of the seed gets the current catalogue on the next start.
       reset.db.prepare("UPDATE products SET age = '12 Years' WHERE id = 1001").run();
       reset.db.prepare("UPDATE meta SET value = '1' WHERE key = 'seeded'").run();
       await reset.close();
