@@ -4,7 +4,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 import { IMAGES } from '../Image';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state';
 import { MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../theme';
-import { runFirstCartQuery } from './cartQuery';
+import { runFirstCartQuery } from './cart/cartServer';
 
 export interface HeaderBarProps {
   /** Called when the left button is pressed (open the drawer, or go back). */

@@ -8,7 +8,15 @@ export {
   REMOVED_TEXT,
 } from './CartPopup';
 export type { CartPopupProps, CartPopupType, SortChoice } from './CartPopup';
-export { cartCustomerToken } from './cartQuery';
+export {
+  addLastProductToCart,
+  cartCustomerToken,
+  removeCartLine,
+  runFirstCartQuery,
+  storeCart,
+  updateCartLine,
+} from './cart';
+export type { CartAddResult, CartLineResult } from './cart';
 export { ErrorPage } from './ErrorPage';
 export type { ErrorPageProps } from './ErrorPage';
 export { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';

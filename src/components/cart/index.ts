@@ -1,0 +1,12 @@
+export {
+  addLastProductToCart,
+  cartCustomerToken,
+  orNoReply,
+  removeCartLine,
+  runFirstCartQuery,
+  storeCart,
+  updateCartLine,
+  type CartAddResult,
+  type CartLineResult,
+} from './cartServer';
+export { NO_REPLY_TEXT, OUT_OF_STOCK_TEXT, REMOVED_TEXT } from './texts';

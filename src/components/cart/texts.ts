@@ -1,0 +1,4 @@
+// The cart's fixed texts for the shopper.
+export const OUT_OF_STOCK_TEXT = 'This product is currently out of stock';
+export const REMOVED_TEXT = 'Your selected item has been removed successfully.';
+export const NO_REPLY_TEXT = 'Technical Error';
