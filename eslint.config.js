@@ -4,6 +4,26 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+// The layers point one way: screens → components → api / state → platform / lib. Each folder names
+// the app folders under src/ it must not reach into (relative imports that climb out of it).
+const appFolders = (...names) => `^(\\.\\./)+(${names.join('|')})(/.*)?$`;
+const layerRule = (message, folders, packages = []) => [
+  'error',
+  {
+    patterns: [
+      { regex: appFolders(...folders), message },
+      ...(packages.length > 0 ? [{ group: packages, message }] : []),
+    ],
+  },
+];
+const UI_PACKAGES = [
+  'react',
+  'react-native',
+  'react-native-*',
+  '@react-navigation/*',
+  'react-redux',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -12,6 +32,41 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        'The shop client is plain TypeScript: it knows nothing of the store or the views.',
+        ['state', 'components', 'screens', 'app'],
+        ['react', 'react-native', 'react-redux'],
+      ),
+    },
+  },
+  {
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': layerRule('Shared views never reach into the screens.', ['screens']),
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        'The platform layer serves the app; it never reads the store or the app shell.',
+        ['state', 'app'],
+      ),
+    },
+  },
+  {
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        'Plain helpers hold nothing of the views: no React, no store, no screens.',
+        ['components', 'screens', 'app', 'state', 'platform', 'theme', 'Image', 'storage'],
+        UI_PACKAGES,
+      ),
     },
   },
   {

@@ -65,5 +65,5 @@ export {
   type RefreshKind,
   type RefreshOutcome,
   type RefreshedCall,
-  type TokenDispatch,
+  type StoreAccessToken,
 } from './tokenRefresh';

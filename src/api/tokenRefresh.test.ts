@@ -3,7 +3,6 @@
 
 import { linesSince, logMark, watchSecret } from './testSupport/secretsCanary';
 import { jsonReply, startRecorder, type Recorder, type Reply } from './testSupport/recorder';
-import { setAccessTokenToStore } from '../state/actions';
 import * as client from './index';
 import { resetTokenRefreshCountersForTests } from './tokenRefresh';
 
@@ -38,9 +37,9 @@ beforeEach(() => {
 });
 
 it('refreshes once, stores the new token and repeats the refused request with it', async () => {
-  const dispatch = jest.fn();
+  const storeToken = jest.fn();
   const mark = logMark();
-  const outcome = await client.callWithTokenRefresh('EDIT_PROFILE', dispatch, OLD, (token) =>
+  const outcome = await client.callWithTokenRefresh('EDIT_PROFILE', storeToken, OLD, (token) =>
     client.getUserDetails(token, 'cust-abcdefabcdef'),
   );
   expect(outcome).toEqual({
@@ -48,7 +47,7 @@ it('refreshes once, stores the new token and repeats the refused request with it
     accessToken: NEW,
     result: { status: true, body: { firstname: 'Amara' } },
   });
-  expect(dispatch.mock.calls).toEqual([[setAccessTokenToStore(NEW)]]);
+  expect(storeToken.mock.calls).toEqual([[NEW]]);
   expect(linesSince(mark)).toEqual([
     'Expire Access Token and Request New one',
     'Updating Acccess Token',
@@ -61,18 +60,18 @@ it('refreshes once, stores the new token and repeats the refused request with it
 });
 
 it('a second 403 in the same run is left to the screen, without a second refresh', async () => {
-  const dispatch = jest.fn();
-  await client.callWithTokenRefresh('LOGIN', dispatch, OLD, (token) =>
+  const storeToken = jest.fn();
+  await client.callWithTokenRefresh('LOGIN', storeToken, OLD, (token) =>
     client.userLogin(token, 'a@b.lk', 'pw-x-1234', ''),
   );
   expect(client.mayRefreshToken('LOGIN')).toBe(false);
   const before = recorder.requests.length;
-  const outcome = await client.callWithTokenRefresh('LOGIN', dispatch, OLD, (token) =>
+  const outcome = await client.callWithTokenRefresh('LOGIN', storeToken, OLD, (token) =>
     client.userLogin(token, 'a@b.lk', 'pw-x-1234', ''),
   );
   expect(outcome).toEqual({ ok: true, result: 403, accessToken: OLD });
   expect(recorder.requests.length - before).toBe(1);
-  expect(dispatch).toHaveBeenCalledTimes(1);
+  expect(storeToken).toHaveBeenCalledTimes(1);
 });
 
 it('each screen kind owns its own refresh', async () => {
@@ -90,18 +89,18 @@ it.each<[string, Reply]>([
   ['an answer without a token', jsonReply({ error: 'invalid_client' })],
 ])('a refresh answered with %s fails with the fixed text and stores nothing', async (_w, reply) => {
   tokenReply = reply;
-  const dispatch = jest.fn();
-  const outcome = await client.callWithTokenRefresh('SIGN_UP', dispatch, OLD, (token) =>
+  const storeToken = jest.fn();
+  const outcome = await client.callWithTokenRefresh('SIGN_UP', storeToken, OLD, (token) =>
     client.getInitialSignupData(token),
   );
   expect(outcome).toEqual({ ok: false, error: 'Network Error: Requesting Access Tocken' });
-  expect(dispatch).not.toHaveBeenCalled();
+  expect(storeToken).not.toHaveBeenCalled();
   expect(client.mayRefreshToken('SIGN_UP')).toBe(false);
 });
 
 it('results other than a refused token pass through without a refresh', async () => {
-  const dispatch = jest.fn();
-  const outcome = await client.callWithTokenRefresh('LOGIN', dispatch, OLD, async () => 406);
+  const storeToken = jest.fn();
+  const outcome = await client.callWithTokenRefresh('LOGIN', storeToken, OLD, async () => 406);
   expect(outcome).toEqual({ ok: true, result: 406, accessToken: OLD });
   expect(client.mayRefreshToken('LOGIN')).toBe(true);
 });

@@ -3,7 +3,6 @@
 // (a status-mapping call completing with 403), and then repeat the refused request.
 
 import { log, protectSecret } from '../lib/log';
-import { setAccessTokenToStore, type AppAction } from '../state/actions';
 import { getAccessToken } from './auth';
 import { isRefusedToken } from './results';
 
@@ -14,7 +13,8 @@ export const TOKEN_REFRESH_ERROR = 'Network Error: Requesting Access Tocken';
 export type RefreshOutcome =
   { ok: true; token: string } | { ok: false; error: typeof TOKEN_REFRESH_ERROR };
 
-export type TokenDispatch = (action: AppAction<string>) => unknown;
+/** Keeps a new access token (the screens store it with `setAccessTokenToStore`). */
+export type StoreAccessToken = (accessToken: string) => void;
 
 function freshCounters(): Record<RefreshKind, number> {
   return { LOGIN: 1, SIGN_UP: 1, EDIT_PROFILE: 1 };
@@ -29,12 +29,13 @@ export function mayRefreshToken(kind: RefreshKind): boolean {
 }
 
 /**
- * Uses up this screen kind's refresh and asks for a new access token; on success stores it with
- * `setAccessTokenToStore`. An answer without a token counts as a failed refresh.
+ * Uses up this screen kind's refresh and asks for a new access token; on success hands it to
+ * `storeToken` before anything else is done with it. An answer without a token counts as a
+ * failed refresh.
  */
 export async function refreshAccessToken(
   kind: RefreshKind,
-  dispatch: TokenDispatch,
+  storeToken: StoreAccessToken,
 ): Promise<RefreshOutcome> {
   counters[kind] += 1;
   log('Expire Access Token and Request New one');
@@ -46,7 +47,7 @@ export async function refreshAccessToken(
   if (token === '') return { ok: false, error: TOKEN_REFRESH_ERROR };
   protectSecret(token);
   log('Updating Acccess Token');
-  dispatch(setAccessTokenToStore(token));
+  storeToken(token);
   return { ok: true, token };
 }
 
@@ -62,13 +63,13 @@ export type RefreshedCall<R> =
  */
 export async function callWithTokenRefresh<R>(
   kind: RefreshKind,
-  dispatch: TokenDispatch,
+  storeToken: StoreAccessToken,
   accessToken: string,
   request: (accessToken: string) => Promise<R>,
 ): Promise<RefreshedCall<R>> {
   const result = await request(accessToken);
   if (!isRefusedToken(result) || !mayRefreshToken(kind)) return { ok: true, result, accessToken };
-  const refreshed = await refreshAccessToken(kind, dispatch);
+  const refreshed = await refreshAccessToken(kind, storeToken);
   if (!refreshed.ok) return refreshed;
   return { ok: true, result: await request(refreshed.token), accessToken: refreshed.token };
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { callWithTokenRefresh, type RefreshKind, type RefreshedCall } from '../../api';
-import { useAppStore } from '../../state';
+import { setAccessTokenToStore, useAppStore } from '../../state';
 
 /**
  * For the screens that may fetch a new access token once per run (login, sign-up, edit profile):
@@ -15,7 +15,7 @@ export function useTokenRefresh(
     <R>(request: (accessToken: string) => Promise<R>) =>
       callWithTokenRefresh(
         kind,
-        (action) => store.dispatch(action),
+        (token) => store.dispatch(setAccessTokenToStore(token)),
         store.getState().USER_INFO.ACCESS_TOKEN,
         request,
       ),

@@ -1,12 +1,6 @@
 // Reading server results on the start-up screens, and what their server logic is given.
-import {
-  callWithTokenRefresh,
-  hasStatusCode,
-  isSuccess,
-  type RefreshKind,
-  type TokenDispatch,
-} from '../../api';
-import type { AppAction, RootState } from '../../state';
+import { callWithTokenRefresh, hasStatusCode, isSuccess, type RefreshKind } from '../../api';
+import { setAccessTokenToStore, type AppAction, type RootState } from '../../state';
 
 type Rec = Record<string, unknown>;
 
@@ -38,7 +32,12 @@ export function screenServerDeps(
 ): ScreenServerDeps {
   return {
     withTokenRefresh: (token, request) =>
-      callWithTokenRefresh(kind, store.dispatch as TokenDispatch, token, request),
+      callWithTokenRefresh(
+        kind,
+        (fresh) => void store.dispatch(setAccessTokenToStore(fresh)),
+        token,
+        request,
+      ),
     isSuccess,
     hasStatusCode,
     getState: store.getState,
