@@ -3,10 +3,13 @@
 
 export const IMAGES = {
   background: {
+    bottle_card: require('./background/bottle_card.png'),
+    home_tile: require('./background/home_tile.png'),
     wine_background: require('./background/wine_background.png'),
   },
   btn_icon: {
     account: require('./btn_icon/account.png'),
+    arrow_right: require('./btn_icon/arrow_right.png'),
     back: require('./btn_icon/back.png'),
     calendar: require('./btn_icon/calendar.png'),
     cart: require('./btn_icon/cart.png'),
@@ -48,13 +51,18 @@ export const IMAGES = {
   menu_icons: {
     about: require('./menu_icons/about.png'),
     account: require('./menu_icons/account.png'),
+    beers: require('./menu_icons/beers.png'),
     bespoke: require('./menu_icons/bespoke.png'),
     cart: require('./menu_icons/cart.png'),
     category: require('./menu_icons/category.png'),
+    champagne: require('./menu_icons/champagne.png'),
     events: require('./menu_icons/events.png'),
+    featured: require('./menu_icons/featured.png'),
     home: require('./menu_icons/home.png'),
     login: require('./menu_icons/login.png'),
     logout: require('./menu_icons/logout.png'),
+    spirits: require('./menu_icons/spirits.png'),
+    wine: require('./menu_icons/wine.png'),
   },
   view_icon: {
     bottle_placeholder: require('./view_icon/bottle_placeholder.png'),

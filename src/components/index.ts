@@ -39,3 +39,33 @@ export { TextLink } from './TextLink';
 export type { TextLinkProps } from './TextLink';
 export { FieldRevealContext, revealOffset, useFieldReveal } from './fieldReveal';
 export type { FieldReveal, Revealable } from './fieldReveal';
+export { pressCartBox } from './cartBox';
+export type { CartBoxHandlers } from './cartBox';
+export { CATEGORY_ROW_PRODUCTS, CategoryRow, rowColor } from './CategoryRow';
+export type { CategoryRowProps } from './CategoryRow';
+export { PriceText, priceAmount } from './PriceText';
+export { cardLayout, cardSize, ProductCard } from './ProductCard';
+export type { ProductCardProps, ProductCardType } from './ProductCard';
+export { ProductPicture } from './ProductPicture';
+export {
+  ageYearsOldText,
+  ageYearsText,
+  isShown,
+  productFields,
+  productKey,
+  productList,
+  sizeText,
+} from './productSummary';
+export type { ProductFields } from './productSummary';
+export { SearchBar } from './SearchBar';
+export type { SearchBarProps } from './SearchBar';
+export { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
+export type { SearchResultRowProps } from './SearchResultRow';
+export {
+  NO_PRODUCTS_TEXT,
+  SEARCH_END_THRESHOLD,
+  SEARCH_FAILED_TEXT,
+  SEARCH_FAILED_TITLE,
+  SearchResults,
+} from './SearchResults';
+export type { SearchResultsCase, SearchResultsProps } from './SearchResults';

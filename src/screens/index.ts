@@ -33,4 +33,4 @@ export const SCREENS: ScreenTable = {
 };
 
 /** The drawer's content. */
-export { DrawerMenuPlaceholder as DrawerMenu } from './DrawerMenuPlaceholder';
+export { DrawerMenu } from './DrawerMenu';

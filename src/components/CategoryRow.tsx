@@ -1,0 +1,125 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../api/types';
+import { IMAGES } from '../Image';
+import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
+import type { CartBoxHandlers } from './cartBox';
+import { ProductCard } from './ProductCard';
+import { productKey, productList } from './productSummary';
+
+export interface CategoryRowProps extends CartBoxHandlers {
+  /** The row's position: even rows are light grey, odd ones dark grey. */
+  INDEX: number;
+  CATEGORY_ID?: Id;
+  CATEGORY_NAME?: string;
+  /** The category's products as the server sent them (`ProductSummary` records). */
+  PRODUCTS_LIST?: unknown[];
+  VIEW_ALL_VISIBLE?: boolean;
+  onPressViewAll?: (index: number, categoryId: Id, categoryName: string) => void;
+  navigateDetailScreen?: (productId?: Id) => void;
+  testID?: string;
+}
+
+/** A row shows this many of its category's products; "VIEW ALL" opens the rest. */
+export const CATEGORY_ROW_PRODUCTS = 6;
+
+/** The background of the row at `index`. */
+export function rowColor(index: number): string {
+  return index % 2 === 0 ? BACKGROUND_COLOR.gray_color_light : BACKGROUND_COLOR.gray_color_dark;
+}
+
+/** One category with its first products in a sideways row of short cards; nothing when empty. */
+function CategoryRowView({
+  INDEX,
+  CATEGORY_ID = '',
+  CATEGORY_NAME = '',
+  PRODUCTS_LIST,
+  VIEW_ALL_VISIBLE,
+  onPressViewAll,
+  navigateDetailScreen,
+  OPEN_ADD_TO_CART,
+  OPEN_LOGIN_SCREEN,
+  testID = `category-row-${INDEX}`,
+}: CategoryRowProps) {
+  const products = productList(PRODUCTS_LIST).slice(0, CATEGORY_ROW_PRODUCTS);
+  const color = rowColor(INDEX);
+  const viewAll = useCallback(
+    () => onPressViewAll?.(INDEX, CATEGORY_ID, CATEGORY_NAME),
+    [onPressViewAll, INDEX, CATEGORY_ID, CATEGORY_NAME],
+  );
+  if (products.length === 0) return null;
+
+  return (
+    <View style={[styles.row, { backgroundColor: color }]} testID={testID}>
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {CATEGORY_NAME.toUpperCase()}
+        </Text>
+        {VIEW_ALL_VISIBLE ? (
+          <Pressable
+            testID={`${testID}-view-all`}
+            accessibilityRole="link"
+            accessibilityLabel={`View all ${CATEGORY_NAME}`}
+            hitSlop={wp(2)}
+            onPress={viewAll}
+            style={({ pressed }) => [styles.viewAll, pressed ? styles.pressed : null]}
+          >
+            <Image source={IMAGES.btn_icon.arrow_right} style={styles.arrow} resizeMode="contain" />
+            <Text style={styles.viewAllText}>VIEW ALL</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.cards}
+      >
+        {products.map((p, i) => (
+          <View key={productKey(p, i)} style={i === 0 ? null : styles.gap}>
+            <ProductCard
+              type="SHORT_LENGTH"
+              testID={`${testID}-card-${i}`}
+              {...p}
+              backgroundColor={color}
+              navigateDetailScreen={navigateDetailScreen}
+              OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+              OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export const CategoryRow = memo(CategoryRowView);
+
+const styles = StyleSheet.create({
+  row: { width: '100%', paddingVertical: wp(5) },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: wp(4),
+    marginBottom: wp(4),
+  },
+  title: {
+    flex: 1,
+    color: MAIN_COLOR.primary_color,
+    fontFamily: FONT_FAMILY.PlayfairDisplayBold,
+    fontSize: RFValue(17),
+    marginRight: wp(3),
+  },
+  viewAll: { alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  arrow: { width: wp(6), height: wp(4), tintColor: MAIN_COLOR.second_color },
+  viewAllText: {
+    color: MAIN_COLOR.second_color,
+    fontFamily: FONT_FAMILY.SFProDisplay_Regular,
+    fontSize: RFValue(11),
+    fontWeight: '700',
+  },
+  cards: { paddingHorizontal: wp(4) },
+  gap: { marginLeft: wp(4) },
+});

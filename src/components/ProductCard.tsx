@@ -1,0 +1,282 @@
+import { memo, useCallback } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Amount, Id } from '../api/types';
+import { IMAGES } from '../Image';
+import { useAppSelector, useAppStore } from '../state';
+import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
+import { pressCartBox, type CartBoxHandlers } from './cartBox';
+import { PriceText } from './PriceText';
+import { ProductPicture } from './ProductPicture';
+import { ageYearsText, sizeText } from './productSummary';
+
+export type ProductCardType = 'MEDIUM_SHORT_LENGTH' | 'SHORT_LENGTH' | 'FULL_LENGTH';
+
+export interface ProductCardProps extends CartBoxHandlers {
+  /** The layout; anything else (or nothing) is the full-length card of the category list. */
+  type?: ProductCardType | string;
+  PRODUCT_ID?: Id;
+  NAME?: string;
+  COUNTRY?: string;
+  AGE?: string;
+  SIZE?: string;
+  PRICE?: Amount;
+  IMAGE_URL?: string;
+  /** The card body was pressed: the short card passes its product id, the others nothing. */
+  navigateDetailScreen?: (productId?: Id) => void;
+  /** Short card only: the colour of the row that holds it, taken by the corner notch. */
+  backgroundColor?: string;
+  testID?: string;
+}
+
+interface Layout {
+  kind: ProductCardType;
+  /** Card width and height as shares of the screen width. */
+  width: number;
+  height: number;
+  /** The share of the height taken by the picture part above the price strip. */
+  upper: number;
+  nameLines: number;
+  priceSize: number;
+  nameSize: number;
+  lineSize: number;
+}
+
+const LAYOUTS: Record<ProductCardType, Layout> = {
+  MEDIUM_SHORT_LENGTH: {
+    kind: 'MEDIUM_SHORT_LENGTH',
+    width: 75,
+    height: 70,
+    upper: 0.8,
+    nameLines: 5,
+    priceSize: 18,
+    nameSize: 16,
+    lineSize: 11,
+  },
+  SHORT_LENGTH: {
+    kind: 'SHORT_LENGTH',
+    width: 60,
+    height: 60,
+    upper: 0.8,
+    nameLines: 5,
+    priceSize: 13,
+    nameSize: 13,
+    lineSize: 9,
+  },
+  FULL_LENGTH: {
+    kind: 'FULL_LENGTH',
+    width: 94,
+    height: 60,
+    upper: 0.75,
+    nameLines: 4,
+    priceSize: 16,
+    nameSize: 16,
+    lineSize: 11,
+  },
+};
+
+/** The layout of a card type; an unknown or missing type gets the full-length card. */
+export function cardLayout(type: string | undefined): Layout {
+  return type === 'MEDIUM_SHORT_LENGTH' || type === 'SHORT_LENGTH'
+    ? LAYOUTS[type]
+    : LAYOUTS.FULL_LENGTH;
+}
+
+/** The card's size in points, for lists that lay out items of a fixed size. */
+export function cardSize(type: string | undefined): { width: number; height: number } {
+  const l = cardLayout(type);
+  return { width: Math.round(wp(l.width)), height: Math.round(wp(l.height)) };
+}
+
+/**
+ * The product tile of every product list: name, country, age and size over a dark panel with the
+ * product's picture, and a price strip with the cart box. It never calls the server: the cart box
+ * asks the host to show its quantity popup (or, for a guest, its login prompt).
+ */
+function ProductCardView({
+  type,
+  PRODUCT_ID = '',
+  NAME = '',
+  COUNTRY = '',
+  AGE = '',
+  SIZE = '',
+  PRICE = '0',
+  IMAGE_URL = '',
+  navigateDetailScreen,
+  OPEN_ADD_TO_CART,
+  OPEN_LOGIN_SCREEN,
+  backgroundColor,
+  testID = 'product-card',
+}: ProductCardProps) {
+  const store = useAppStore();
+  const isCartEnabled = useAppSelector((s) => s.CART_INFO.INITIAL_STATE);
+  const layout = cardLayout(type);
+  const { width, height } = cardSize(type);
+  const upperHeight = Math.round(height * layout.upper);
+  const stripHeight = height - upperHeight;
+  const notch = Math.round(wp(4));
+  const notchColor =
+    layout.kind === 'SHORT_LENGTH' && backgroundColor
+      ? backgroundColor
+      : BACKGROUND_COLOR.white_color;
+
+  const age = ageYearsText(AGE);
+  const size = sizeText(SIZE);
+
+  const onPressBody = useCallback(() => {
+    if (layout.kind === 'SHORT_LENGTH') navigateDetailScreen?.(PRODUCT_ID);
+    else navigateDetailScreen?.();
+  }, [layout.kind, navigateDetailScreen, PRODUCT_ID]);
+
+  const onPressCart = useCallback(
+    () => pressCartBox(store, PRODUCT_ID, { OPEN_ADD_TO_CART, OPEN_LOGIN_SCREEN }),
+    [store, PRODUCT_ID, OPEN_ADD_TO_CART, OPEN_LOGIN_SCREEN],
+  );
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <Pressable
+        testID={`${testID}-body`}
+        accessibilityRole="button"
+        accessibilityLabel={NAME === '' ? 'Product' : NAME}
+        accessibilityHint="Opens the product's details"
+        onPress={onPressBody}
+        style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
+      >
+        <ImageBackground
+          source={IMAGES.background.bottle_card}
+          resizeMode="cover"
+          style={[styles.upper, { height: upperHeight }]}
+        >
+          <View style={styles.texts}>
+            <Text
+              style={[styles.name, { fontSize: RFValue(layout.nameSize) }]}
+              numberOfLines={layout.nameLines}
+            >
+              {NAME}
+            </Text>
+            <View>
+              {COUNTRY !== '' ? (
+                <Text
+                  style={[styles.line, { fontSize: RFValue(layout.lineSize) }]}
+                  numberOfLines={1}
+                >
+                  {COUNTRY}
+                </Text>
+              ) : null}
+              {age !== '' ? (
+                <Text
+                  style={[styles.line, { fontSize: RFValue(layout.lineSize) }]}
+                  numberOfLines={1}
+                >
+                  {age}
+                </Text>
+              ) : null}
+              {size !== '' ? (
+                <Text
+                  style={[styles.line, { fontSize: RFValue(layout.lineSize) }]}
+                  numberOfLines={1}
+                >
+                  {size}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <ProductPicture uri={IMAGE_URL} testID={`${testID}-picture`} style={styles.picture} />
+        </ImageBackground>
+        <View style={[styles.strip, { height: stripHeight, paddingRight: stripHeight }]}>
+          <PriceText
+            PRICE={PRICE}
+            testID={`${testID}-price`}
+            style={[styles.price, { fontSize: RFValue(layout.priceSize) }]}
+          />
+        </View>
+      </Pressable>
+
+      <Pressable
+        testID={`${testID}-cart`}
+        accessibilityRole="button"
+        accessibilityLabel="Add to cart"
+        accessibilityState={{ disabled: !isCartEnabled }}
+        disabled={!isCartEnabled}
+        onPress={onPressCart}
+        style={({ pressed }) => [
+          styles.cartBox,
+          { width: stripHeight, height: stripHeight },
+          isCartEnabled ? styles.cartEnabled : styles.cartDisabled,
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Image
+          source={IMAGES.btn_icon.cart}
+          resizeMode="contain"
+          style={[
+            styles.cartIcon,
+            { width: stripHeight * 0.55, height: stripHeight * 0.55 },
+            isCartEnabled ? null : styles.cartIconDisabled,
+          ]}
+        />
+      </Pressable>
+
+      <View
+        pointerEvents="none"
+        style={[
+          styles.notch,
+          { borderTopWidth: notch, borderRightWidth: notch, borderTopColor: notchColor },
+        ]}
+      />
+    </View>
+  );
+}
+
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  upper: {
+    flexDirection: 'row',
+    overflow: 'hidden',
+    backgroundColor: MAIN_COLOR.primary_color_light,
+  },
+  texts: {
+    flex: 11,
+    justifyContent: 'space-between',
+    paddingLeft: wp(4),
+    paddingTop: wp(5),
+    paddingBottom: wp(3),
+    paddingRight: wp(1),
+  },
+  name: { color: '#FFFFFF', fontFamily: FONT_FAMILY.PlayfairDisplayBold },
+  line: { color: '#FFFFFFCC', fontFamily: FONT_FAMILY.SFProDisplay_Regular, marginTop: 2 },
+  picture: { flex: 9, height: '100%' },
+  strip: {
+    justifyContent: 'center',
+    paddingLeft: wp(3),
+    backgroundColor: '#FFFFFF',
+    borderColor: BACKGROUND_COLOR.gray_color_dark,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: 0,
+  },
+  price: { color: MAIN_COLOR.primary_color },
+  cartBox: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartEnabled: { backgroundColor: MAIN_COLOR.second_color },
+  cartDisabled: { backgroundColor: '#BDBDBD' },
+  cartIcon: { tintColor: '#FFFFFF' },
+  cartIconDisabled: { tintColor: '#FFFFFF80' },
+  notch: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    borderStyle: 'solid',
+    borderRightColor: 'transparent',
+  },
+});

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { IMAGES } from '../Image';
+
+export interface ProductPictureProps {
+  uri: string;
+  /** The picture's box: give it a fixed size, so nothing moves when the picture arrives. */
+  style?: StyleProp<ViewStyle>;
+  /** The bottle placeholder's tint (white for dark boxes, grey for light ones). */
+  placeholderTint?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A product picture in a box of fixed size, scaled to fit. The bottle placeholder stands in while
+ * it loads and stays when the picture cannot be loaded, so a box is never empty.
+ */
+export function ProductPicture({
+  uri,
+  style,
+  placeholderTint = '#FFFFFF66',
+  accessibilityLabel,
+  testID = 'product-picture',
+}: ProductPictureProps) {
+  // Kept per address, so a box that is handed another product starts over without an effect.
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const hasUri = uri.trim() !== '';
+  const isFailed = !hasUri || failed === uri;
+  const isLoaded = hasUri && loaded === uri && !isFailed;
+
+  return (
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {isLoaded ? null : (
+        <Image
+          testID={isFailed ? `${testID}-placeholder` : `${testID}-loading`}
+          source={IMAGES.view_icon.bottle_placeholder}
+          resizeMode="contain"
+          style={[styles.placeholder, { tintColor: placeholderTint }, isFailed ? null : styles.dim]}
+        />
+      )}
+      {isFailed ? null : (
+        <Image
+          testID={`${testID}-image`}
+          source={{ uri }}
+          resizeMode="contain"
+          style={styles.fill}
+          onLoad={() => setLoaded(uri)}
+          onError={() => setFailed(uri)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  placeholder: { width: '60%', height: '60%' },
+  dim: { opacity: 0.5 },
+});

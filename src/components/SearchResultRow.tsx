@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../api/types';
+import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../theme';
+import { ProductPicture } from './ProductPicture';
+import { ageYearsOldText } from './productSummary';
+
+export interface SearchResultRowProps {
+  PRODUCT_ID?: Id;
+  NAME?: string;
+  AGE?: string;
+  IMAGE_URL?: string;
+  navigateDetailScreen?: (productId: Id) => void;
+  testID?: string;
+}
+
+/** Every result row has this height, so the list can lay rows out without measuring them. */
+export const SEARCH_ROW_HEIGHT = Math.round(SCREEN_WIDTH / 3);
+
+/** One product found by the search: its picture on the left, name and age on the right. */
+function SearchResultRowView({
+  PRODUCT_ID = '',
+  NAME = '',
+  AGE = '',
+  IMAGE_URL = '',
+  navigateDetailScreen,
+  testID = 'search-result',
+}: SearchResultRowProps) {
+  const age = ageYearsOldText(AGE);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={NAME === '' ? 'Product' : NAME}
+      onPress={() => navigateDetailScreen?.(PRODUCT_ID)}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <ProductPicture
+        uri={IMAGE_URL}
+        testID={`${testID}-picture`}
+        placeholderTint="#00000040"
+        style={styles.picture}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={3}>
+          {NAME}
+        </Text>
+        {age !== '' ? (
+          <Text style={styles.age} numberOfLines={1} testID={`${testID}-age`}>
+            {age}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export const SearchResultRow = memo(SearchResultRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    height: SEARCH_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#00000030',
+  },
+  pressed: { backgroundColor: BACKGROUND_COLOR.gray_color_light },
+  picture: { width: '25%', height: '84%' },
+  texts: { flex: 1, paddingHorizontal: wp(4), justifyContent: 'center' },
+  name: {
+    color: MAIN_COLOR.primary_color,
+    fontFamily: FONT_FAMILY.PlayfairDisplayBold,
+    fontSize: RFValue(15),
+  },
+  age: {
+    color: '#8A8A8A',
+    fontFamily: FONT_FAMILY.SFProDisplay_Regular,
+    fontSize: RFValue(11),
+    marginTop: wp(1.5),
+  },
+});

@@ -1,0 +1,134 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { makeStore, renderWithStore } from '../components/testStore';
+import { setPressedItem } from '../state';
+import { DrawerMenu } from './DrawerMenu';
+import type { DrawerNavigation } from './drawerEntries';
+
+type DrawerState = ReturnType<DrawerNavigation['getState']>;
+
+function fakeNavigation(state: DrawerState) {
+  return {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    closeDrawer: jest.fn(),
+    getState: jest.fn(() => state),
+  };
+}
+
+const drawerAt = (index: number, nested?: { key: string; index: number }): DrawerState =>
+  ({
+    type: 'drawer',
+    index,
+    routes: [
+      { name: 'HomeStack', key: 'home' },
+      {
+        name: 'CategoryStack',
+        key: 'cat',
+        ...(nested ? { state: { type: 'stack', routes: [], ...nested } } : {}),
+      },
+    ],
+  }) as unknown as DrawerState;
+
+function renderMenu(state: DrawerState = drawerAt(0), key?: string) {
+  const store = makeStore();
+  if (key) store.dispatch(setPressedItem(key));
+  const navigation = fakeNavigation(state);
+  const props = { navigation } as unknown as DrawerContentComponentProps;
+  renderWithStore(<DrawerMenu {...props} />, store);
+  return { store, navigation };
+}
+
+const entry = (name: string) => screen.getByRole('button', { name });
+const line = (key: string) => screen.queryByTestId(`drawer-line-${key}`);
+
+describe('DrawerMenu', () => {
+  it('lists the nine entries in order', () => {
+    renderMenu();
+    const names = [
+      'Home',
+      'Featured',
+      'Wine',
+      'Sparkling & Champagne',
+      'Spirits',
+      'Beer & Mixers',
+      'Bespoke Service',
+      'Event',
+      'About',
+    ];
+    for (const name of names) expect(entry(name)).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      ...names,
+      'Close menu',
+    ]);
+  });
+
+  it('highlights "Home" at start and hides its gradient line only', () => {
+    renderMenu();
+    expect(entry('Home')).toBeSelected();
+    expect(entry('Wine')).not.toBeSelected();
+    expect(line('HOME')).toBeNull();
+    expect(line('Featured')).toBeTruthy();
+    // The lower group has no lines at all.
+    expect(line('BESPOKE')).toBeNull();
+  });
+
+  it('after "Wine" only "Wine" is highlighted; its line goes, the one under "Featured" stays', () => {
+    const { store, navigation } = renderMenu(drawerAt(0));
+    fireEvent.press(entry('Wine'));
+    expect(store.getState().MENU_INFO.PRESSED_KEY).toBe('Wine');
+    expect(entry('Wine')).toBeSelected();
+    expect(entry('Home')).not.toBeSelected();
+    expect(line('Wine')).toBeNull();
+    expect(line('Featured')).toBeTruthy();
+    expect(line('HOME')).toBeTruthy();
+    expect(navigation.navigate).toHaveBeenCalledWith('CategoryStack', {
+      screen: 'MenuCategoryScreen',
+      params: { INDEX: 1, CATEGORY_ID: 5, CATEGORY_NAME: 'Wine' },
+      pop: true,
+    });
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Bespoke Service', 'BESPOKE', 'BespokeServiceScreen'],
+    ['Event', 'EVENT', 'EventScreen'],
+    ['About', 'ABOUT_US', 'AboutUsScreen'],
+  ])('"%s" stores %s and opens %s', (name, key, route) => {
+    const { store, navigation } = renderMenu();
+    fireEvent.press(entry(name));
+    expect(store.getState().MENU_INFO.PRESSED_KEY).toBe(key);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('"Home" first returns the showing stack to its first screen, then opens the home page', () => {
+    const { navigation, store } = renderMenu(drawerAt(1, { key: 'cat-stack', index: 2 }), 'Wine');
+    const order: string[] = [];
+    navigation.dispatch.mockImplementation((a: { type: string; target?: string }) =>
+      order.push(`${a.type} ${a.target}`),
+    );
+    navigation.navigate.mockImplementation((name: string) => order.push(`navigate ${name}`));
+    fireEvent.press(entry('Home'));
+    expect(order).toEqual(['POP_TO_TOP cat-stack', 'navigate HomeStack']);
+    expect(navigation.navigate).toHaveBeenCalledWith('HomeStack', {
+      screen: 'HomeScreen',
+      pop: true,
+    });
+    expect(store.getState().MENU_INFO.PRESSED_KEY).toBe('HOME');
+  });
+
+  it('"Home" pops nothing when the showing stack is at its first screen', () => {
+    const { navigation } = renderMenu(drawerAt(1, { key: 'cat-stack', index: 0 }));
+    fireEvent.press(entry('Home'));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('a touch beside the panel closes the drawer and changes nothing else', () => {
+    const { navigation, store } = renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(store.getState().MENU_INFO.PRESSED_KEY).toBe('HOME');
+  });
+});

@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Amount, Id } from '../../api/types';
+import { ActionButton } from '../../components/ActionButton';
+import { pressCartBox, type CartBoxHandlers } from '../../components/cartBox';
+import { PriceText } from '../../components/PriceText';
+import { ProductPicture } from '../../components/ProductPicture';
+import { sizeText } from '../../components/productSummary';
+import { IMAGES } from '../../Image';
+import { useAppSelector, useAppStore } from '../../state';
+import { FONT_FAMILY, MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../../theme';
+
+export interface FeaturedSlideProps extends CartBoxHandlers {
+  PRODUCT_ID?: Id;
+  NAME?: string;
+  SIZE?: string;
+  PRICE?: Amount;
+  IMAGE_URL?: string;
+  /** Passed by the home screen; the slide does not show them. */
+  COUNTRY?: string;
+  AGE?: string;
+  /** "View More": opens the product's details. */
+  navigateDetailScreen?: (productId: Id) => void;
+  width?: number;
+  height: number;
+  testID?: string;
+}
+
+/** A price text longer than five characters (such as "12500.00") is drawn smaller. */
+export function isLongPrice(price: Amount | undefined): boolean {
+  return String(price ?? '').length > 5;
+}
+
+/** One page of the featured carousel: the picture, name, size, a framed price with the cart. */
+function FeaturedSlideView({
+  PRODUCT_ID = '',
+  NAME = '',
+  SIZE = '',
+  PRICE = '0',
+  IMAGE_URL = '',
+  navigateDetailScreen,
+  OPEN_ADD_TO_CART,
+  OPEN_LOGIN_SCREEN,
+  width = SCREEN_WIDTH,
+  height,
+  testID = 'featured-slide',
+}: FeaturedSlideProps) {
+  const store = useAppStore();
+  const isCartEnabled = useAppSelector((s) => s.CART_INFO.INITIAL_STATE);
+  const size = sizeText(SIZE);
+  const long = isLongPrice(PRICE);
+
+  return (
+    <View style={[styles.slide, { width, height }]} testID={testID}>
+      <ProductPicture
+        uri={IMAGE_URL}
+        testID={`${testID}-picture`}
+        accessibilityLabel={NAME}
+        style={[styles.picture, { height: Math.round(height * 0.65) }]}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+          {NAME}
+        </Text>
+        <Text style={styles.size} numberOfLines={1}>
+          {size}
+        </Text>
+        <View style={styles.priceBox}>
+          <PriceText
+            PRICE={PRICE}
+            testID={`${testID}-price`}
+            style={[styles.price, long ? styles.priceLong : null]}
+          />
+          <Pressable
+            testID={`${testID}-cart`}
+            accessibilityRole="button"
+            accessibilityLabel="Add to cart"
+            accessibilityState={{ disabled: !isCartEnabled }}
+            disabled={!isCartEnabled}
+            hitSlop={wp(2)}
+            onPress={() => pressCartBox(store, PRODUCT_ID, { OPEN_ADD_TO_CART, OPEN_LOGIN_SCREEN })}
+            style={({ pressed }) => [styles.cart, pressed ? styles.pressed : null]}
+          >
+            <Image
+              source={IMAGES.btn_icon.cart}
+              resizeMode="contain"
+              style={[styles.cartIcon, isCartEnabled ? null : styles.cartIconDisabled]}
+            />
+          </Pressable>
+        </View>
+        <ActionButton
+          type="SMALL_BUTTON"
+          title="View More"
+          testID={`${testID}-view-more`}
+          onPress={() => navigateDetailScreen?.(PRODUCT_ID)}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const FeaturedSlide = memo(FeaturedSlideView);
+
+const styles = StyleSheet.create({
+  slide: { alignItems: 'center', paddingHorizontal: wp(12) },
+  picture: { width: '100%' },
+  texts: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'space-evenly' },
+  name: {
+    color: '#FFFFFF',
+    fontFamily: FONT_FAMILY.PlayfairDisplayBold,
+    fontSize: RFValue(19),
+    textAlign: 'center',
+  },
+  size: { color: '#FFFFFFB0', fontSize: RFValue(12), minHeight: RFValue(14) },
+  priceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: MAIN_COLOR.second_color,
+    paddingLeft: wp(4),
+    paddingRight: wp(2),
+    paddingVertical: wp(1.5),
+  },
+  price: { color: '#FFFFFF', fontSize: RFValue(20), marginRight: wp(3) },
+  priceLong: { fontSize: RFValue(16) },
+  cart: {
+    width: wp(9),
+    height: wp(9),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MAIN_COLOR.second_color,
+  },
+  pressed: { opacity: 0.7 },
+  cartIcon: { width: wp(5.5), height: wp(5.5), tintColor: '#FFFFFF' },
+  cartIconDisabled: { tintColor: '#FFFFFF60' },
+});
