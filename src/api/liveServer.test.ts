@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { linesSince, logMark, watchSecret } from './testSupport/secretsCanary';
+import { linesSince, logMark, watchSecret } from '../../test/secretsCanary';
 import { startShopServer, type ShopServer } from '../../shop-server/src/index';
 import * as client from './index';
 

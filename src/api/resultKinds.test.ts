@@ -1,8 +1,8 @@
 // What each call completes with for every kind of answer: the parsed envelope, a bare 403/406
 // (status-mapping calls only), or nothing with one log line after a failure. Nothing is thrown.
 
-import { linesSince, logMark, watchSecret } from './testSupport/secretsCanary';
-import { jsonReply, startRecorder, type Recorder, type Reply } from './testSupport/recorder';
+import { linesSince, logMark, watchSecret } from '../../test/secretsCanary';
+import { jsonReply, startRecorder, type Recorder, type Reply } from '../../test/server/recorder';
 import { setLogSink } from '../lib/log';
 import * as client from './index';
 

@@ -1,4 +1,4 @@
-import './testSupport/secretsCanary';
+import '../../test/secretsCanary';
 import { bodyOf, hasStatusCode, isRefusedToken, isSuccess } from './results';
 
 describe('isSuccess', () => {

@@ -1,8 +1,8 @@
 // The single access-token refresh per screen kind and run, against a recorder standing in for the
 // token endpoint and a call that the server refuses.
 
-import { linesSince, logMark, watchSecret } from './testSupport/secretsCanary';
-import { jsonReply, startRecorder, type Recorder, type Reply } from './testSupport/recorder';
+import { linesSince, logMark, watchSecret } from '../../test/secretsCanary';
+import { jsonReply, startRecorder, type Recorder, type Reply } from '../../test/server/recorder';
 import * as client from './index';
 import { resetTokenRefreshCountersForTests } from './tokenRefresh';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addToCart, removeFromCart, updateCart } from '../api';
 import { showBanner } from '../platform/banner';
 import { CartPopup, NO_REPLY_TEXT, OUT_OF_STOCK_TEXT, REMOVED_TEXT } from './CartPopup';
-import { makeStore, renderWithStore } from './testStore';
+import { makeStore, renderWithStore } from '../../test/store';
 
 // Replies shaped by hand: refusals with and without a message, no reply at all, and replies held
 // back to look at the popup while its request runs. The same arithmetic against the real server

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { viewNumberOfItemCart } from '../api';
 import { changeCartNumOfItemStore } from '../state';
 import { MAIN_COLOR, SCREEN_WIDTH, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
-import { makeStore, renderWithStore } from './testStore';
+import { makeStore, renderWithStore } from '../../test/store';
+import { inAct, untilStore } from '../../test/wait';
 
 // The header's answers here are shaped by hand (text counts, refusals, no answer at all); the
 // round trip to the real server is covered in cartRoundTrip.test.tsx.
@@ -29,8 +30,9 @@ describe('HeaderBar first cart query', () => {
     ['an undecided shopper without a token', { userType: '' as const, customerToken: 'none' }, ''],
   ])('%s asks with the right customer token', async (_who, setup, expected) => {
     query.mockResolvedValue({ status: true, body: {} });
-    renderWithStore(<HeaderBar />, makeStore({ accessToken: 'acc-1', ...setup }));
-    await waitFor(() => expect(query).toHaveBeenCalledTimes(1));
+    const { store } = renderWithStore(<HeaderBar />, makeStore({ accessToken: 'acc-1', ...setup }));
+    await inAct(untilStore(store, (s) => s.CART_INFO.INITIAL_STATE));
+    expect(query).toHaveBeenCalledTimes(1);
     expect(query).toHaveBeenCalledWith('acc-1', expected);
   });
 
@@ -44,7 +46,7 @@ describe('HeaderBar first cart query', () => {
     else query.mockResolvedValue(answer as never);
     const { store } = renderWithStore(<HeaderBar />, makeStore({ accessToken: 'a' }));
     expect(isDisabled()).toBe(true);
-    await waitFor(() => expect(store.getState().CART_INFO.INITIAL_STATE).toBe(true));
+    await inAct(untilStore(store, (s) => s.CART_INFO.INITIAL_STATE));
     expect(isDisabled()).toBe(false);
     expect(store.getState().CART_INFO.CART_ID).toBe('');
     expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(0);
@@ -59,7 +61,7 @@ describe('HeaderBar first cart query', () => {
   ])('items_qty %s gives a count of %d', async (_label, qty, count) => {
     query.mockResolvedValue({ status: true, body: { cart: { cart_id: 'c-42', items_qty: qty } } });
     const { store } = renderWithStore(<HeaderBar />, makeStore({ accessToken: 'a' }));
-    await waitFor(() => expect(store.getState().CART_INFO.INITIAL_STATE).toBe(true));
+    await inAct(untilStore(store, (s) => s.CART_INFO.INITIAL_STATE));
     expect(store.getState().CART_INFO).toMatchObject({
       CART_ID: 'c-42',
       NUMBER_OF_ITEMS: count,
@@ -71,7 +73,7 @@ describe('HeaderBar first cart query', () => {
   it('a cart without an id is adopted with the empty id', async () => {
     query.mockResolvedValue({ status: true, body: { cart: { items_qty: 2 } } });
     const { store } = renderWithStore(<HeaderBar />, makeStore({ accessToken: 'a' }));
-    await waitFor(() => expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(2));
+    await inAct(untilStore(store, (s) => s.CART_TOTAL.NUMBER_OF_ITEMS === 2));
     expect(store.getState().CART_INFO.CART_ID).toBe('');
   });
 
@@ -79,7 +81,7 @@ describe('HeaderBar first cart query', () => {
     query.mockResolvedValue({ status: true, body: { cart: { cart_id: 'c', items_qty: 1 } } });
     const store = makeStore({ accessToken: 'a' });
     const first = renderWithStore(<HeaderBar />, store);
-    await waitFor(() => expect(store.getState().CART_INFO.INITIAL_STATE).toBe(true));
+    await inAct(untilStore(store, (s) => s.CART_INFO.INITIAL_STATE));
     first.unmount();
     renderWithStore(<HeaderBar TITLE="Events" />, store);
     await act(async () => undefined);

@@ -7,7 +7,7 @@ import { ErrorPage } from './ErrorPage';
 import { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NoticeView } from './NoticeView';
-import { makeStore, renderWithStore } from './testStore';
+import { makeStore, renderWithStore } from '../../test/store';
 
 // The error page's bar is a real header bar; with the cart already answered it asks nothing.
 const answered = () => makeStore({ initial: true });

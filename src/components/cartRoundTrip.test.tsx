@@ -4,9 +4,9 @@
  * out-of-stock bottle, the cart after a change) are what these tests lean on.
  */
 // Real network I/O: the fake timers of the app project would hold the requests back.
-import './testSupport/realTimers';
+import '../../test/server/realTimers';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   addToCart,
@@ -19,9 +19,13 @@ import {
 import { showBanner } from '../platform/banner';
 import { CartPopup, OUT_OF_STOCK_TEXT, REMOVED_TEXT } from './CartPopup';
 import { HeaderBar } from './HeaderBar';
-import { loopbackFetch } from './testSupport/loopbackFetch';
-import { startShopServerProcess, type ShopServerProcess } from './testSupport/shopServerProcess';
-import { makeStore, renderWithStore, type StoreSetup } from './testStore';
+import { loopbackFetch } from '../../test/server/loopbackFetch';
+import {
+  startShopServerProcess,
+  type ShopServerProcess,
+} from '../../test/server/shopServerProcess';
+import { makeStore, renderWithStore, type StoreSetup } from '../../test/store';
+import { inAct, signal, untilStore } from '../../test/wait';
 
 jest.mock('../platform/banner', () => ({
   ...jest.requireActual('../platform/banner'),
@@ -83,11 +87,9 @@ describe('first cart query against the shop server', () => {
   it('a guest asks with an empty customer token; the cart controls come on with no cart', async () => {
     const store = makeStore({ accessToken: access, userType: 'GUEST' });
     renderWithStore(<HeaderBar />, store);
-    await waitFor(() => expect(store.getState().CART_INFO.INITIAL_STATE).toBe(true));
+    await inAct(untilStore(store, (s) => s.CART_INFO.INITIAL_STATE));
     expect(state(store)).toEqual({ id: '', count: 0, total: 0 });
-    await waitFor(() =>
-      expect(screen.getByTestId('header-cart').props.accessibilityState?.disabled).toBe(false),
-    );
+    expect(screen.getByTestId('header-cart').props.accessibilityState?.disabled).toBe(false);
   });
 
   it("a signed-in shopper's open cart becomes the app's cart, badge and all", async () => {
@@ -96,15 +98,15 @@ describe('first cart query against the shop server', () => {
     const cartId = String((added?.body as { cart_id: string }).cart_id);
     const store = makeStore({ accessToken: access, userType: 'VALID', customerToken: customer });
     renderWithStore(<HeaderBar />, store);
-    await waitFor(() => expect(store.getState().CART_INFO.INITIAL_STATE).toBe(true));
+    await inAct(untilStore(store, (s) => s.CART_INFO.INITIAL_STATE));
     expect(state(store)).toEqual({ id: cartId, count: 3, total: 3 });
-    await waitFor(() => expect(screen.getByTestId('header-cart-badge')).toHaveTextContent('3'));
+    expect(screen.getByTestId('header-cart-badge')).toHaveTextContent('3');
   });
 
   it('a refused access token still turns the cart controls on', async () => {
     const store = makeStore({ accessToken: 'not-a-token', userType: 'GUEST' });
     renderWithStore(<HeaderBar />, store);
-    await waitFor(() => expect(store.getState().CART_INFO.INITIAL_STATE).toBe(true));
+    await inAct(untilStore(store, (s) => s.CART_INFO.INITIAL_STATE));
     expect(state(store)).toEqual({ id: '', count: 0, total: 0 });
   });
 });
@@ -144,11 +146,12 @@ describe('cart popup against the shop server', () => {
 
   it('the first add sends an empty cart id and keeps the cart id the server hands back', async () => {
     const { customer, store } = await shopper({ lastProduct: inStock[0] });
-    const open = jest.fn();
+    const open = signal<[boolean, string?]>();
     renderWithStore(<CartPopup OPEN={open} />, store);
     fireEvent.press(screen.getByTestId('cart-popup-plus'));
     fireEvent.press(screen.getByTestId('cart-popup-done'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(false, 'ADDED'));
+    await inAct(open.untilCalled());
+    expect(open).toHaveBeenCalledWith(false, 'ADDED');
     const { id } = state(store);
     expect(typeof id === 'string' && id !== '').toBe(true);
     expect(state(store)).toMatchObject({ count: 2, total: 2 });
@@ -158,18 +161,19 @@ describe('cart popup against the shop server', () => {
   it('an out-of-stock bottle is refused with the fixed banner and the store stays', async () => {
     if (soldOut === undefined) throw new Error('the seed catalogue has no out-of-stock product');
     const { store } = await shopper({ lastProduct: soldOut });
-    const open = jest.fn();
+    const open = signal<[boolean, string?]>();
     renderWithStore(<CartPopup OPEN={open} />, store);
     fireEvent.press(screen.getByTestId('cart-popup-done'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(false));
+    await inAct(open.untilCalled());
+    expect(open).toHaveBeenCalledWith(false);
     expect(banner).toHaveBeenCalledWith(OUT_OF_STOCK_TEXT);
     expect(state(store)).toEqual({ id: '', count: 0, total: 0 });
   });
 
   it('updating a line from 2 to 5 in a cart of 7 gives 10, and the lines come back from the server', async () => {
     const { cartId, store } = await twoLineCart(2, 5);
-    const updateList = jest.fn();
-    const open = jest.fn();
+    const updateList = signal<[unknown[], Record<string, unknown>]>();
+    const open = signal<[boolean, string?]>();
     renderWithStore(
       <CartPopup
         UPDATE_QUANTITY
@@ -182,7 +186,8 @@ describe('cart popup against the shop server', () => {
     );
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('cart-popup-plus'));
     fireEvent.press(screen.getByTestId('cart-popup-done'));
-    await waitFor(() => expect(updateList).toHaveBeenCalledTimes(1));
+    await inAct(updateList.untilCalled());
+    expect(updateList).toHaveBeenCalledTimes(1);
     expect(state(store)).toEqual({ id: cartId, count: 10, total: 10 });
     const [lines, totals] = updateList.mock.calls[0] as [
       { product_id: number; qty_ordered: number }[],
@@ -196,8 +201,8 @@ describe('cart popup against the shop server', () => {
 
   it('removing a line of 3 from a cart of 10 gives 7 and leaves the other lines', async () => {
     const { customer, cartId, store } = await twoLineCart(3, 7);
-    const open = jest.fn();
-    const updateList = jest.fn();
+    const open = signal<[boolean, string?]>();
+    const updateList = signal<[unknown[], Record<string, unknown>]>();
     renderWithStore(
       <CartPopup
         TYPE="MESSAGE"
@@ -211,7 +216,8 @@ describe('cart popup against the shop server', () => {
     );
     fireEvent.press(screen.getByTestId('cart-popup-right-button'));
     expect(open).not.toHaveBeenCalled();
-    await waitFor(() => expect(open).toHaveBeenCalledWith(false));
+    await inAct(open.untilCalled());
+    expect(open).toHaveBeenCalledWith(false);
     expect(banner).toHaveBeenCalledWith(REMOVED_TEXT);
     expect(state(store)).toEqual({ id: cartId, count: 7, total: 7 });
     expect(await serverLines(customer, cartId)).toEqual([[inStock[1], 7]]);
@@ -219,7 +225,7 @@ describe('cart popup against the shop server', () => {
 
   it("a removal the server refuses reports the server's message and keeps the counts", async () => {
     const { store } = await shopper({ cartId: 'no-such-cart', count: 4 });
-    const open = jest.fn();
+    const open = signal<[boolean, string?]>();
     renderWithStore(
       <CartPopup
         TYPE="MESSAGE"
@@ -233,7 +239,8 @@ describe('cart popup against the shop server', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('cart-popup-right-button'));
     });
-    await waitFor(() => expect(open).toHaveBeenCalledWith(false));
+    await inAct(open.untilCalled());
+    expect(open).toHaveBeenCalledWith(false);
     const text = banner.mock.calls[0]?.[0];
     expect(typeof text === 'string' && text.length > 0 && text !== REMOVED_TEXT).toBe(true);
     expect(state(store)).toEqual({ id: 'no-such-cart', count: 4, total: 4 });

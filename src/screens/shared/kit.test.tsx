@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fakeConnectivity } from '../startup/testSupport';
+import { fakeConnectivity } from '../../../test/connectivity';
 import { useSend } from './index';
 import { usePagedList, type PagedList, type PageReading } from './usePagedList';
 import { useScreenData, type ScreenData } from './useScreenData';

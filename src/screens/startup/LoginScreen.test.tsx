@@ -6,7 +6,7 @@ import { dispatchNavigation, resetStack } from '../../app/navigation';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { setLastScreenState } from '../../state';
 import { LoginScreen } from './LoginScreen';
-import { renderApp, rootRouteNames, screensUnderTest } from './testSupport';
+import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
 
 // The server cannot be reached from this test project (its fetch is a stub), so the account
 // calls are replaced: the fault under test is the server refusing the access token (403).
@@ -15,7 +15,7 @@ jest.mock('../../api/auth', () => ({
   getAccessToken: jest.fn(),
   userLogin: jest.fn(),
 }));
-jest.mock('../index', () => require('./testSupport').mockScreens());
+jest.mock('../index', () => require('../../../test/app').mockScreens());
 
 const auth = jest.requireMock('../../api/auth') as {
   getAccessToken: jest.Mock;

@@ -5,7 +5,8 @@ import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { navigateTo } from '../../app/navigation';
 import { latestBirthDate, SignUpScreen } from './SignUpScreen';
 import { legalPage, TermConditionScreen } from './TermConditionScreen';
-import { fakeConnectivity, renderApp, rootRouteNames, screensUnderTest } from './testSupport';
+import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
+import { fakeConnectivity } from '../../../test/connectivity';
 
 // The server cannot be reached from this test project (its fetch is a stub): the account calls
 // are replaced to produce the refused access token (403).
@@ -15,7 +16,7 @@ jest.mock('../../api/auth', () => ({
   getInitialSignupData: jest.fn(),
   postSignUpData: jest.fn(),
 }));
-jest.mock('../index', () => require('./testSupport').mockScreens());
+jest.mock('../index', () => require('../../../test/app').mockScreens());
 
 const auth = jest.requireMock('../../api/auth') as Record<
   'getAccessToken' | 'getInitialSignupData' | 'postSignUpData',

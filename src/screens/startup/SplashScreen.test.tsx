@@ -6,7 +6,8 @@ import { setLogSink } from '../../lib/log';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { appNotificationRouter } from './appNotifications';
 import { SplashScreen } from './SplashScreen';
-import { fakeConnectivity, renderApp, rootRouteNames, screensUnderTest } from './testSupport';
+import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
+import { fakeConnectivity } from '../../../test/connectivity';
 
 // Under Jest the platform is iOS: the fixtures give the same version for both platforms.
 // The server cannot be reached from this test project (its fetch is a stub): the two start-up
@@ -16,7 +17,7 @@ jest.mock('../../api/auth', () => ({
   getAccessToken: jest.fn(),
   getInitialData: jest.fn(),
 }));
-jest.mock('../index', () => require('./testSupport').mockScreens());
+jest.mock('../index', () => require('../../../test/app').mockScreens());
 
 const auth = jest.requireMock('../../api/auth') as Record<
   'getAccessToken' | 'getInitialData',

@@ -6,7 +6,7 @@ import {
   runLogin,
   type LoginDeps,
 } from './loginFlow';
-import { singleRunServerDeps } from './testSupport';
+import { singleRunServerDeps } from '../../../test/serverDeps';
 
 describe('login checks, in their order', () => {
   it.each<[string, string, string | null]>([

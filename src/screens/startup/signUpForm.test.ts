@@ -12,7 +12,7 @@ import {
   type SignUpDeps,
   type SignUpFields,
 } from './signUpForm';
-import { singleRunServerDeps } from './testSupport';
+import { singleRunServerDeps } from '../../../test/serverDeps';
 
 const FILLED: SignUpFields = {
   ...EMPTY_FORM,

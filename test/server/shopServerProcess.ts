@@ -14,7 +14,7 @@ export interface ShopServerProcess {
   close(): Promise<void>;
 }
 
-const ROOT = path.resolve(__dirname, '../../..');
+const ROOT = path.resolve(__dirname, '../..');
 
 /** Starts the reference shop server in a child process on a free loopback port. */
 export function startShopServerProcess(): Promise<ShopServerProcess> {

@@ -3,7 +3,7 @@
 // its address and a few product ids, then answers "reset" lines by abandoning every open cart.
 import { createInterface } from 'node:readline';
 
-import { startShopServer } from '../../../shop-server/src/index';
+import { startShopServer } from '../../shop-server/src/index';
 
 async function main(): Promise<void> {
   const server = await startShopServer({

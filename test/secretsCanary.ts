@@ -3,8 +3,8 @@
 // customer token the tests used or received. A masked value ("[hidden]") counts too: the client
 // should never even try to log a secret.
 
-import { setLogSink } from '../../lib/log';
-import { OAuth2_CREDENTIALS } from '../../lib/settings';
+import { setLogSink } from '../src/lib/log';
+import { OAuth2_CREDENTIALS } from '../src/lib/settings';
 
 const lines: string[] = [];
 const secrets = new Set<string>([OAuth2_CREDENTIALS.CLIENT_SECRET]);
