@@ -53,6 +53,7 @@ export function TextField({
   onFocus,
   onBlur,
   onSubmitEditing,
+  submitBehavior,
   ...rest
 }: TextFieldProps) {
   const own = useRef<TextInput | null>(null);
@@ -90,7 +91,7 @@ export function TextField({
       placeholderTextColor={tone === 'dark' ? COLORS.placeholderOnDark : COLORS.placeholder}
       returnKeyType={returnKeyType ?? (next ? 'next' : onSubmit ? 'done' : undefined)}
       // The keyboard stays up while the focus moves on to the next field.
-      submitBehavior={next ? 'submit' : undefined}
+      submitBehavior={submitBehavior ?? (next ? 'submit' : undefined)}
       onFocus={focused}
       onBlur={blurred}
       onSubmitEditing={(e) => {

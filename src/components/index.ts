@@ -69,3 +69,5 @@ export {
   SearchResults,
 } from './SearchResults';
 export type { SearchResultsCase, SearchResultsProps } from './SearchResults';
+export { PickerField } from './PickerField';
+export type { PickerChoice, PickerFieldProps } from './PickerField';

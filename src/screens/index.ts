@@ -1,4 +1,6 @@
 import type { ScreenTable } from '../app/routes';
+import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
+import { GiftCardScreen } from './checkout/GiftCardScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from './startup/LoginScreen';
 import { SignUpScreen } from './startup/SignUpScreen';
@@ -17,8 +19,8 @@ export const SCREENS: ScreenTable = {
   CartViewScreen: placeholderScreen('CartViewScreen'),
   MyAccountScreen: placeholderScreen('MyAccountScreen'),
   EditProfileScreen: placeholderScreen('EditProfileScreen'),
-  DeliveryInfoScreen: placeholderScreen('DeliveryInfoScreen'),
-  GiftCardScreen: placeholderScreen('GiftCardScreen'),
+  DeliveryInfoScreen,
+  GiftCardScreen,
   MenuCategoryScreen: placeholderScreen('MenuCategoryScreen'),
   MenuDetailScreen: placeholderScreen('MenuDetailScreen'),
   MenuCartViewScreen: placeholderScreen('MenuCartViewScreen'),

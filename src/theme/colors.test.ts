@@ -27,6 +27,7 @@ const textPairs: [string, string, string][] = [
   ['onDark', COLORS.onDark, COLORS.dark],
   ['onDark', COLORS.onDark, COLORS.darkRaised],
   ['onDark', COLORS.onDark, COLORS.accent],
+  ['onDark', COLORS.onDark, COLORS.inactive],
   ['link', COLORS.link, COLORS.surface],
   ['link', COLORS.link, COLORS.surfaceMuted],
   ['error', COLORS.error, COLORS.surface],

@@ -44,6 +44,8 @@ export const COLORS = {
   surfaceMuted: BACKGROUND_COLOR.gray_color_light,
   /** Darker grey panels, plain buttons and dividers. */
   surfaceStrong: BACKGROUND_COLOR.gray_color_dark,
+  /** A button that is not ready yet: drawn grey, still pressable. */
+  inactive: '#747474',
   /** Nothing drawn. */
   transparent: 'transparent',
 } as const;
