@@ -38,10 +38,12 @@ export function getUserDetails(
   customerToken: string,
 ): Promise<MappedShopResult<CustomerRecord>> {
   protectSecret(customerToken);
-  const request = jsonPost('api/customer/get-customer-data', accessToken, {
-    customer_token: customerToken,
+  return fetchMapped({
+    path: 'api/customer/get-customer-data',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () => jsonPost(accessToken, { customer_token: customerToken }),
   });
-  return fetchMapped(request, LOG_PREFIX.LOGIN);
 }
 
 /**
@@ -103,15 +105,17 @@ export function updateUserInfo(
   accessToken: string,
   record: ProfileUpdateRecord,
 ): Promise<ShopResult<MessageBody>> {
-  protectSecret(record.customer_token);
-  const complete: ProfileUpdateRecord = {
-    ...withFixedAccountFields(record),
-    street_address_2: record.street_address_2 ?? '',
-  };
-  const request = recordPost(
-    'api/customer/update',
-    accessToken,
-    orderedRecord(complete, PROFILE_KEYS),
-  );
-  return fetchEnvelope(request, LOG_PREFIX.SIGN_UP);
+  return fetchEnvelope({
+    path: 'api/customer/update',
+    prefix: LOG_PREFIX.SIGN_UP,
+    effect: 'changes',
+    build: () => {
+      protectSecret(record.customer_token);
+      const complete: ProfileUpdateRecord = {
+        ...withFixedAccountFields(record),
+        street_address_2: record.street_address_2 ?? '',
+      };
+      return recordPost(accessToken, orderedRecord(complete, PROFILE_KEYS));
+    },
+  });
 }

@@ -39,17 +39,28 @@ function protectTokenAnswer(result: AccessTokenResult): AccessTokenResult {
  * with nothing after a failure.
  */
 export async function getAccessToken(): Promise<AccessTokenResult> {
-  const request = tokenForm('oauth/token', [
-    ['client_id', OAuth2_CREDENTIALS.CLIENT_ID],
-    ['client_secret', OAuth2_CREDENTIALS.CLIENT_SECRET],
-    ['grant_type', OAuth2_CREDENTIALS.GRANT_TYPE],
-  ]);
-  return protectTokenAnswer(await fetchToken(request, LOG_PREFIX.TOKEN));
+  const answer = await fetchToken({
+    path: 'oauth/token',
+    prefix: LOG_PREFIX.TOKEN,
+    effect: 'reads',
+    build: () =>
+      tokenForm([
+        ['client_id', OAuth2_CREDENTIALS.CLIENT_ID],
+        ['client_secret', OAuth2_CREDENTIALS.CLIENT_SECRET],
+        ['grant_type', OAuth2_CREDENTIALS.GRANT_TYPE],
+      ]),
+  });
+  return protectTokenAnswer(answer);
 }
 
 /** The first-start call: main menu, shop details and the newest app version. Maps 403 and 406. */
 export function getInitialData(accessToken: string): Promise<MappedShopResult<InitialDataBody>> {
-  return fetchMapped(barePost('api/init-first', accessToken), LOG_PREFIX.LOGIN);
+  return fetchMapped({
+    path: 'api/init-first',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () => barePost(accessToken),
+  });
 }
 
 /**
@@ -63,12 +74,17 @@ export async function userLogin(
   password: string,
   pushToken: string,
 ): Promise<MappedShopResult<LoginBody>> {
-  const request = jsonPost('api/customer/login', accessToken, {
-    email,
-    password,
-    firebase_token: !pushToken || pushToken === 'none' ? '' : pushToken,
+  const result = await fetchMapped<LoginBody>({
+    path: 'api/customer/login',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'changes',
+    build: () =>
+      jsonPost(accessToken, {
+        email,
+        password,
+        firebase_token: !pushToken || pushToken === 'none' ? '' : pushToken,
+      }),
   });
-  const result = await fetchMapped<LoginBody>(request, LOG_PREFIX.LOGIN);
   if (result && typeof result === 'object') protectSecret(result.body?.customer_token);
   return result;
 }
@@ -77,7 +93,12 @@ export async function userLogin(
 export function getInitialSignupData(
   accessToken: string,
 ): Promise<MappedShopResult<SignupDataBody>> {
-  return fetchMapped(barePost('api/signup-data', accessToken), LOG_PREFIX.LOGIN);
+  return fetchMapped({
+    path: 'api/signup-data',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () => barePost(accessToken),
+  });
 }
 
 /**
@@ -138,14 +159,16 @@ export function postSignUpData(
   accessToken: string,
   record: RegistrationRecord,
 ): Promise<ShopResult<RegistrationBody>> {
-  const complete: RegistrationRecord = {
-    ...withFixedAccountFields(record),
-    gender: record.gender ?? 1,
-  };
-  const request = recordPost(
-    'api/customer/register',
-    accessToken,
-    orderedRecord(complete, REGISTRATION_KEYS),
-  );
-  return fetchEnvelope(request, LOG_PREFIX.SIGN_UP);
+  return fetchEnvelope({
+    path: 'api/customer/register',
+    prefix: LOG_PREFIX.SIGN_UP,
+    effect: 'changes',
+    build: () => {
+      const complete: RegistrationRecord = {
+        ...withFixedAccountFields(record),
+        gender: record.gender ?? 1,
+      };
+      return recordPost(accessToken, orderedRecord(complete, REGISTRATION_KEYS));
+    },
+  });
 }

@@ -2,7 +2,7 @@
 // its HTTP status; ids go as the app holds them, text or number.
 
 import { protectSecret } from '../lib/log';
-import { LOG_PREFIX, fetchEnvelope, jsonPost } from './http';
+import { LOG_PREFIX, fetchEnvelope, jsonPost, type CallEffect } from './http';
 import type {
   AddToCartBody,
   AddressCheckBody,
@@ -21,13 +21,18 @@ import type {
 
 function cartCall<Body>(
   path: string,
+  effect: CallEffect,
   accessToken: string,
   customerToken: string,
   fields: Record<string, unknown>,
 ): Promise<ShopResult<Body>> {
   protectSecret(customerToken);
-  const request = jsonPost(path, accessToken, { customer_token: customerToken, ...fields });
-  return fetchEnvelope<Body>(request, LOG_PREFIX.LOGIN);
+  return fetchEnvelope<Body>({
+    path,
+    prefix: LOG_PREFIX.LOGIN,
+    effect,
+    build: () => jsonPost(accessToken, { customer_token: customerToken, ...fields }),
+  });
 }
 
 /** Adds `qty` bottles of a product; the first add of a run sends "" and gets the cart id back. */
@@ -38,7 +43,7 @@ export function addToCart(
   productId: Id,
   qty: number,
 ): Promise<ShopResult<AddToCartBody>> {
-  return cartCall('api/cart/add-product', accessToken, customerToken, {
+  return cartCall('api/cart/add-product', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     product_id: productId,
     qty,
@@ -53,7 +58,7 @@ export function updateCart(
   productId: Id,
   qty: number,
 ): Promise<ShopResult<ChangedCartBody>> {
-  return cartCall('api/cart/update-product', accessToken, customerToken, {
+  return cartCall('api/cart/update-product', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     product_id: productId,
     qty,
@@ -67,7 +72,7 @@ export function removeFromCart(
   cartId: Id,
   productId: Id,
 ): Promise<ShopResult<ChangedCartBody>> {
-  return cartCall('api/cart/remove-product', accessToken, customerToken, {
+  return cartCall('api/cart/remove-product', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     product_id: productId,
   });
@@ -85,7 +90,7 @@ export function viewCart(
   customerToken: string,
   cartId: Id,
 ): Promise<ShopResult<ViewCartBody>> {
-  return cartCall('api/cart/view', accessToken, customerToken, { cart_id: cartId });
+  return cartCall('api/cart/view', 'reads', accessToken, customerToken, { cart_id: cartId });
 }
 
 /** The shopper's cart id and bottle count; always asks with an empty cart id ("" for a guest). */
@@ -93,7 +98,7 @@ export function viewNumberOfItemCart(
   accessToken: string,
   customerToken: string,
 ): Promise<ShopResult<CartCountBody>> {
-  return cartCall('api/get-cart', accessToken, customerToken, { cart_id: '' });
+  return cartCall('api/get-cart', 'reads', accessToken, customerToken, { cart_id: '' });
 }
 
 /**
@@ -107,7 +112,7 @@ export function checkoutCart(
   deliveryMethod: string,
   provinceCode: string,
 ): Promise<ShopResult<CheckoutBody>> {
-  return cartCall('api/cart/checkout', accessToken, customerToken, {
+  return cartCall('api/cart/checkout', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     delivery_method: deliveryMethod,
     delivery_charge: provinceCode,
@@ -121,7 +126,7 @@ export function addActivityCode(
   cartId: Id,
   activityCode: string,
 ): Promise<ShopResult<ChangedCartBody>> {
-  return cartCall('api/cart/add-coupon-code', accessToken, customerToken, {
+  return cartCall('api/cart/add-coupon-code', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     coupon_code: activityCode,
   });
@@ -135,7 +140,7 @@ export function addDeliveryCharges(
   provinceCode: string,
   deliveryMethod: string,
 ): Promise<ShopResult<DeliveryChargeBody>> {
-  return cartCall('api/cart/shipping-chargers', accessToken, customerToken, {
+  return cartCall('api/cart/shipping-chargers', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     province: provinceCode,
     delivery_method: deliveryMethod,
@@ -149,7 +154,7 @@ export function placeOrder(
   cartId: Id,
   device: string,
 ): Promise<ShopResult<PlacedOrderBody>> {
-  return cartCall('api/cart/place-order', accessToken, customerToken, {
+  return cartCall('api/cart/place-order', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     device,
   });
@@ -160,7 +165,7 @@ export function getOrderList(
   accessToken: string,
   customerToken: string,
 ): Promise<ShopResult<OrderListBody>> {
-  return cartCall('api/cart/order-list', accessToken, customerToken, {});
+  return cartCall('api/cart/order-list', 'reads', accessToken, customerToken, {});
 }
 
 /** One order's summary. */
@@ -169,7 +174,9 @@ export function getOrderFromID(
   customerToken: string,
   orderId: Id,
 ): Promise<ShopResult<OrderSummaryBody>> {
-  return cartCall('api/cart/order-summary', accessToken, customerToken, { order_id: orderId });
+  return cartCall('api/cart/order-summary', 'reads', accessToken, customerToken, {
+    order_id: orderId,
+  });
 }
 
 /**
@@ -194,7 +201,7 @@ export function addDeliveryInfo(
   fax: string | undefined,
 ): Promise<ShopResult<MessageBody>> {
   // JSON text leaves out members whose value is undefined, keeping the order of the others.
-  return cartCall('api/cart/add-delivery-information', accessToken, customerToken, {
+  return cartCall('api/cart/add-delivery-information', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     firstname: firstName,
     lastname: lastName,
@@ -215,7 +222,7 @@ export function checkUserAddress(
   accessToken: string,
   customerToken: string,
 ): Promise<ShopResult<AddressCheckBody>> {
-  return cartCall('api/cart/check-valid-address', accessToken, customerToken, {});
+  return cartCall('api/cart/check-valid-address', 'reads', accessToken, customerToken, {});
 }
 
 /**
@@ -232,7 +239,7 @@ export function addGiftCard(
   contact: string,
   message: string,
 ): Promise<ShopResult<MessageBody>> {
-  return cartCall('api/cart/gift-card', accessToken, customerToken, {
+  return cartCall('api/cart/gift-card', 'changes', accessToken, customerToken, {
     cart_id: cartId,
     quote_id: quoteId,
     from,

@@ -21,11 +21,12 @@ export function getHomeData(
   customerToken: string,
 ): Promise<ShopResult<HomeBody>> {
   protectSecret(customerToken);
-  const request = jsonPost('api/init', accessToken, {
-    customer_token: customerToken,
-    cart_id: '',
+  return fetchEnvelope({
+    path: 'api/init',
+    prefix: LOG_PREFIX.HOME,
+    effect: 'reads',
+    build: () => jsonPost(accessToken, { customer_token: customerToken, cart_id: '' }),
   });
-  return fetchEnvelope(request, LOG_PREFIX.HOME);
 }
 
 /** One page of products whose name matches `searchText` (trimmed by the caller). */
@@ -34,11 +35,16 @@ export function getSearchList(
   searchText: string,
   page: QueryValue,
 ): Promise<ShopResult<SearchBody>> {
-  const request = queryGet('api/product/search', accessToken, [
-    ['key', searchText],
-    ['page', page],
-  ]);
-  return fetchEnvelope(request, LOG_PREFIX.LOGIN);
+  return fetchEnvelope({
+    path: 'api/product/search',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () =>
+      queryGet(accessToken, [
+        ['key', searchText],
+        ['page', page],
+      ]),
+  });
 }
 
 /** One page of a category's products, with its sort methods and filter groups. */
@@ -47,11 +53,16 @@ export function getProductListByID(
   categoryId: Id,
   page: QueryValue,
 ): Promise<ShopResult<ProductListBody>> {
-  const request = queryGet('api/product/list', accessToken, [
-    ['id', categoryId],
-    ['page', page],
-  ]);
-  return fetchEnvelope(request, LOG_PREFIX.LOGIN);
+  return fetchEnvelope({
+    path: 'api/product/list',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () =>
+      queryGet(accessToken, [
+        ['id', categoryId],
+        ['page', page],
+      ]),
+  });
 }
 
 /** One page of a category's products in the order of the chosen sort method's `value`. */
@@ -61,12 +72,17 @@ export function sortProductListByID(
   sortValue: Id,
   page: QueryValue,
 ): Promise<ShopResult<SortedListBody>> {
-  const request = queryGet('api/product/filter', accessToken, [
-    ['id', categoryId],
-    ['filter', sortValue],
-    ['page', page],
-  ]);
-  return fetchEnvelope(request, LOG_PREFIX.LOGIN);
+  return fetchEnvelope({
+    path: 'api/product/filter',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () =>
+      queryGet(accessToken, [
+        ['id', categoryId],
+        ['filter', sortValue],
+        ['page', page],
+      ]),
+  });
 }
 
 export interface PriceRange {
@@ -88,20 +104,24 @@ export function filterProductList(
   varietalIds: readonly Id[],
   countryIds: readonly Id[],
 ): Promise<ShopResult<FilteredListBody>> {
-  const request = jsonPost(
-    'api/product/main-filter',
-    accessToken,
-    {
-      category: [...categoryIds],
-      price: { min: priceRange.min, max: priceRange.max },
-      size: [...sizeIds],
-      abv: [...abvIds],
-      varietal: [...varietalIds],
-      country: [...countryIds],
-    },
-    [['page', page]],
-  );
-  return fetchEnvelope(request, LOG_PREFIX.LOGIN);
+  return fetchEnvelope({
+    path: 'api/product/main-filter',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () =>
+      jsonPost(
+        accessToken,
+        {
+          category: [...categoryIds],
+          price: { min: priceRange.min, max: priceRange.max },
+          size: [...sizeIds],
+          abv: [...abvIds],
+          varietal: [...varietalIds],
+          country: [...countryIds],
+        },
+        [['page', page]],
+      ),
+  });
 }
 
 /** One product's details and the suggestions shown beside it. */
@@ -109,6 +129,10 @@ export function getIndividualProductByID(
   accessToken: string,
   productId: Id,
 ): Promise<ShopResult<ProductDetailBody>> {
-  const request = jsonPost('api/product/details', accessToken, { id: productId });
-  return fetchEnvelope(request, LOG_PREFIX.LOGIN);
+  return fetchEnvelope({
+    path: 'api/product/details',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () => jsonPost(accessToken, { id: productId }),
+  });
 }

@@ -16,12 +16,22 @@ export function getEventData(
   accessToken: string,
   page: QueryValue,
 ): Promise<ShopResult<EventListBody>> {
-  return fetchEnvelope(queryGet('api/event/list', accessToken, [['page', page]]), LOG_PREFIX.HOME);
+  return fetchEnvelope({
+    path: 'api/event/list',
+    prefix: LOG_PREFIX.HOME,
+    effect: 'reads',
+    build: () => queryGet(accessToken, [['page', page]]),
+  });
 }
 
 /** One event, by the `id` of its list record. */
 export function getEventDetail(accessToken: string, id: Id): Promise<ShopResult<EventDetailBody>> {
-  return fetchEnvelope(queryGet('api/event/detail', accessToken, [['id', id]]), LOG_PREFIX.HOME);
+  return fetchEnvelope({
+    path: 'api/event/detail',
+    prefix: LOG_PREFIX.HOME,
+    effect: 'reads',
+    build: () => queryGet(accessToken, [['id', id]]),
+  });
 }
 
 /** One page of the bespoke services, with the contact entries. */
@@ -29,15 +39,22 @@ export function getBspokeServiceList(
   accessToken: string,
   page: QueryValue,
 ): Promise<ShopResult<BespokeListBody>> {
-  return fetchEnvelope(
-    queryGet('api/bespoke-service', accessToken, [['page', page]]),
-    LOG_PREFIX.HOME,
-  );
+  return fetchEnvelope({
+    path: 'api/bespoke-service',
+    prefix: LOG_PREFIX.HOME,
+    effect: 'reads',
+    build: () => queryGet(accessToken, [['page', page]]),
+  });
 }
 
 /** The About Us text (an HTML fragment) and the shop's address. */
 export function getAboutUsContent(accessToken: string): Promise<ShopResult<AboutUsBody>> {
-  return fetchEnvelope(queryGet('api/about-us', accessToken), LOG_PREFIX.LOGIN);
+  return fetchEnvelope({
+    path: 'api/about-us',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'reads',
+    build: () => queryGet(accessToken),
+  });
 }
 
 /** Sends the contact form, every field exactly as typed. */
@@ -48,6 +65,10 @@ export function sendMessage(
   title: string,
   message: string,
 ): Promise<ShopResult<MessageBody>> {
-  const request = jsonPost('api/contact-us', accessToken, { name, email, title, message });
-  return fetchEnvelope(request, LOG_PREFIX.LOGIN);
+  return fetchEnvelope({
+    path: 'api/contact-us',
+    prefix: LOG_PREFIX.LOGIN,
+    effect: 'changes',
+    build: () => jsonPost(accessToken, { name, email, title, message }),
+  });
 }

@@ -1,11 +1,12 @@
 // The request shapes and result kinds that every shop call shares. A shop call never throws: it
 // completes with the parsed answer envelope, with a bare HTTP status for the few calls that map
-// one, or with nothing after a network failure, a time-out or an answer that is not JSON. Each
+// one, or with nothing after a request that could not be built, a network failure, a time-out (of
+// a call that only reads) or an answer that is not JSON. Each
 // failure writes one line to the debug log: the call's fixed prefix and what went wrong, never the
 // request or the answer (they may carry a token or a password).
 
 import { log, protectSecret } from '../lib/log';
-import { REQUEST_TIMEOUT_MS, SERVER_CONFIG } from '../lib/settings';
+import { REQUEST_TIMEOUT_MS, SERVER_CONFIG, TIMER_LIMIT_MS } from '../lib/settings';
 import type { AccessTokenResult, MappedShopResult, ShopEnvelope, ShopResult } from './types';
 
 /** The failure-log prefixes, one per family of calls. */
@@ -18,40 +19,70 @@ export const LOG_PREFIX = {
 
 export type LogPrefix = (typeof LOG_PREFIX)[keyof typeof LOG_PREFIX];
 
+/** Starts a time-out; returns its cancellation. */
+export type StartTimer = (ms: number, onTimeout: () => void) => () => void;
+
+const systemTimer: StartTimer = (ms, onTimeout) => {
+  const timer = setTimeout(onTimeout, ms);
+  return () => clearTimeout(timer);
+};
+
 export interface ShopClientConfig {
   /** The server's base address, ending with "/"; every path is appended to it. */
   baseUrl: string;
-  /** How long a request may run before it counts as a network failure. */
+  /**
+   * How long a call that only reads may run before it counts as a network failure; 0: no limit.
+   * Calls that change data are never cut short.
+   */
   timeoutMs: number;
+  /** The timer behind the time-out (tests give one they fire themselves). */
+  startTimer: StartTimer;
 }
 
 let config: ShopClientConfig = {
   baseUrl: SERVER_CONFIG.BASE_URL,
   timeoutMs: REQUEST_TIMEOUT_MS,
+  startTimer: systemTimer,
 };
 
+const isTimeout = (ms: unknown): ms is number =>
+  typeof ms === 'number' && Number.isInteger(ms) && ms >= 0 && ms <= TIMER_LIMIT_MS;
+
 /**
- * Points the client at another server or gives it another time-out (tests and tools; the app
- * itself runs on the build settings). Returns the previous configuration so it can be restored.
+ * Points the client at another server or gives it another time-out or timer (tests and tools; the
+ * app itself runs on the build settings). Returns the previous configuration so it can be
+ * restored. A time-out that is not a whole number from 0 to the timer limit is ignored.
  */
 export function configureShopClient(next: Partial<ShopClientConfig>): ShopClientConfig {
   const previous = config;
   const baseUrl = next.baseUrl ?? config.baseUrl;
   config = {
     baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
-    timeoutMs:
-      next.timeoutMs !== undefined && Number.isFinite(next.timeoutMs) && next.timeoutMs > 0
-        ? next.timeoutMs
-        : config.timeoutMs,
+    timeoutMs: isTimeout(next.timeoutMs) ? next.timeoutMs : config.timeoutMs,
+    startTimer: next.startTimer ?? config.startTimer,
   };
   return previous;
 }
 
-/** One request, ready to send: the path under the base address, its query and its fetch options. */
+/** One request, ready to send: its query and its fetch options (the path is the call's). */
 export interface ShopRequest {
-  path: string;
   query: string;
   init: RequestInit;
+}
+
+/** What a call does: "reads" may be cut short by the time-out, "changes" always runs to its end. */
+export type CallEffect = 'reads' | 'changes';
+
+/**
+ * One shop call. The request is built by `build`, inside the call's guard: a value that cannot be
+ * sent (a lone surrogate in a query, a body JSON cannot write) fails the call, never its caller.
+ */
+export interface ShopCall {
+  /** The path under the base address. */
+  path: string;
+  prefix: LogPrefix;
+  effect: CallEffect;
+  build: () => ShopRequest;
 }
 
 export type QueryValue = string | number;
@@ -79,13 +110,11 @@ export function encodeQuery(pairs: readonly (readonly [string, QueryValue])[]): 
 
 /** JSON post: the three JSON headers and the JSON text of one record. */
 export function jsonPost(
-  path: string,
   accessToken: string,
   body: object,
   query: readonly (readonly [string, QueryValue])[] = [],
 ): ShopRequest {
   return {
-    path,
     query: encodeQuery(query),
     init: { method: 'POST', headers: jsonHeaders(accessToken), body: JSON.stringify(body) },
   };
@@ -93,30 +122,20 @@ export function jsonPost(
 
 /** Query get: the three JSON headers, the values in the query, no body. */
 export function queryGet(
-  path: string,
   accessToken: string,
   query: readonly (readonly [string, QueryValue])[] = [],
 ): ShopRequest {
-  return {
-    path,
-    query: encodeQuery(query),
-    init: { method: 'GET', headers: jsonHeaders(accessToken) },
-  };
+  return { query: encodeQuery(query), init: { method: 'GET', headers: jsonHeaders(accessToken) } };
 }
 
 /** Bare post: the `Authorization` header only, no body. */
-export function barePost(path: string, accessToken: string): ShopRequest {
-  return {
-    path,
-    query: '',
-    init: { method: 'POST', headers: { Authorization: bearer(accessToken) } },
-  };
+export function barePost(accessToken: string): ShopRequest {
+  return { query: '', init: { method: 'POST', headers: { Authorization: bearer(accessToken) } } };
 }
 
 /** Record post: `Content-Type` and `Authorization` only (no `Accept`), the JSON text of a record. */
-export function recordPost(path: string, accessToken: string, body: object): ShopRequest {
+export function recordPost(accessToken: string, body: object): ShopRequest {
   return {
-    path,
     query: '',
     init: {
       method: 'POST',
@@ -127,13 +146,10 @@ export function recordPost(path: string, accessToken: string, body: object): Sho
 }
 
 /** Token form: multipart form fields in the given order; the app sets no header. */
-export function tokenForm(
-  path: string,
-  fields: readonly (readonly [string, string])[],
-): ShopRequest {
+export function tokenForm(fields: readonly (readonly [string, string])[]): ShopRequest {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  return { path, query: '', init: { method: 'POST', body: form } };
+  return { query: '', init: { method: 'POST', body: form } };
 }
 
 /**
@@ -208,19 +224,27 @@ function discard(response: Response): void {
 }
 
 async function send(
-  request: ShopRequest,
-  prefix: LogPrefix,
+  call: ShopCall,
   answering: Answering,
 ): Promise<Record<string, unknown> | number | undefined> {
-  const { baseUrl, timeoutMs } = config;
-  const controller = new AbortController();
+  const { baseUrl, timeoutMs, startTimer } = config;
+  const { path, prefix } = call;
+  let stage: 'build' | 'send' = 'build';
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let cancelTimer: (() => void) | undefined;
   try {
-    const response = await fetch(baseUrl + request.path + request.query, {
+    const request = call.build();
+    stage = 'send';
+    const controller = new AbortController();
+    // Only a call that reads is cut short: an abort cannot undo work the server already did, and
+    // the shopper would repeat it.
+    if (call.effect === 'reads' && timeoutMs > 0) {
+      cancelTimer = startTimer(timeoutMs, () => {
+        timedOut = true;
+        controller.abort();
+      });
+    }
+    const response = await fetch(baseUrl + path + request.query, {
       ...request.init,
       signal: controller.signal,
     });
@@ -235,41 +259,36 @@ async function send(
     const text = await response.text();
     const parsed = parseObject(text);
     if (parsed === undefined) {
-      logFailure(prefix, request.path, `the answer (HTTP ${status}) is not a JSON record`);
+      logFailure(prefix, path, `the answer (HTTP ${status}) is not a JSON record`);
     }
     return parsed;
   } catch (error) {
     logFailure(
       prefix,
-      request.path,
-      timedOut ? `no answer within ${timeoutMs} ms` : describeFailure(error),
+      path,
+      stage === 'build'
+        ? `the request could not be built (${describeFailure(error)})`
+        : timedOut
+          ? `no answer within ${timeoutMs} ms`
+          : describeFailure(error),
     );
     return undefined;
   } finally {
-    clearTimeout(timer);
+    cancelTimer?.();
   }
 }
 
 /** Sends a request whose answer is parsed whatever its HTTP status. */
-export async function fetchEnvelope<Body>(
-  request: ShopRequest,
-  prefix: LogPrefix,
-): Promise<ShopResult<Body>> {
-  return (await send(request, prefix, 'envelope')) as ShopEnvelope<Body> | undefined;
+export async function fetchEnvelope<Body>(call: ShopCall): Promise<ShopResult<Body>> {
+  return (await send(call, 'envelope')) as ShopEnvelope<Body> | undefined;
 }
 
 /** Sends a request of a status-mapping call: HTTP 403 and 406 come back as those numbers. */
-export async function fetchMapped<Body>(
-  request: ShopRequest,
-  prefix: LogPrefix,
-): Promise<MappedShopResult<Body>> {
-  return (await send(request, prefix, 'mapped')) as MappedShopResult<Body>;
+export async function fetchMapped<Body>(call: ShopCall): Promise<MappedShopResult<Body>> {
+  return (await send(call, 'mapped')) as MappedShopResult<Body>;
 }
 
 /** Sends the token request: the parsed answer on HTTP 200, otherwise the status number. */
-export async function fetchToken(
-  request: ShopRequest,
-  prefix: LogPrefix,
-): Promise<AccessTokenResult> {
-  return (await send(request, prefix, 'token')) as AccessTokenResult;
+export async function fetchToken(call: ShopCall): Promise<AccessTokenResult> {
+  return (await send(call, 'token')) as AccessTokenResult;
 }

@@ -1,7 +1,9 @@
 // What each call completes with for every kind of answer: the parsed envelope, a bare 403/406
 // (status-mapping calls only), or nothing with one log line after a failure. Nothing is thrown.
+// The time-out runs on a timer the tests fire themselves once the request has arrived.
 
 import { linesSince, logMark, watchSecret } from '../../test/secretsCanary';
+import { manualTimer } from '../../test/manualTimer';
 import { jsonReply, startRecorder, type Recorder, type Reply } from '../../test/server/recorder';
 import { setLogSink } from '../lib/log';
 import * as client from './index';
@@ -15,10 +17,16 @@ watchSecret(PASSWORD);
 
 let recorder: Recorder;
 let restore: client.ShopClientConfig;
+const timer = manualTimer();
+const TIMEOUT_MS = 20000;
 
 beforeAll(async () => {
   recorder = await startRecorder();
-  restore = client.configureShopClient({ baseUrl: recorder.url, timeoutMs: 150 });
+  restore = client.configureShopClient({
+    baseUrl: recorder.url,
+    timeoutMs: TIMEOUT_MS,
+    startTimer: timer.start,
+  });
 });
 
 afterAll(async () => {
@@ -125,6 +133,23 @@ const calls: Call[] = [
   ],
 ];
 
+// The calls that change the shop's data: the app never cuts them short.
+const CHANGING = new Set([
+  'userLogin',
+  'postSignUpData',
+  'addToCart',
+  'updateCart',
+  'removeFromCart',
+  'checkoutCart',
+  'addActivityCode',
+  'addDeliveryCharges',
+  'placeOrder',
+  'addDeliveryInfo',
+  'addGiftCard',
+  'sendMessage',
+  'updateUserInfo',
+]);
+
 const REFUSAL = { status: false, message: 'Refused', status_code: 3024, body: { message: 'No' } };
 
 async function answered(reply: Reply, call: () => Promise<unknown>) {
@@ -155,12 +180,101 @@ describe.each(calls)('%s', (_name, call, prefix, mapsStatus) => {
     ['a JSON text that is not a record', jsonReply([REFUSAL])],
     ['an empty answer', { status: 200, body: '' }],
     ['a dropped connection', 'drop'],
-    ['no answer within the time-out', 'hang'],
   ])('%s gives nothing and one log line', async (_what, reply) => {
     const { result, lines } = await answered(reply, call);
     expect(result).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0].startsWith(`${prefix} `)).toBe(true);
+  });
+});
+
+/** Runs `call` against an answer held back until the test lets it go. */
+async function heldBack(call: () => Promise<unknown>) {
+  let release: (reply: Reply) => void = () => undefined;
+  recorder.respondWith(() => new Promise<Reply>((resolve) => (release = resolve)));
+  const arrived = recorder.nextRequest();
+  const mark = logMark();
+  const pending = call();
+  await arrived;
+  return { pending, release, mark };
+}
+
+describe.each(calls.filter(([name]) => !CHANGING.has(name)))(
+  '%s only reads',
+  (_name, call, prefix) => {
+    it('gives nothing and one log line when no answer comes within the time-out', async () => {
+      const { pending, mark } = await heldBack(call);
+      expect(timer.pending()).toBe(1);
+      timer.fireAll();
+      expect(await pending).toBeUndefined();
+      const lines = linesSince(mark);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(new RegExp(`^${prefix} \\S+: no answer within ${TIMEOUT_MS} ms$`));
+    });
+  },
+);
+
+describe.each(calls.filter(([name]) => CHANGING.has(name)))('%s changes data', (_name, call) => {
+  it('is never cut short: a slow answer is waited for and read', async () => {
+    const { pending, release, mark } = await heldBack(call);
+    expect(timer.pending()).toBe(0);
+    release(jsonReply(REFUSAL));
+    expect(await pending).toEqual(REFUSAL);
+    expect(linesSince(mark)).toEqual([]);
+  });
+});
+
+describe('a time-out of 0', () => {
+  it('sets no timer at all, and the read waits for its answer', async () => {
+    const previous = client.configureShopClient({ timeoutMs: 0 });
+    try {
+      const { pending, release } = await heldBack(() => client.viewCart(ACCESS, CUSTOMER, 'c'));
+      expect(timer.pending()).toBe(0);
+      release(jsonReply({ status: true, body: {} }));
+      expect(await pending).toEqual({ status: true, body: {} });
+    } finally {
+      client.configureShopClient(previous);
+    }
+  });
+});
+
+describe('a request that cannot be built', () => {
+  const cyclic: Record<string, unknown> = { name: 'loop' };
+  cyclic.self = cyclic;
+
+  it.each<[string, () => Promise<unknown>, RegExp]>([
+    [
+      'a lone surrogate in a query value',
+      () => client.getSearchList(ACCESS, 'gin \uD800', 1),
+      /^Network ERROR Login Req : api\/product\/search: the request could not be built \(URIError: /,
+    ],
+    [
+      'a BigInt in a body',
+      () => client.getIndividualProductByID(ACCESS, BigInt(7) as never),
+      /^Network ERROR Login Req : api\/product\/details: the request could not be built \(TypeError: /,
+    ],
+    [
+      'a cycle in a body',
+      () => client.sendMessage(ACCESS, 'n', 'e@x.lk', 't', cyclic as never),
+      /^Network ERROR Login Req : api\/contact-us: the request could not be built \(TypeError: /,
+    ],
+    [
+      'no record at all',
+      () => client.postSignUpData(ACCESS, undefined as never),
+      /^Network ERROR Initail SignUp Data : api\/customer\/register: the request could not be built/,
+    ],
+  ])('(%s) resolves with nothing, logs its prefix and sends nothing', async (_what, call, line) => {
+    const before = recorder.requests.length;
+    const mark = logMark();
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = call();
+    }).not.toThrow();
+    await expect(result).resolves.toBeUndefined();
+    const lines = linesSince(mark);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+    expect(recorder.requests.length).toBe(before);
   });
 });
 
@@ -198,12 +312,20 @@ describe('getAccessToken', () => {
   it.each<[string, Reply]>([
     ['an HTML page with HTTP 200', { status: 200, contentType: 'text/html', body: '<html>' }],
     ['a dropped connection', 'drop'],
-    ['no answer within the time-out', 'hang'],
   ])('%s gives nothing and one "Network ERROR :" line', async (_what, reply) => {
     const { result, lines } = await answered(reply, client.getAccessToken);
     expect(result).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Network ERROR : oauth\/token: /);
+  });
+
+  it('no answer within the time-out gives nothing and one "Network ERROR :" line', async () => {
+    const { pending, mark } = await heldBack(client.getAccessToken);
+    timer.fireAll();
+    expect(await pending).toBeUndefined();
+    expect(linesSince(mark)).toEqual([
+      `Network ERROR : oauth/token: no answer within ${TIMEOUT_MS} ms`,
+    ]);
   });
 });
 
@@ -226,11 +348,11 @@ it('a server that is not there gives nothing, never an exception', async () => {
 });
 
 it('the time-out line says what happened, and a failure line holds no part of the request', async () => {
-  recorder.respondWith(() => 'hang');
-  const mark = logMark();
-  await client.userLogin(ACCESS, 'who@shop.lk', PASSWORD, 'push-token-1234');
+  const { pending, mark } = await heldBack(() => client.getUserDetails(ACCESS, CUSTOMER));
+  timer.fireAll();
+  await pending;
   expect(linesSince(mark)).toEqual([
-    'Network ERROR Login Req : api/customer/login: no answer within 150 ms',
+    `Network ERROR Login Req : api/customer/get-customer-data: no answer within ${TIMEOUT_MS} ms`,
   ]);
 });
 

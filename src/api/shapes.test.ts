@@ -1,7 +1,12 @@
 // What each shop call puts on the wire: method, address, headers and body, byte for byte.
 
 import { watchSecret } from '../../test/secretsCanary';
-import { appHeaders, parseMultipart, startRecorder, type Recorder } from '../../test/server/recorder';
+import {
+  appHeaders,
+  parseMultipart,
+  startRecorder,
+  type Recorder,
+} from '../../test/server/recorder';
 import { OAuth2_CREDENTIALS } from '../lib/settings';
 import * as client from './index';
 

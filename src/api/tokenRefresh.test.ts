@@ -23,7 +23,7 @@ beforeAll(async () => {
       ? jsonReply({ status: true, body: { firstname: 'Amara' } })
       : jsonReply({ message: 'Unauthenticated.' }, 403);
   });
-  restore = client.configureShopClient({ baseUrl: recorder.url, timeoutMs: 150 });
+  restore = client.configureShopClient({ baseUrl: recorder.url, timeoutMs: 0 });
 });
 
 afterAll(async () => {

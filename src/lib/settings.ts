@@ -1,4 +1,4 @@
-import { resolveSettings } from './settingsDefaults';
+import { readRequestTimeout, resolveSettings } from './settingsDefaults';
 import { readSettingsSource } from './settingsSource';
 
 const values = resolveSettings(readSettingsSource());
@@ -25,10 +25,12 @@ export const WEBSITE_LOGIN_URL = values.CALVORA_WEBSITE_URL;
 export const MAKER_URL = values.CALVORA_MAKER_URL;
 /** The shop's fallback support telephone number. */
 export const SUPPORT_PHONE = values.CALVORA_SUPPORT_PHONE;
-/** How long a server request may run before it counts as a network failure. */
-export const REQUEST_TIMEOUT_MS = Math.max(
-  1000,
-  Number(values.CALVORA_REQUEST_TIMEOUT_MS) || 30000,
-);
+export { TIMER_LIMIT_MS } from './settingsDefaults';
+/**
+ * How long a server call that only reads may run before it counts as a network failure; 0 means
+ * no limit. A value that is not a whole number of milliseconds, or is past the timer limit, stops
+ * the app at start with a message that says so.
+ */
+export const REQUEST_TIMEOUT_MS = readRequestTimeout(values.CALVORA_REQUEST_TIMEOUT_MS);
 /** Whether the web build opens the component gallery instead of the shop. */
 export const GALLERY_ENABLED = values.CALVORA_GALLERY === '1';

@@ -25,3 +25,27 @@ export function resolveSettings(source: Partial<Record<string, unknown>>): Setti
   if (!out.CALVORA_BASE_URL.endsWith('/')) out.CALVORA_BASE_URL += '/';
   return out;
 }
+
+/** The longest delay a timer can wait (a longer one would fire at once). */
+export const TIMER_LIMIT_MS = 2 ** 31 - 1;
+
+/**
+ * `CALVORA_REQUEST_TIMEOUT_MS` as milliseconds: a whole number from 0 (no time-out) to the timer
+ * limit. Anything else is refused: a build whose setting is wrong stops at start with this
+ * message instead of cutting every request short.
+ */
+export function readRequestTimeout(text: string): number {
+  const value = text.trim();
+  if (!/^\d+$/.test(value)) {
+    throw new Error(
+      `CALVORA_REQUEST_TIMEOUT_MS must be a whole number of milliseconds (0 for no time-out), not "${text}".`,
+    );
+  }
+  const ms = Number(value);
+  if (ms > TIMER_LIMIT_MS) {
+    throw new Error(
+      `CALVORA_REQUEST_TIMEOUT_MS must be at most ${TIMER_LIMIT_MS} ms (the longest a timer can wait), not ${value}; use 0 for no time-out.`,
+    );
+  }
+  return ms;
+}

@@ -23,7 +23,8 @@ export type Reply =
   /** Never answers (until the recorder closes). */
   | 'hang';
 
-export type Responder = (request: RecordedRequest) => Reply;
+/** Tells the answer to a request; a promise holds the answer back until the test settles it. */
+export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export interface Recorder {
   /** "http://127.0.0.1:PORT/" */
@@ -31,6 +32,8 @@ export interface Recorder {
   requests: RecordedRequest[];
   /** The last request that arrived. */
   last(): RecordedRequest;
+  /** Resolves when the next request has arrived (before it is answered). */
+  nextRequest(): Promise<RecordedRequest>;
   respondWith(responder: Responder): void;
   close(): Promise<void>;
 }
@@ -46,6 +49,7 @@ export async function startRecorder(
 ): Promise<Recorder> {
   let responder = initial;
   const requests: RecordedRequest[] = [];
+  let arrivals: ((request: RecordedRequest) => void)[] = [];
   const server = createServer((req, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -63,14 +67,18 @@ export async function startRecorder(
         text: rawBody.toString('utf8'),
       };
       requests.push(recorded);
-      const reply = responder(recorded);
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      if (reply === 'hang') return;
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain' });
-      res.end(reply.body ?? '');
+      const waiting = arrivals;
+      arrivals = [];
+      for (const arrived of waiting) arrived(recorded);
+      void Promise.resolve(responder(recorded)).then((reply) => {
+        if (reply === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        if (reply === 'hang') return;
+        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'text/plain' });
+        res.end(reply.body ?? '');
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -82,6 +90,9 @@ export async function startRecorder(
       const request = requests[requests.length - 1];
       if (!request) throw new Error('no request has arrived');
       return request;
+    },
+    nextRequest() {
+      return new Promise((resolve) => arrivals.push(resolve));
     },
     respondWith(next) {
       responder = next;
