@@ -19,8 +19,14 @@ const Category = createStackNavigator<CategoryStackParamList>();
 const Events = createStackNavigator<EventStackParamList>();
 const Payment = createStackNavigator<PaymentStackParamList>();
 
-// No navigator draws a header (every screen draws its own bar) and no edge swipe goes back.
-const STACK_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+// No navigator draws a header (every screen draws its own bar) and no edge swipe goes back. In the
+// browser a card would otherwise grow with its content and let the page scroll instead of the
+// screen's own lists: every card keeps to the window like a phone screen.
+const STACK_OPTIONS = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+} as const;
 
 function PaymentStack() {
   return (

@@ -149,7 +149,7 @@ export type ScreenTable = {
 
 declare global {
   // The root stack's routes for `useNavigation()` and linking.
-   
+
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -71,3 +71,4 @@ export {
 export type { SearchResultsCase, SearchResultsProps } from './SearchResults';
 export { PickerField } from './PickerField';
 export type { PickerChoice, PickerFieldProps } from './PickerField';
+export { CornerNotch } from './CornerNotch';

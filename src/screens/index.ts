@@ -2,6 +2,9 @@ import type { ScreenTable } from '../app/routes';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { BespokeServiceScreen } from './content/BespokeServiceScreen';
+import { DetailEventScreen } from './content/DetailEventScreen';
+import { EventScreen } from './content/EventScreen';
 import { LoginScreen } from './startup/LoginScreen';
 import { SignUpScreen } from './startup/SignUpScreen';
 import { SplashScreen } from './startup/SplashScreen';
@@ -24,9 +27,9 @@ export const SCREENS: ScreenTable = {
   MenuCategoryScreen: placeholderScreen('MenuCategoryScreen'),
   MenuDetailScreen: placeholderScreen('MenuDetailScreen'),
   MenuCartViewScreen: placeholderScreen('MenuCartViewScreen'),
-  EventScreen: placeholderScreen('EventScreen'),
-  DetailEventScreen: placeholderScreen('DetailEventScreen'),
-  BespokeServiceScreen: placeholderScreen('BespokeServiceScreen'),
+  EventScreen,
+  DetailEventScreen,
+  BespokeServiceScreen,
   AboutUsScreen: placeholderScreen('AboutUsScreen'),
   SummaryScreen: placeholderScreen('SummaryScreen'),
   PaymentLoderScreen: placeholderScreen('PaymentLoderScreen'),

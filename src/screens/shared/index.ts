@@ -26,3 +26,4 @@ export { useGenerations, useLatestRef } from './useLatest';
 export { useSend, type Sender, type SendResult } from '../../components';
 export { useTokenRefresh } from './useTokenRefresh';
 export { readOutcome, refusalText, hasCode, asRecord, textOf, type Outcome } from '../../api';
+export { useLastScreen } from './useLastScreen';

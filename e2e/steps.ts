@@ -1,0 +1,86 @@
+// Steps that many journeys share: reaching the shop signed in or as a guest.
+import { type JourneyContext } from './harness';
+
+export const DEMO = { email: 'demo@calvora.lk', password: 'Cheers#2024' } as const;
+
+const HOME = '[data-testid="placeholder-HomeScreen"], [data-testid="home-screen"]';
+
+export async function expectHome(ctx: JourneyContext): Promise<void> {
+  await ctx.page.locator(HOME).first().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** From a blank browser to the login screen, the age question answered "Yes". */
+export async function reachLoginForm(ctx: JourneyContext): Promise<void> {
+  await ctx.open();
+  await ctx.expectTestId('login-screen', { timeout: 20_000 });
+  await ctx.tap('legal-age-popup-right-button');
+}
+
+/** Signs the demo shopper (or another) in and waits for the home screen. */
+export async function signIn(
+  ctx: JourneyContext,
+  who: { email: string; password: string } = DEMO,
+): Promise<void> {
+  await reachLoginForm(ctx);
+  await ctx.type('login-email', who.email);
+  await ctx.type('login-password', who.password);
+  await ctx.tap('login-submit');
+  await expectHome(ctx);
+}
+
+/** Enters the shop as a guest. */
+export async function enterAsGuest(ctx: JourneyContext): Promise<void> {
+  await reachLoginForm(ctx);
+  await ctx.tap('login-skip');
+  await expectHome(ctx);
+}
+
+/**
+ * Records the addresses the app hands to the browser (new tabs and tel: links) in
+ * `window.__opened`, instead of leaving the page; read them with `openedAddresses`.
+ */
+export async function recordOpenedAddresses(ctx: JourneyContext): Promise<void> {
+  // A script text: a compiled function would carry the test runner's helpers into the page.
+  await ctx.page.addInitScript(`
+    window.__opened = [];
+    window.open = function (url) { window.__opened.push(String(url)); return null; };
+    HTMLAnchorElement.prototype.click = function () { window.__opened.push(this.href); };
+  `);
+}
+
+export async function openedAddresses(ctx: JourneyContext): Promise<string[]> {
+  return ctx.page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+}
+
+/**
+ * Scrolls a list to its end page by page until the element `lastTestId` is there: after each
+ * scroll it waits for the list to grow (a new page drawn), never for a fixed time.
+ */
+export async function scrollListUntil(
+  ctx: JourneyContext,
+  listTestId: string,
+  lastTestId: string,
+  maxPages = 50,
+): Promise<void> {
+  const list = ctx.byTestId(listTestId);
+  for (let i = 0; i < maxPages; i++) {
+    if ((await ctx.byTestId(lastTestId).count()) > 0) break;
+    // The list's own scrolling box: the element of its test id or the first one inside it.
+    const before = await list.evaluate((el) => {
+      const boxes = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+      const box = boxes.find((b) => b.scrollHeight > b.clientHeight + 1) ?? (el as HTMLElement);
+      box.scrollTop = box.scrollHeight;
+      return box.scrollHeight;
+    });
+    await ctx.page.waitForFunction(
+      ([id, height, last]) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (!el || document.querySelector(`[data-testid="${last}"]`) !== null) return true;
+        const boxes = [el, ...Array.from(el.querySelectorAll('*'))];
+        return boxes.some((b) => b.scrollHeight > height);
+      },
+      [listTestId, before, lastTestId] as const,
+    );
+  }
+  await ctx.byTestId(lastTestId).scrollIntoViewIfNeeded();
+}

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ContactEntry } from '../../api';
+import { dial } from '../../platform/urlOpener';
+import { MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { field } from './contentPages';
+
+/** The contact entries two to a row: [[a, b], [c, d], [e]]. */
+export function pairs<T>(entries: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < entries.length; i += 2) rows.push(entries.slice(i, i + 2));
+  return rows;
+}
+
+/** "For More Info": the bespoke services' telephone contacts; a number dials when pressed. */
+export function ContactPanel({ contacts }: { contacts: readonly ContactEntry[] }) {
+  return (
+    <View style={styles.panel} testID="bespoke-contacts">
+      <Text style={styles.heading} role="heading">
+        For More Info
+      </Text>
+      {pairs(contacts).map((row, r) => (
+        <View style={styles.row} key={r}>
+          {row.map((entry, c) => {
+            const number = field(entry, 'contact');
+            return (
+              <Pressable
+                key={c}
+                style={styles.entry}
+                onPress={() => void dial(number)}
+                testID={`bespoke-contact-${r * 2 + c}`}
+                accessibilityRole="link"
+                accessibilityLabel={`Call ${field(entry, 'name')} ${number}`}
+              >
+                <Text style={styles.name}>{field(entry, 'name')}</Text>
+                <Text style={styles.number}>{number}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: MAIN_COLOR.primary_color,
+    paddingHorizontal: wp(4),
+    paddingTop: hp(3),
+    paddingBottom: hp(4),
+  },
+  heading: { ...TEXT_STYLE.titleText, color: '#FFFFFF', marginBottom: hp(2) },
+  row: { flexDirection: 'row' },
+  entry: { flex: 1, marginBottom: hp(2) },
+  name: { ...TEXT_STYLE.textStyle, color: '#FFFFFFCC' },
+  number: { color: '#FFFFFF', fontSize: RFValue(17), fontWeight: 'bold', marginTop: hp(0.5) },
+});

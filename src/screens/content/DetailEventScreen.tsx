@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getEventDetail, type EventRecord } from '../../api';
+import { goBack } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { HeaderBar, HtmlText } from '../../components';
+import { IMAGES } from '../../Image';
+import { showAlert } from '../../platform/alert';
+import { dial } from '../../platform/urlOpener';
+import { useAppStore } from '../../state';
+import { BACKGROUND_COLOR, MAIN_COLOR, TEXT_STYLE, hp, wp } from '../../theme';
+import { ScreenStates, useHeaderPreset, useLastScreen, useScreenData } from '../shared';
+import { TECHNICAL_ERROR_TEXT, field, readEventDetail, spacedDate } from './contentPages';
+
+/** The id to load, or "" when the screen was opened without a usable one. */
+export function eventIdOf(params: { ID?: unknown } | undefined): string {
+  const id = params?.ID;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' ? id.trim() : '';
+}
+
+/** One event in full, loaded by its id alone (a notification opens it with nothing else). */
+export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
+  const store = useAppStore();
+  const id = eventIdOf(route.params);
+  const [event, setEvent] = useState<EventRecord>({});
+  useLastScreen('EventScreen');
+
+  const data = useScreenData({
+    overlay: false,
+    load: async () =>
+      id === '' ? null : getEventDetail(store.getState().USER_INFO.ACCESS_TOKEN, id),
+    apply: (result, screen) => {
+      // Without an id there is nothing to ask for: the technical page offers the way back.
+      if (result === null) {
+        screen.showTechnicalError();
+        return;
+      }
+      const loaded = readEventDetail(result);
+      setEvent(loaded ?? {});
+      if (!loaded) showAlert(TECHNICAL_ERROR_TEXT);
+    },
+  });
+  const header = useHeaderPreset({ left: 'back', title: 'Event', testID: 'event-detail-header' });
+  const telephone = field(event, 'telephone_no');
+  const image = field(event, 'image');
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="event-detail-screen">
+      <View style={styles.header}>
+        <HeaderBar {...header} />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
+        <View style={styles.pictureBox}>
+          {image !== '' ? (
+            <Image
+              source={{ uri: image }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityLabel={field(event, 'title')}
+            />
+          ) : null}
+        </View>
+        <View style={styles.titleBand}>
+          <Text style={styles.title} numberOfLines={1} role="heading" testID="event-detail-title">
+            {field(event, 'title')}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.cell}>
+            <Image source={IMAGES.event_icon.calendar} style={styles.icon} />
+            <Text style={styles.cellText} testID="event-detail-date">
+              {spacedDate(field(event, 'event_date'))}
+            </Text>
+          </View>
+          <View style={styles.cell}>
+            <Image source={IMAGES.event_icon.clock} style={styles.icon} />
+            <Text style={styles.cellText} testID="event-detail-time">
+              {field(event, 'event_time')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.cell}>
+            <Image source={IMAGES.event_icon.location} style={styles.icon} />
+            <Text style={[styles.cellText, styles.centred]} numberOfLines={2}>
+              {field(event, 'address')}
+            </Text>
+          </View>
+          <Pressable
+            style={styles.cell}
+            onPress={() => void dial(telephone)}
+            disabled={telephone === ''}
+            testID="event-detail-telephone"
+            accessibilityRole="link"
+            accessibilityLabel={telephone === '' ? 'Telephone' : `Call ${telephone}`}
+          >
+            <Image source={IMAGES.btn_icon.phone} style={styles.icon} />
+            <Text style={[styles.cellText, styles.link]}>{telephone}</Text>
+          </Pressable>
+        </View>
+        <HtmlText
+          html={field(event, 'description')}
+          style={styles.description}
+          contentWidth={wp(92)}
+          testID="event-detail-description"
+        />
+      </ScrollView>
+      <ScreenStates
+        isOffline={data.isOffline}
+        onRetry={data.retry}
+        isTechnicalError={data.isTechnicalError}
+        onTechnicalBack={goBack}
+        testID="event-detail"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
+  header: { height: hp(100 / 11) },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: hp(4) },
+  pictureBox: { width: '100%', height: hp(30), backgroundColor: BACKGROUND_COLOR.gray_color_dark },
+  picture: { width: '100%', height: '100%' },
+  titleBand: {
+    backgroundColor: BACKGROUND_COLOR.gray_color_dark,
+    paddingHorizontal: wp(4),
+    paddingVertical: hp(1.5),
+  },
+  title: { ...TEXT_STYLE.titleText, fontWeight: 'bold', color: MAIN_COLOR.primary_color },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: BACKGROUND_COLOR.gray_color_dark,
+  },
+  cell: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: hp(1.5),
+    paddingHorizontal: wp(2),
+  },
+  icon: {
+    width: wp(4.5),
+    height: wp(4.5),
+    tintColor: MAIN_COLOR.second_color,
+    resizeMode: 'contain',
+  },
+  cellText: { ...TEXT_STYLE.textStyle, marginLeft: wp(2), flexShrink: 1 },
+  centred: { textAlign: 'center' },
+  link: { color: MAIN_COLOR.second_color },
+  description: { paddingHorizontal: wp(4), paddingTop: hp(1.5) },
+});
