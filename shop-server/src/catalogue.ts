@@ -162,15 +162,38 @@ export const SORT_OPTIONS: { value: number; lable: string }[] = [
   { value: 5, lable: 'Best Sellers' },
 ];
 
-/** ORDER BY clauses, chosen only from this fixed table. */
-export const SORT_SQL: Record<number, string> = {
-  0: 'p.added_at DESC, p.id DESC',
-  1: 'p.price ASC, p.id ASC',
-  2: 'p.price DESC, p.id ASC',
-  3: 'p.name COLLATE NOCASE ASC, p.id ASC',
-  4: 'p.name COLLATE NOCASE DESC, p.id ASC',
-  5: 'p.sales DESC, p.id ASC',
+/**
+ * The list orders of a category (0: newest first, then the sort methods above), each a key column
+ * and the id as tie-break. Every order has an index of its own (named `products_<scope>_<index>`,
+ * see the catalogue migration in db.ts); SQL is built only from this fixed table.
+ */
+export interface ListOrder {
+  index: 'newest' | 'price_up' | 'price_down' | 'name_up' | 'name_down' | 'sales';
+  column: 'added_at' | 'price' | 'name' | 'sales';
+  isDescending: boolean;
+  isIdDescending: boolean;
+}
+
+export const LIST_ORDERS: Record<number, ListOrder> = {
+  0: { index: 'newest', column: 'added_at', isDescending: true, isIdDescending: true },
+  1: { index: 'price_up', column: 'price', isDescending: false, isIdDescending: false },
+  2: { index: 'price_down', column: 'price', isDescending: true, isIdDescending: false },
+  3: { index: 'name_up', column: 'name', isDescending: false, isIdDescending: false },
+  4: { index: 'name_down', column: 'name', isDescending: true, isIdDescending: false },
+  5: { index: 'sales', column: 'sales', isDescending: true, isIdDescending: false },
 };
+
+/** The key column as compared and sorted: names without regard to case. */
+export function orderColumn(order: ListOrder, alias = ''): string {
+  return `${alias}${order.column}${order.column === 'name' ? ' COLLATE NOCASE' : ''}`;
+}
+
+export function orderBy(order: ListOrder, alias = ''): string {
+  return (
+    `${orderColumn(order, alias)} ${order.isDescending ? 'DESC' : 'ASC'}, ` +
+    `${alias}id ${order.isIdDescending ? 'DESC' : 'ASC'}`
+  );
+}
 
 /** The ten provinces, in the order the app offers them. */
 export const PROVINCES: { label: string; value: string }[] = [

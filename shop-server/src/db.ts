@@ -166,6 +166,59 @@ CREATE TABLE IF NOT EXISTS contact_messages (
 );
 `;
 
+/** Index columns of each list order, the same orders as SORT_SQL in catalogue.ts. */
+const ORDER_KEYS: Record<string, string> = {
+  newest: 'added_at DESC, id DESC',
+  price_up: 'price, id',
+  price_down: 'price DESC, id',
+  name_up: 'name COLLATE NOCASE, id',
+  name_down: 'name COLLATE NOCASE DESC, id',
+  sales: 'sales DESC, id',
+};
+
+// A category list is read in its order straight from an index of (scope, order keys), for a top
+// category, a sub-category and the Featured flag alike; the name search uses a trigram index.
+const CATALOGUE_INDEXES = [
+  'DROP INDEX IF EXISTS products_category',
+  'DROP INDEX IF EXISTS products_sub',
+  ...Object.entries(ORDER_KEYS).flatMap(([name, keys]) => [
+    `CREATE INDEX products_category_${name} ON products(category_id, ${keys})`,
+    `CREATE INDEX products_sub_${name} ON products(sub_category_id, ${keys})`,
+    `CREATE INDEX products_featured_${name} ON products(${keys}) WHERE featured = 1`,
+  ]),
+  // the filter groups of a category page: its countries, sizes, strengths and varietals
+  'CREATE INDEX products_category_filters ON products(category_id, country, size, abv, varietal)',
+  'CREATE INDEX products_sub_filters ON products(sub_category_id, country, size, abv, varietal)',
+  'CREATE INDEX products_featured_filters ON products(country, size, abv, varietal) WHERE featured = 1',
+  'CREATE INDEX products_best_sellers ON products(sales DESC, id) WHERE best_seller = 1',
+  'CREATE INDEX products_home_rows ON products(category_id, sales DESC, id) WHERE home_row = 1',
+  `CREATE VIRTUAL TABLE products_name_search USING fts5(
+     name, content = 'products', content_rowid = 'id', tokenize = 'trigram')`,
+  `CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+     INSERT INTO products_name_search (rowid, name) VALUES (new.id, new.name);
+   END`,
+  `CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+     INSERT INTO products_name_search (products_name_search, rowid, name) VALUES ('delete', old.id, old.name);
+   END`,
+  `CREATE TRIGGER products_search_update AFTER UPDATE OF name ON products BEGIN
+     INSERT INTO products_name_search (products_name_search, rowid, name) VALUES ('delete', old.id, old.name);
+     INSERT INTO products_name_search (rowid, name) VALUES (new.id, new.name);
+   END`,
+  "INSERT INTO products_name_search (products_name_search) VALUES ('rebuild')",
+  // Bumped by every change of a product, so that what the server keeps worked out (page
+  // boundaries, counts, search results) is never older than the catalogue.
+  'CREATE TABLE catalogue_revision (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL)',
+  'INSERT INTO catalogue_revision (id, n) VALUES (1, 1)',
+  ...['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) =>
+      `CREATE TRIGGER products_revision_${event.toLowerCase()} AFTER ${event} ON products BEGIN
+         UPDATE catalogue_revision SET n = n + 1 WHERE id = 1;
+       END`,
+  ),
+]
+  .map((statement) => statement + ';')
+  .join('\n');
+
 export interface Migration {
   /** 1, 2, 3 … in order; the highest applied one is kept in `PRAGMA user_version`. */
   version: number;
@@ -184,6 +237,11 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 1,
     name: 'baseline tables',
     up: (db) => db.exec(BASELINE_SCHEMA),
+  },
+  {
+    version: 2,
+    name: 'catalogue indexes for every list order, full-text name search',
+    up: (db) => db.exec(CATALOGUE_INDEXES),
   },
 ];
 
@@ -230,6 +288,9 @@ export function openDatabase(file: string): DB {
   }
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  // A large catalogue's lists and search read many small rows: keep the file's pages in memory.
+  db.pragma('cache_size = -65536');
+  if (file !== ':memory:') db.pragma('mmap_size = 268435456');
   return db;
 }
 
@@ -241,7 +302,8 @@ export function wipeDatabase(db: DB): void {
       const objects = db
         .prepare(
           `SELECT type, name FROM sqlite_schema
-           WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'`,
+           WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'
+           ORDER BY sql LIKE 'CREATE VIRTUAL TABLE%' DESC`,
         )
         .all() as { type: string; name: string }[];
       for (const o of objects) {

@@ -1,6 +1,5 @@
 // Catalogue: first-start data, home content, search, category lists (plain, sorted, filtered)
 // and product details.
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
@@ -10,8 +9,8 @@ import {
   FEATURED_ID,
   FEATURED_SUBS,
   SIZES,
+  LIST_ORDERS,
   SORT_OPTIONS,
-  SORT_SQL,
   VARIETALS,
   abvBand,
   subCategory,
@@ -31,6 +30,9 @@ import {
 } from '../http';
 import type { ProductSeed } from '../seed';
 import { openCartOf } from './cartStore';
+import { CatalogueStore, type Scope, type SummaryRow } from './catalogueStore';
+
+export { likePattern } from './catalogueStore';
 
 export interface ProductRow extends ProductSeed {
   id: number;
@@ -46,7 +48,7 @@ export function productImage(base: string, id: number): string {
   return `${base}media/products/${id}.png`;
 }
 
-export function summary(p: ProductRow, base: string) {
+export function summary(p: SummaryRow, base: string) {
   return {
     product_id: p.id,
     name: p.name,
@@ -59,11 +61,6 @@ export function summary(p: ProductRow, base: string) {
   };
 }
 
-/** Escapes LIKE wildcards; used with ESCAPE '\'. */
-export function likePattern(key: string): string {
-  return '%' + key.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
-
 function queryText(query: unknown, name: string, max: number): string {
   const raw = ((query ?? {}) as Record<string, unknown>)[name];
   if (raw === undefined) return '';
@@ -72,16 +69,20 @@ function queryText(query: unknown, name: string, max: number): string {
   return raw;
 }
 
-interface Scope {
-  sql: string;
-  params: (string | number)[];
+function scopeFor(id: number): Scope | undefined {
+  if (id === FEATURED_ID) return { kind: 'featured', id };
+  if (topCategory(id)) return { kind: 'category', id };
+  if (subCategory(id)) return { kind: 'sub', id };
+  return undefined;
 }
 
-function scopeFor(id: number): Scope | undefined {
-  if (id === FEATURED_ID) return { sql: 'p.featured = 1', params: [] };
-  if (topCategory(id)) return { sql: 'p.category_id = ?', params: [id] };
-  if (subCategory(id)) return { sql: 'p.sub_category_id = ?', params: [id] };
-  return undefined;
+/** The same scope as a filter fragment (with `?` for its value). */
+function scopeSql(scope: Scope): { sql: string; params: number[] } {
+  if (scope.kind === 'featured') return { sql: 'p.featured = 1', params: [] };
+  return {
+    sql: scope.kind === 'category' ? 'p.category_id = ?' : 'p.sub_category_id = ?',
+    params: [scope.id],
+  };
 }
 
 function idList(body: Json, name: string, label: string): number[] {
@@ -108,50 +109,12 @@ function priceBound(value: unknown, label: string): number | undefined {
   return n;
 }
 
-const PRODUCT_COLUMNS = 'p.*';
-
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
+  const store = new CatalogueStore(db);
+  store.warm();
   const filterCache = new Map<number, unknown>();
-
-  const stmt = {
-    featured: db.prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.featured = 1 ORDER BY p.sales DESC, p.id LIMIT 10`,
-    ),
-    best: db.prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.best_seller = 1 ORDER BY p.sales DESC, p.id LIMIT 12`,
-    ),
-    homeRow: db.prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.home_row = 1 AND p.category_id = ? ORDER BY p.sales DESC, p.id`,
-    ),
-    search: db.prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.name LIKE ? ESCAPE '\\' ORDER BY p.name COLLATE NOCASE, p.id LIMIT ? OFFSET ?`,
-    ),
-    searchCount: db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE p.name LIKE ? ESCAPE '\\'`),
-    byId: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`),
-    suggestions: db.prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.sub_category_id = ? AND p.id <> ? AND p.in_stock = 1
-       ORDER BY p.sales DESC, p.id LIMIT 6`,
-    ),
-  };
-  const listStatements = new Map<
-    string,
-    { rows: Statement<unknown[]>; count: Statement<unknown[]> }
-  >();
-  function listStmt(where: string, sort: number) {
-    const key = `${where}|${sort}`;
-    let s = listStatements.get(key);
-    if (!s) {
-      s = {
-        rows: db.prepare(
-          `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${where} ORDER BY ${SORT_SQL[sort]} LIMIT ? OFFSET ?`,
-        ),
-        count: db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`),
-      };
-      if (listStatements.size < 500) listStatements.set(key, s);
-    }
-    return s;
-  }
+  let filterRevision = -1;
 
   function nextUrl(
     req: FastifyRequest,
@@ -168,15 +131,16 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   }
 
   function mainFilter(id: number) {
+    const revision = store.currentRevision();
+    if (revision !== filterRevision) {
+      filterCache.clear();
+      filterRevision = revision;
+    }
     const cached = filterCache.get(id);
     if (cached) return cached;
     const scope = scopeFor(id);
     if (!scope) return undefined;
-    const rows = db
-      .prepare(
-        `SELECT p.country, p.size, p.abv, p.varietal, p.price FROM products p WHERE ${scope.sql}`,
-      )
-      .all(...scope.params) as ProductRow[];
+    const { values: rows, min, max } = store.filterValues(scope);
     const subs = id === FEATURED_ID ? FEATURED_SUBS : (topCategory(id)?.subs ?? []);
     const has = (list: { id: number; name: string }[], values: Set<string>) =>
       list.filter((x) => values.has(x.name)).map((x) => ({ id: x.id, lable: x.name }));
@@ -184,7 +148,6 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const sizes = new Set(rows.map((r) => r.size));
     const varietals = new Set(rows.map((r) => r.varietal));
     const bands = new Set(rows.map((r) => abvBand(parseFloat(r.abv))));
-    const prices = rows.map((r) => r.price);
     const result = {
       category: subs.map((s) => ({ id: s.id, lable: s.name })),
       country: has(
@@ -197,10 +160,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         [...VARIETALS].sort((a, b) => a.name.localeCompare(b.name)),
         varietals,
       ),
-      price: {
-        min: prices.length ? Math.min(...prices) : 0,
-        max: prices.length ? Math.max(...prices) : 0,
-      },
+      price: { min: min ?? 0, max: max ?? 0 },
     };
     filterCache.set(id, result);
     return result;
@@ -246,15 +206,15 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       };
     }
     const base = ctx.baseUrl(req);
-    const list = (rows: unknown[]) => (rows as ProductRow[]).map((p) => summary(p, base));
+    const list = (rows: SummaryRow[]) => rows.map((p) => summary(p, base));
     const cart = customer ? openCartOf(db, customer.id) : undefined;
     return ok({
-      top_banner: { products: list(stmt.featured.all()) },
-      best_sellers: { category_name: 'Best Sellers', products: list(stmt.best.all()) },
+      top_banner: { products: list(store.featured()) },
+      best_sellers: { category_name: 'Best Sellers', products: list(store.bestSellers()) },
       product_data: CATEGORIES.filter((c) => c.id !== FEATURED_ID).map((c) => ({
         category_id: c.id,
         category_name: c.name,
-        products: list(stmt.homeRow.all(c.id)),
+        products: list(store.homeRow(c.id)),
       })),
       ...(cart ? { cart } : {}),
       contact: settings.shopPhone,
@@ -266,13 +226,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const page = pageOf(req.query);
     const base = ctx.baseUrl(req);
     if (key === '') return ok({ lable: key, product_list: [], total: 0, next_page_url: '' });
-    const pattern = likePattern(key);
-    const total = (stmt.searchCount.get(pattern) as { n: number }).n;
-    const rows = stmt.search.all(
-      pattern,
-      settings.pageSize,
-      (page - 1) * settings.pageSize,
-    ) as ProductRow[];
+    const { total, rows } = store.search(key, page, settings.pageSize);
     return ok({
       lable: key,
       product_list: rows.map((p) => summary(p, base)),
@@ -292,13 +246,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   function categoryPage(req: FastifyRequest, id: number, sort: number, page: number) {
     const scope = scopeFor(id);
     if (!scope) return undefined;
-    const s = listStmt(scope.sql, sort);
-    const total = (s.count.get(...scope.params) as { n: number }).n;
-    const rows = s.rows.all(
-      ...scope.params,
-      settings.pageSize,
-      (page - 1) * settings.pageSize,
-    ) as ProductRow[];
+    const { total, rows } = store.listPage(scope, sort, page, settings.pageSize);
     const base = ctx.baseUrl(req);
     return { total, products: rows.map((p) => summary(p, base)) };
   }
@@ -324,7 +272,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const page = pageOf(req.query);
     const rawSort = queryText(req.query, 'filter', 6).trim();
     const sort = rawSort === '' ? 0 : Number(rawSort);
-    if (!/^\d{1,6}$/.test(rawSort || '0') || SORT_SQL[sort] === undefined)
+    if (!/^\d{1,6}$/.test(rawSort || '0') || LIST_ORDERS[sort] === undefined)
       return refuse('Please choose one of the sort methods offered.');
     const list = categoryPage(req, id, sort, page);
     if (!list) return refuse('This category does not exist.');
@@ -361,8 +309,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       for (const id of categories) {
         const scope = scopeFor(id);
         if (!scope) continue;
-        parts.push(scope.sql);
-        params.push(...scope.params);
+        const { sql, params: values } = scopeSql(scope);
+        parts.push(sql);
+        params.push(...values);
       }
       if (parts.length === 0) return ok({ pro_result: [], total: 0, next_page_url: '' });
       where.push(`(${parts.join(' OR ')})`);
@@ -397,16 +346,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     const clause = where.length ? where.join(' AND ') : '1';
-    const rows = db
-      .prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${clause} ORDER BY ${SORT_SQL[0]} LIMIT ? OFFSET ?`,
-      )
-      .all(...params, settings.pageSize, (page - 1) * settings.pageSize) as ProductRow[];
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${clause}`).get(...params) as {
-        n: number;
-      }
-    ).n;
+    const { total, rows } = store.filteredPage(clause, params, page, settings.pageSize);
     const base = ctx.baseUrl(req);
     return ok({
       pro_result: rows.map((p) => summary(p, base)),
@@ -421,7 +361,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const raw = text(body, 'id', { label: 'Product id', max: 20 }).trim();
     if (raw === '') return refuse('Please choose a product.');
     if (!/^\d{1,9}$/.test(raw)) return refuse('This product does not exist.');
-    const p = stmt.byId.get(Number(raw)) as ProductRow | undefined;
+    const p = store.product(Number(raw));
     if (!p) return refuse('This product does not exist.');
     const base = ctx.baseUrl(req);
     const sub = subCategory(p.sub_category_id);
@@ -441,9 +381,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         description: p.description,
         link: `${base}product/${p.id}`,
       },
-      suggestions: (stmt.suggestions.all(p.sub_category_id, p.id) as ProductRow[]).map((s) =>
-        summary(s, base),
-      ),
+      suggestions: store.suggestions(p.sub_category_id, p.id).map((s) => summary(s, base)),
     });
   });
 }

@@ -1,0 +1,426 @@
+// The catalogue's reads, shaped for a large catalogue: every list is read in its order from an
+// index of its own, summary columns only, with statements prepared once. Page numbers are turned
+// into keyset reads through page marks (the key of every MARK_STRIDE-th product of a list, taken
+// in one index scan and kept until the catalogue changes), so page 1000 costs what page 1 costs.
+// Search finds candidates in the trigram index and keeps the shop's matching exactly (a part of
+// the name, ASCII letters without regard to case) by checking them with the same LIKE as before.
+import type { Statement } from 'better-sqlite3';
+
+import { LIST_ORDERS, type ListOrder, orderBy, orderColumn } from '../catalogue';
+import type { DB } from '../db';
+
+/** The columns of a product summary; descriptions stay out of lists and sorts. */
+export const SUMMARY_COLUMNS = 'p.id, p.name, p.country, p.age, p.size, p.price, p.in_stock';
+
+export interface SummaryRow {
+  id: number;
+  name: string;
+  country: string;
+  age: string;
+  size: string;
+  price: number;
+  in_stock: number;
+}
+
+export type ScopeKind = 'category' | 'sub' | 'featured';
+
+/** Which products a category list holds: a top category, a sub-category or the Featured flag. */
+export interface Scope {
+  kind: ScopeKind;
+  id: number;
+}
+
+const SCOPE_WHERE: Record<ScopeKind, string> = {
+  category: 'category_id = @scope',
+  sub: 'sub_category_id = @scope',
+  featured: 'featured = 1',
+};
+
+/** Products between two page marks; a page never skips more than this many index entries. */
+export const MARK_STRIDE = 64;
+const SEARCH_CACHE_KEYS = 256;
+const SEARCH_CACHE_IDS = 4_000_000;
+
+/** Escapes LIKE wildcards; used with ESCAPE '\'. */
+export function likePattern(key: string): string {
+  return '%' + key.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+/** A text as one literal term of a full-text query: operators and quotes inside it mean nothing. */
+export function ftsLiteral(text: string): string {
+  return '"' + text.replace(/"/g, '""') + '"';
+}
+
+/** The three-character parts of a text, each once, in order. */
+export function trigramsOf(text: string): string[] {
+  const chars = [...text];
+  const out = new Set<string>();
+  for (let i = 0; i + 3 <= chars.length; i++) out.add(chars.slice(i, i + 3).join(''));
+  return [...out];
+}
+
+interface ListMarks {
+  /** [key, id] of the last product of each full stride, found as far as pages were asked for. */
+  marks: [string | number, number][];
+}
+
+interface OrderStatements {
+  firstMark: Statement;
+  nextMark: Statement;
+  first: Statement;
+  after: Statement;
+}
+
+export class CatalogueStore {
+  private readonly revisionOf: Statement;
+  private revision = -1;
+  private readonly lists = new Map<string, ListMarks>();
+  private readonly counts = new Map<string, number>();
+  private readonly searches = new Map<string, Int32Array>();
+  private cachedIds = 0;
+  private termCounts: Map<string, number> | undefined;
+  private readonly byOrder = new Map<string, OrderStatements>();
+  private readonly filterStatements = new Map<string, { rows: Statement; count: Statement }>();
+  private readonly q;
+
+  constructor(private readonly db: DB) {
+    this.revisionOf = db.prepare('SELECT n FROM catalogue_revision WHERE id = 1').pluck();
+    db.exec(
+      `CREATE VIRTUAL TABLE IF NOT EXISTS temp.products_name_terms
+       USING fts5vocab(main, products_name_search, row)`,
+    );
+    for (const kind of Object.keys(SCOPE_WHERE) as ScopeKind[]) {
+      for (const [sort, order] of Object.entries(LIST_ORDERS)) {
+        this.byOrder.set(`${kind}:${sort}`, this.prepareOrder(kind, order));
+      }
+    }
+    this.q = {
+      featured: db.prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM products p INDEXED BY products_featured_sales
+         WHERE p.featured = 1 ORDER BY p.sales DESC, p.id LIMIT 10`,
+      ),
+      best: db.prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM products p INDEXED BY products_best_sellers
+         WHERE p.best_seller = 1 ORDER BY p.sales DESC, p.id LIMIT 12`,
+      ),
+      homeRow: db.prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM products p INDEXED BY products_home_rows
+         WHERE p.home_row = 1 AND p.category_id = ? ORDER BY p.sales DESC, p.id`,
+      ),
+      byId: db.prepare(
+        `SELECT ${SUMMARY_COLUMNS}, p.sub_category_id, p.varietal, p.abv, p.description
+         FROM products p WHERE p.id = ?`,
+      ),
+      suggestions: db.prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM products p INDEXED BY products_sub_sales
+         WHERE p.sub_category_id = ? AND p.id <> ? AND p.in_stock = 1
+         ORDER BY p.sales DESC, p.id LIMIT 6`,
+      ),
+      byIds: db.prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM json_each(?) j JOIN products p ON p.id = j.value
+         ORDER BY j.key`,
+      ),
+      searchIndexed: db
+        .prepare(
+          `SELECT p.id FROM products p
+           WHERE p.id IN (SELECT rowid FROM products_name_search WHERE products_name_search MATCH ?)
+             AND p.name LIKE ? ESCAPE '\\'
+           ORDER BY p.name COLLATE NOCASE, p.id`,
+        )
+        .pluck(),
+      searchScan: db
+        .prepare(
+          `SELECT p.id FROM products p WHERE p.name LIKE ? ESCAPE '\\'
+           ORDER BY p.name COLLATE NOCASE, p.id`,
+        )
+        .pluck(),
+      terms: db.prepare('SELECT term, doc FROM temp.products_name_terms').raw(),
+      filterValues: Object.fromEntries(
+        (Object.keys(SCOPE_WHERE) as ScopeKind[]).map((kind) => [
+          kind,
+          db.prepare(
+            `SELECT DISTINCT country, size, abv, varietal FROM products
+             INDEXED BY products_${kind}_filters WHERE ${SCOPE_WHERE[kind]}`,
+          ),
+        ]),
+      ) as Record<ScopeKind, Statement>,
+      count: Object.fromEntries(
+        (Object.keys(SCOPE_WHERE) as ScopeKind[]).map((kind) => [
+          kind,
+          db
+            .prepare(
+              `SELECT COUNT(*) FROM products INDEXED BY products_${kind}_newest WHERE ${SCOPE_WHERE[kind]}`,
+            )
+            .pluck(),
+        ]),
+      ) as Record<ScopeKind, Statement>,
+      priceRange: Object.fromEntries(
+        (Object.keys(SCOPE_WHERE) as ScopeKind[]).map((kind) => [
+          kind,
+          db.prepare(
+            `SELECT MIN(price) AS min, MAX(price) AS max FROM products WHERE ${SCOPE_WHERE[kind]}`,
+          ),
+        ]),
+      ) as Record<ScopeKind, Statement>,
+    };
+  }
+
+  /** Reads what the first search would otherwise wait for. */
+  warm(): void {
+    this.checkRevision();
+    this.termCountsOf();
+  }
+
+  private prepareOrder(kind: ScopeKind, order: ListOrder): OrderStatements {
+    const index = `products_${kind}_${order.index}`;
+    const where = SCOPE_WHERE[kind];
+    const key = orderColumn(order);
+    // After the mark (k, id) in this order: the range on the key column starts the index read at
+    // the mark, and only products sharing the mark's key are checked against its id.
+    const after =
+      `${key} ${order.isDescending ? '<=' : '>='} @k AND ` +
+      `(${key} ${order.isDescending ? '<' : '>'} @k OR id ${order.isIdDescending ? '<' : '>'} @id)`;
+    const page = (extra: string) =>
+      this.db.prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM (
+           SELECT id FROM products INDEXED BY ${index} WHERE ${where}${extra}
+           ORDER BY ${orderBy(order)} LIMIT @limit OFFSET @offset
+         ) k JOIN products p ON p.id = k.id ORDER BY ${orderBy(order, 'p.')}`,
+      );
+    return {
+      // The product MARK_STRIDE places on from the start, or from a mark.
+      firstMark: this.db
+        .prepare(
+          `SELECT ${order.column}, id FROM products INDEXED BY ${index} WHERE ${where}
+           ORDER BY ${orderBy(order)} LIMIT 1 OFFSET ${MARK_STRIDE - 1}`,
+        )
+        .raw(),
+      nextMark: this.db
+        .prepare(
+          `SELECT ${order.column}, id FROM products INDEXED BY ${index} WHERE ${where} AND ${after}
+           ORDER BY ${orderBy(order)} LIMIT 1 OFFSET ${MARK_STRIDE - 1}`,
+        )
+        .raw(),
+      first: page(''),
+      after: page(` AND ${after}`),
+    };
+  }
+
+  /** Forgets everything worked out from an older catalogue. */
+  private checkRevision(): void {
+    const n = this.revisionOf.get() as number;
+    if (n === this.revision) return;
+    this.revision = n;
+    this.lists.clear();
+    this.counts.clear();
+    this.searches.clear();
+    this.cachedIds = 0;
+    this.termCounts = undefined;
+  }
+
+  private scopeParams(scope: Scope): Record<string, number> {
+    return scope.kind === 'featured' ? {} : { scope: scope.id };
+  }
+
+  private countOf(scope: Scope): number {
+    const key = `${scope.kind}:${scope.id}`;
+    let n = this.counts.get(key);
+    if (n === undefined) {
+      n = this.q.count[scope.kind].get(this.scopeParams(scope)) as number;
+      this.counts.set(key, n);
+    }
+    return n;
+  }
+
+  /** The first `wanted` marks of a list (fewer where the list is shorter). */
+  private marksOf(scope: Scope, sort: number, wanted: number): ListMarks['marks'] {
+    const key = `${scope.kind}:${scope.id}:${sort}`;
+    let list = this.lists.get(key);
+    if (!list) {
+      list = { marks: [] };
+      this.lists.set(key, list);
+    }
+    const s = this.byOrder.get(`${scope.kind}:${sort}`) as OrderStatements;
+    const params = this.scopeParams(scope);
+    const marks = list.marks;
+    while (marks.length < wanted) {
+      const last = marks[marks.length - 1];
+      const next = (
+        last ? s.nextMark.get({ ...params, k: last[0], id: last[1] }) : s.firstMark.get(params)
+      ) as [string | number, number] | undefined;
+      if (!next) break;
+      marks.push(next);
+    }
+    return marks;
+  }
+
+  /** One page of a category list in a list order (see LIST_ORDERS). */
+  listPage(
+    scope: Scope,
+    sort: number,
+    page: number,
+    size: number,
+  ): { total: number; rows: SummaryRow[] } {
+    this.checkRevision();
+    const total = this.countOf(scope);
+    const start = (page - 1) * size;
+    if (start >= total) return { total, rows: [] };
+    const s = this.byOrder.get(`${scope.kind}:${sort}`) as OrderStatements;
+    const stride = Math.floor(start / MARK_STRIDE);
+    const marks = this.marksOf(scope, sort, stride);
+    const params = { ...this.scopeParams(scope), limit: size };
+    const rows =
+      stride === 0
+        ? s.first.all({ ...params, offset: start })
+        : s.after.all({
+            ...params,
+            k: marks[stride - 1][0],
+            id: marks[stride - 1][1],
+            offset: start - stride * MARK_STRIDE,
+          });
+    return { total, rows: rows as SummaryRow[] };
+  }
+
+  /** How many names hold each three-character part (read once per catalogue revision). */
+  private termCountsOf(): Map<string, number> {
+    if (!this.termCounts) {
+      const counts = new Map<string, number>();
+      for (const [term, doc] of this.q.terms.all() as [string, number][]) counts.set(term, doc);
+      this.termCounts = counts;
+    }
+    return this.termCounts;
+  }
+
+  private rarestTrigrams(key: string, count: number): string[] {
+    const counts = this.termCountsOf();
+    // A part missing from the table (or folded differently here) counts as rarest: the index
+    // itself still does the matching.
+    return trigramsOf(key)
+      .map((t) => ({ t, n: counts.get(t.toLowerCase()) ?? 0 }))
+      .sort((a, b) => a.n - b.n)
+      .slice(0, count)
+      .map((x) => x.t);
+  }
+
+  /** The ids of every product whose name holds `key`, in name order. */
+  private searchIds(key: string): Int32Array {
+    const hit = this.searches.get(key);
+    if (hit) {
+      this.searches.delete(key);
+      this.searches.set(key, hit);
+      return hit;
+    }
+    const like = likePattern(key);
+    const ids =
+      [...key].length >= 3
+        ? (this.q.searchIndexed.all(
+            this.rarestTrigrams(key, 2).map(ftsLiteral).join(' AND '),
+            like,
+          ) as number[])
+        : (this.q.searchScan.all(like) as number[]);
+    const found = Int32Array.from(ids);
+    this.searches.set(key, found);
+    this.cachedIds += found.length;
+    for (const [old, list] of this.searches) {
+      if (this.searches.size <= SEARCH_CACHE_KEYS && this.cachedIds <= SEARCH_CACHE_IDS) break;
+      if (old === key) continue;
+      this.searches.delete(old);
+      this.cachedIds -= list.length;
+    }
+    return found;
+  }
+
+  /** One page of the products whose name holds `key` (ASCII letters without regard to case). */
+  search(key: string, page: number, size: number): { total: number; rows: SummaryRow[] } {
+    this.checkRevision();
+    const ids = this.searchIds(key);
+    const start = (page - 1) * size;
+    const slice = ids.subarray(Math.min(start, ids.length), Math.min(start + size, ids.length));
+    return { total: ids.length, rows: this.rowsOf(slice) };
+  }
+
+  /** Summary rows of these ids, in the order given. */
+  rowsOf(ids: ArrayLike<number>): SummaryRow[] {
+    if (ids.length === 0) return [];
+    return this.q.byIds.all(JSON.stringify(Array.from(ids))) as SummaryRow[];
+  }
+
+  featured(): SummaryRow[] {
+    return this.q.featured.all() as SummaryRow[];
+  }
+
+  bestSellers(): SummaryRow[] {
+    return this.q.best.all() as SummaryRow[];
+  }
+
+  homeRow(categoryId: number): SummaryRow[] {
+    return this.q.homeRow.all(categoryId) as SummaryRow[];
+  }
+
+  product(
+    id: number,
+  ):
+    | (SummaryRow & { sub_category_id: number; varietal: string; abv: string; description: string })
+    | undefined {
+    return this.q.byId.get(id) as ReturnType<CatalogueStore['product']>;
+  }
+
+  suggestions(subCategoryId: number, exceptId: number): SummaryRow[] {
+    return this.q.suggestions.all(subCategoryId, exceptId) as SummaryRow[];
+  }
+
+  /** The distinct filter values of a list and its price range. */
+  filterValues(scope: Scope): {
+    values: { country: string; size: string; abv: string; varietal: string }[];
+    min: number | null;
+    max: number | null;
+  } {
+    const params = this.scopeParams(scope);
+    const range = this.q.priceRange[scope.kind].get(params) as {
+      min: number | null;
+      max: number | null;
+    };
+    return {
+      values: this.q.filterValues[scope.kind].all(params) as {
+        country: string;
+        size: string;
+        abv: string;
+        varietal: string;
+      }[],
+      ...range,
+    };
+  }
+
+  /** The catalogue revision: anything worked out from the catalogue is good while it stays. */
+  currentRevision(): number {
+    this.checkRevision();
+    return this.revision;
+  }
+
+  /**
+   * A page of a filtered list, newest first. The clause is built by the caller from fixed
+   * fragments with `?` for every value; its statements are prepared once per clause shape.
+   */
+  filteredPage(
+    clause: string,
+    params: (string | number)[],
+    page: number,
+    size: number,
+  ): { total: number; rows: SummaryRow[] } {
+    let s = this.filterStatements.get(clause);
+    if (!s) {
+      s = {
+        rows: this.db.prepare(
+          `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE ${clause}
+           ORDER BY ${orderBy(LIST_ORDERS[0], 'p.')} LIMIT ? OFFSET ?`,
+        ),
+        count: this.db.prepare(`SELECT COUNT(*) FROM products p WHERE ${clause}`).pluck(),
+      };
+      if (this.filterStatements.size < 256) this.filterStatements.set(clause, s);
+    }
+    return {
+      total: s.count.get(...params) as number,
+      rows: s.rows.all(...params, size, (page - 1) * size) as SummaryRow[],
+    };
+  }
+}
