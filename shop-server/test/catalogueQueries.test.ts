@@ -4,6 +4,9 @@ import { LIST_ORDERS, orderBy } from '../src/catalogue';
 import { likePattern } from '../src/routes/catalogueStore';
 import { type Shop, openShop } from './helpers';
 
+// Several server starts and real password hashing: a busy machine may take a while.
+jest.setTimeout(120_000);
+
 let shop: Shop;
 beforeAll(async () => {
   // 1000 products: the lists run over several page marks; a small page makes many pages.

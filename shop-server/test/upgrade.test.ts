@@ -16,6 +16,9 @@ import {
 import { SEED_VERSION } from '../src/seed';
 import { openShop, pay } from './helpers';
 
+// Several server starts and real password hashing: a busy machine may take a while.
+jest.setTimeout(120_000);
+
 const KEPT_TABLES = [
   'customers',
   'customer_tokens',
