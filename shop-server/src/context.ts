@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
+import { type Hosts, createHosts } from './hosts';
 import { CODE_SESSION_EXPIRED, FieldError, type Json, text } from './http';
 import { PictureCache } from './images';
 import { digest } from './security';
@@ -38,6 +39,9 @@ export interface Ctx {
   /** Server-side secret used to sign payment-page links. */
   secret: string;
   port: () => number;
+  /** The server's own names: the Host check, link bases and the app's origins. */
+  hosts: Hosts;
+  /** The base address of links: SHOP_PUBLIC_URL, else the request's own (checked) Host. */
   baseUrl(req: FastifyRequest): string;
   /** "" gives null (a guest); an unknown or expired token gives "expired". */
   customerFor(token: string): CustomerRow | null | 'expired';
@@ -45,8 +49,6 @@ export interface Ctx {
   customerFromBody(body: Json): CustomerRow | null | 'expired';
   nextSequence(name: string, start: number): number;
 }
-
-const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/;
 
 export function createContext(db: DB, settings: ShopSettings, port: () => number): Ctx {
   const meta = db.prepare('SELECT value FROM meta WHERE key = ?');
@@ -64,19 +66,15 @@ export function createContext(db: DB, settings: ShopSettings, port: () => number
   );
   const readSeq = db.prepare('SELECT value FROM meta WHERE key = ?');
   const writeSeq = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  const hosts = createHosts(settings.publicUrl, port);
   const ctx: Ctx = {
     db,
     settings,
     pictures: new PictureCache(),
     secret: secretRow.value,
     port,
-    baseUrl(req) {
-      if (settings.publicUrl)
-        return settings.publicUrl.endsWith('/') ? settings.publicUrl : settings.publicUrl + '/';
-      const host = req.headers.host;
-      if (typeof host === 'string' && HOST_RE.test(host)) return `http://${host}/`;
-      return `http://127.0.0.1:${port()}/`;
-    },
+    hosts,
+    baseUrl: (req) => hosts.baseUrl(req),
     customerFor(token) {
       if (token === '') return null;
       const row = findToken.get(digest(token), Date.now()) as CustomerRow | undefined;

@@ -1,4 +1,9 @@
 // Test-only fault injection: a fault armed on a path applies to the next `count` requests of it.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Hosts } from './hosts';
+import { refuse } from './http';
+import type { ShopSettings } from './settings';
 
 export type FaultKind = 'delay' | 'http403' | 'html500' | 'not-json' | 'drop';
 export const FAULT_KINDS: FaultKind[] = ['delay', 'http403', 'html500', 'not-json', 'drop'];
@@ -69,4 +74,90 @@ export class FaultBoard {
     for (const [path, faults] of this.armed) for (const f of faults) out.push({ path, ...f });
     return out;
   }
+}
+
+/**
+ * The header every request of the HTTP test channel must carry. A page of another site can send
+ * neither it nor a JSON body without the browser asking first (and the channel answers no such
+ * question), so a cross-site form cannot arm a fault or change a setting.
+ */
+export const TEST_CHANNEL_HEADER = 'X-Shop-Test-Channel';
+
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const SETTING_TEXTS = ['appAndroid', 'appIos', 'appMessage', 'playStore', 'appStore'] as const;
+
+function isJson(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /^application\/json\s*(;|$)/i.test(contentType);
+}
+
+/**
+ * The HTTP test channel (`/__faults`, `/__settings`), when faults are on: only from this machine,
+ * addressed by a loopback name, with the test-channel header and, for changes, a JSON body.
+ * Everything else is refused with 403 before the body is read.
+ */
+export function registerTestChannel(
+  app: FastifyInstance,
+  board: FaultBoard,
+  settings: ShopSettings,
+  hosts: Hosts,
+): void {
+  const guard = async (req: FastifyRequest, reply: FastifyReply) => {
+    const fromHere =
+      LOOPBACK_PEERS.has(req.socket.remoteAddress ?? '') && hosts.isLoopbackHost(req.headers.host);
+    const marked = req.headers[TEST_CHANNEL_HEADER.toLowerCase()] === '1';
+    const json = req.method !== 'POST' || isJson(req.headers['content-type']);
+    if (fromHere && marked && json) return;
+    return reply
+      .code(403)
+      .send(
+        refuse(
+          `The test channel answers only this machine, with the ${TEST_CHANNEL_HEADER} header and a JSON body.`,
+          403,
+        ),
+      );
+  };
+
+  app.get('/__faults', { onRequest: guard }, async () => ({ status: true, faults: board.list() }));
+  app.post('/__faults', { onRequest: guard }, async (req, reply) => {
+    try {
+      const specs = Array.isArray(req.body) ? req.body : [req.body];
+      for (const spec of specs) board.arm(spec as FaultSpec);
+    } catch (e) {
+      return reply.code(400).send(refuse(e instanceof Error ? e.message : 'Bad fault', 400));
+    }
+    return { status: true, faults: board.list() };
+  });
+  app.delete('/__faults', { onRequest: guard }, async () => {
+    board.clear();
+    return { status: true, faults: [] };
+  });
+  app.post('/__settings', { onRequest: guard }, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof body !== 'object' || Array.isArray(body))
+      return reply.code(400).send(refuse('The settings must be a JSON object', 400));
+    for (const key of SETTING_TEXTS) {
+      if (body[key] !== undefined && typeof body[key] !== 'string')
+        return reply.code(400).send(refuse(`${key} must be a text`, 400));
+    }
+    if (
+      body.appStatus !== undefined &&
+      (typeof body.appStatus !== 'number' || !Number.isInteger(body.appStatus))
+    ) {
+      return reply.code(400).send(refuse('appStatus must be a whole number', 400));
+    }
+    for (const key of SETTING_TEXTS)
+      if (typeof body[key] === 'string') settings[key] = body[key] as string;
+    if (typeof body.appStatus === 'number') settings.appStatus = body.appStatus;
+    return {
+      status: true,
+      settings: {
+        appAndroid: settings.appAndroid,
+        appIos: settings.appIos,
+        appStatus: settings.appStatus,
+        appMessage: settings.appMessage,
+        playStore: settings.playStore,
+        appStore: settings.appStore,
+      },
+    };
+  });
 }

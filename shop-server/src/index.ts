@@ -1,14 +1,10 @@
 // The reference shop server: `startShopServer(options)` starts it on 127.0.0.1 and answers
 // `{ url, port, close, faults, settings }`. Tests use `{ port: 0, db: ':memory:', faults: true }`.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { createContext } from './context';
 import type { DB } from './db';
-import { FaultBoard, type FaultSpec } from './faults';
+import { FaultBoard, type FaultSpec, registerTestChannel } from './faults';
 import { type FieldError, refuse } from './http';
 import { registerAccount } from './routes/account';
 import { registerCart } from './routes/cart';
@@ -21,9 +17,11 @@ import { registerPayment } from './routes/payment';
 import { digest } from './security';
 import { prepareDatabase } from './seed';
 import { type ShopServerOptions, type ShopSettings, resolveSettings } from './settings';
+import { registerWebApp } from './webApp';
 
 export type { ShopServerOptions, ShopSettings } from './settings';
 export type { FaultKind, FaultSpec } from './faults';
+export { TEST_CHANNEL_HEADER } from './faults';
 export { TEST_CARDS } from './routes/payment';
 export { restrictedEmail } from './seed';
 
@@ -38,8 +36,6 @@ export interface ShopServer {
   /** The database, for tests that check what was stored. */
   db: DB;
 }
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 const BODY_ERRORS = [
   'The request body is not valid JSON.',
@@ -58,6 +54,11 @@ function pathOf(url: string): string {
 
 export { prepareDatabase } from './seed';
 
+/** Paths of the API: never answered by the web app's page. */
+function isApiPath(p: string): boolean {
+  return /^\/(api|oauth)(\/|$)/.test(p);
+}
+
 export function buildApp(
   db: DB,
   settings: ShopSettings,
@@ -72,6 +73,10 @@ export function buildApp(
   });
   const ctx = createContext(db, settings, port);
   const started = new WeakMap<FastifyRequest, number>();
+  const routes: { url: string; methods: string[] }[] = [];
+  app.addHook('onRoute', (r) => {
+    routes.push({ url: r.url, methods: Array.isArray(r.method) ? r.method : [r.method] });
+  });
   const log = (line: string) => {
     try {
       settings.logSink(line);
@@ -115,6 +120,18 @@ export function buildApp(
 
   app.addHook('onRequest', async (req) => {
     started.set(req, performance.now());
+  });
+
+  // Links are built from the Host: only the server's own names are answered (see hosts.ts).
+  app.addHook('onRequest', async (req, reply) => {
+    if (ctx.hosts.isOwnHost(req.headers.host)) return;
+    return reply.code(421).send(refuse('This server does not answer for that host name.', 421));
+  });
+
+  // On every answer: no type sniffing, and no address of the shop handed on to other sites.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
   });
 
   // The API takes bearer tokens, never cookies, so any origin may call it (a web build served
@@ -225,84 +242,41 @@ export function buildApp(
   registerPages(app, ctx);
   registerPayment(app, ctx);
 
-  // Test-only channel: faults and the app_version settings, from loopback only.
-  if (settings.faults) {
-    const loopbackOnly = (req: FastifyRequest, reply: FastifyReply): boolean => {
-      if (LOOPBACK.has(req.socket.remoteAddress ?? '')) return true;
-      void reply.code(403).send(refuse('Only from this machine.', 403));
-      return false;
-    };
-    app.get('/__faults', async (req, reply) =>
-      loopbackOnly(req, reply) ? { status: true, faults: faultBoard.list() } : reply,
-    );
-    app.post('/__faults', async (req, reply) => {
-      if (!loopbackOnly(req, reply)) return reply;
-      try {
-        const specs = Array.isArray(req.body) ? req.body : [req.body];
-        for (const spec of specs) faultBoard.arm(spec as FaultSpec);
-      } catch (e) {
-        return reply.code(400).send(refuse(e instanceof Error ? e.message : 'Bad fault', 400));
-      }
-      return { status: true, faults: faultBoard.list() };
-    });
-    app.delete('/__faults', async (req, reply) => {
-      if (!loopbackOnly(req, reply)) return reply;
-      faultBoard.clear();
-      return { status: true, faults: [] };
-    });
-    app.post('/__settings', async (req, reply) => {
-      if (!loopbackOnly(req, reply)) return reply;
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const textKeys = ['appAndroid', 'appIos', 'appMessage', 'playStore', 'appStore'] as const;
-      for (const key of textKeys) {
-        if (body[key] !== undefined && typeof body[key] !== 'string')
-          return reply.code(400).send(refuse(`${key} must be a text`, 400));
-      }
-      if (
-        body.appStatus !== undefined &&
-        (typeof body.appStatus !== 'number' || !Number.isInteger(body.appStatus))
-      ) {
-        return reply.code(400).send(refuse('appStatus must be a whole number', 400));
-      }
-      for (const key of textKeys)
-        if (typeof body[key] === 'string') settings[key] = body[key] as string;
-      if (typeof body.appStatus === 'number') settings.appStatus = body.appStatus;
-      return {
-        status: true,
-        settings: {
-          appAndroid: settings.appAndroid,
-          appIos: settings.appIos,
-          appStatus: settings.appStatus,
-          appMessage: settings.appMessage,
-          playStore: settings.playStore,
-          appStore: settings.appStore,
-        },
-      };
-    });
-  }
+  // Test-only channel: faults and the app_version settings (see registerTestChannel).
+  if (settings.faults) registerTestChannel(app, faultBoard, settings, ctx.hosts);
 
-  // The exported web app at "/", same origin as the API.
-  const webDir = path.resolve(settings.webDir);
-  const indexFile = path.join(webDir, 'index.html');
-  const hasWeb = fs.existsSync(indexFile);
-  if (hasWeb) {
-    void app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  const hasWeb = registerWebApp(app, settings.webDir, ctx.hosts, log);
+
+  // Which methods an API path takes, so that a wrong method is told apart from a wrong path
+  // (read when needed: routes of plugins are only added once the app starts).
+  const methodsOf = (p: string): string[] => {
+    const url = p.length > 1 ? p.replace(/\/$/, '') : p;
+    const methods = routes
+      .filter((r) => r.url === url)
+      .flatMap((r) => r.methods)
+      .filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
+    return [...new Set(methods)];
+  };
+
   app.setNotFoundHandler((req, reply) => {
     const p = pathOf(req.url);
+    if (isApiPath(p)) {
+      const allowed = methodsOf(p);
+      if (allowed.length > 0 && !allowed.includes(req.method)) {
+        return reply
+          .code(405)
+          .header('Allow', allowed.join(', '))
+          .send(refuse(`This address takes ${allowed.join(' or ')} requests only.`, 405));
+      }
+      return reply.code(404).send(refuse('Not found.', 404));
+    }
     if (
       hasWeb &&
       (req.method === 'GET' || req.method === 'HEAD') &&
-      !p.startsWith('/api/') &&
       !p.startsWith('/media/') &&
       !p.startsWith('/__')
     ) {
-      return reply.code(200).type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+      return reply.sendAppPage();
     }
     return reply.code(404).send(refuse('Not found.', 404));
   });

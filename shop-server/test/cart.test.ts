@@ -512,7 +512,9 @@ describe('placing and paying an order', () => {
     const paid = await pay(placed.body.link, '4242424242424242');
     expect(paid.outcome).toEqual({ status: true });
     expect(paid.html).toContain('window.ReactNativeWebView.postMessage(text)');
-    expect(paid.html).toContain("window.parent.postMessage(text,'*')");
+    expect(paid.html).toContain(
+      `window.parent.postMessage(text,${JSON.stringify(new URL(shop.url).origin)})`,
+    );
     const summary = await orderSummary(token, placed.body.order_id);
     expect(summary.body).toMatchObject({ order_id: placed.body.order_id, status: 'processing' });
     expect(summary.body.items).toHaveLength(2);

@@ -145,7 +145,7 @@ export async function submitPayment(
   form: PaymentForm,
   card: string,
   expiry = '12/30',
-): Promise<{ status: number; html: string; outcome: unknown }> {
+): Promise<{ status: number; headers: Headers; html: string; outcome: unknown }> {
   const res = await fetch(form.action, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -158,7 +158,7 @@ export async function submitPayment(
     }).toString(),
   });
   const html = await res.text();
-  return { status: res.status, html, outcome: postedOutcome(html) };
+  return { status: res.status, headers: res.headers, html, outcome: postedOutcome(html) };
 }
 
 /** Posts the payment form of a payment link and answers the outcome the page would post. */
@@ -166,7 +166,7 @@ export async function pay(
   link: string,
   card: string,
   expiry = '12/30',
-): Promise<{ status: number; html: string; outcome: unknown }> {
+): ReturnType<typeof submitPayment> {
   const form = await openPaymentForm(link);
   if (!form) throw new Error('the payment link shows no card form');
   return submitPayment(form, card, expiry);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { startShopServer } from '../src/index';
+import { TEST_CHANNEL_HEADER, startShopServer } from '../src/index';
 import { type Shop, openShop } from './helpers';
 
 let shop: Shop;
@@ -82,6 +82,8 @@ describe('hostile input', () => {
 });
 
 describe('fault injection', () => {
+  const CHANNEL = { 'Content-Type': 'application/json', [TEST_CHANNEL_HEADER]: '1' };
+
   it.each([
     ['http403', 403, 'application/json'],
     ['html500', 500, 'text/html'],
@@ -117,29 +119,31 @@ describe('fault injection', () => {
   it('is driven over HTTP too, and changes the app version record at run time', async () => {
     const arm = await fetch(shop.url + '__faults', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: CHANNEL,
       body: JSON.stringify({ path: 'api/init-first', kind: 'html500', count: 1 }),
     });
     expect(arm.status).toBe(200);
     expect((await shop.post('api/init-first')).status).toBe(500);
     await fetch(shop.url + '__faults', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: CHANNEL,
       body: JSON.stringify({ path: 'api/init-first', kind: 'html500', count: 5 }),
     });
-    expect((await fetch(shop.url + '__faults', { method: 'DELETE' })).status).toBe(200);
+    expect(
+      (await fetch(shop.url + '__faults', { method: 'DELETE', headers: CHANNEL })).status,
+    ).toBe(200);
     expect((await shop.post('api/init-first')).status).toBe(200);
 
     const bad = await fetch(shop.url + '__faults', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: CHANNEL,
       body: JSON.stringify({ path: 'api/init', kind: 'explode' }),
     });
     expect(bad.status).toBe(400);
 
     const set = await fetch(shop.url + '__settings', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: CHANNEL,
       body: JSON.stringify({ appAndroid: '2.0', appStatus: 2, appMessage: 'Please update' }),
     });
     expect(set.status).toBe(200);

@@ -34,12 +34,8 @@ const SUB_TINT: Record<number, RGB> = {
   53: [60, 130, 170],
 };
 
-/** A plain page of the shop in its house style. */
-export function page(title: string, body: string): string {
-  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title>
-<style>
+/** The style sheet of every page (a page's policy may allow exactly this text by its hash). */
+export const PAGE_STYLE = `
 body{font-family:-apple-system,Segoe UI,Roboto,Helvetica,Arial,sans-serif;margin:0;background:#F6F6F6;color:#222;line-height:1.5}
 main{max-width:680px;margin:0 auto;padding:20px}
 h1{font-size:1.4em;color:#3b1f2b} h2{font-size:1.1em;color:#3b1f2b;margin-top:1.4em}
@@ -48,7 +44,14 @@ label{display:block;margin:10px 0 4px;font-weight:600} input{width:100%;box-sizi
 button{margin-top:16px;width:100%;padding:12px;background:#3b1f2b;color:#fff;border:0;border-radius:4px;font-size:1em}
 .row{display:flex;gap:12px}.row>div{flex:1}.error{color:#ad3139;font-weight:600}.ok{color:#2e7d32;font-weight:600}
 .muted{color:#666;font-size:.9em}
-</style></head><body><main>${body}</main></body></html>`;
+`;
+
+/** A plain page of the shop in its house style. */
+export function page(title: string, body: string): string {
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>${PAGE_STYLE}</style></head><body><main>${body}</main></body></html>`;
 }
 
 const TERMS = `<h1>Terms of Service</h1>

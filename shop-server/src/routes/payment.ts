@@ -3,14 +3,14 @@
 // token, so the page needs no sign-in.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { nowText } from '../http';
 import { esc } from '../seed';
 import { cartStore } from './cartStore';
 import { type OrderRow, orderStore, revisionOf } from './orderStore';
-import { html, page } from './pages';
+import { PAGE_STYLE, html, page } from './pages';
 
 export const TEST_CARDS = {
   paid: '4242424242424242',
@@ -26,7 +26,11 @@ export function paymentToken(ctx: Ctx, orderId: string, revision: string): strin
     .digest('base64url');
 }
 
-/** The card-payment page of an order at its current revision. */
+/**
+ * The card-payment page of an order at its current revision. When the order is placed from the
+ * web app, the browser names the app's origin (`Origin`); the link carries it when it is one of
+ * the shop's, so that the page tells the outcome to that origin alone and only it may frame it.
+ */
 export function paymentLink(
   ctx: Ctx,
   req: FastifyRequest,
@@ -37,7 +41,30 @@ export function paymentLink(
     rev: revision,
     token: paymentToken(ctx, orderId, revision),
   });
+  const origin = ctx.hosts.appOrigin(req.headers.origin);
+  if (origin) query.set('origin', origin);
   return `${ctx.baseUrl(req)}payment/${encodeURIComponent(orderId)}?${query.toString()}`;
+}
+
+const sha256 = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const STYLE_HASH = sha256(PAGE_STYLE);
+
+/**
+ * The policy of a payment page: nothing but its own style sheet, the inline scripts it carries
+ * (allowed by their hashes), posting its form to itself, and being framed by the app alone.
+ */
+export function paymentPolicy(pageHtml: string, appOrigin: string): string {
+  const scripts = [...pageHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
+  return [
+    "default-src 'none'",
+    `style-src ${STYLE_HASH}`,
+    `script-src ${scripts.length ? scripts.join(' ') : "'none'"}`,
+    "img-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${appOrigin}`,
+  ].join('; ');
 }
 
 export const OUT_OF_DATE = 'This payment link is out of date: return to the app';
@@ -67,6 +94,24 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     return revisionOf(lines, carts.totals(cart, lines)) === rev;
   }
 
+  /** The app's origin for this link: the one it carries when that is the shop's, else its own. */
+  const appOriginOf = (link: PaymentLinkFields, req: FastifyRequest) =>
+    ctx.hosts.appOrigin(link.origin) ?? ctx.hosts.ownOrigin(req);
+
+  /** Sends a payment page: never stored by a cache, framed only by the app. */
+  function send(
+    reply: FastifyReply,
+    req: FastifyRequest,
+    link: PaymentLinkFields,
+    body: string,
+    code: number,
+  ) {
+    reply
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', paymentPolicy(body, appOriginOf(link, req)));
+    return html(reply, body, code);
+  }
+
   function formPage(o: OrderRow, link: PaymentLinkFields, error = ''): string {
     return page(
       'Secure payment - Calvora',
@@ -75,6 +120,7 @@ ${error ? `<p class="error" id="error">${esc(error)}</p>` : ''}
 <form method="post" action="/payment/${encodeURIComponent(o.id)}" id="card-form">
 <input type="hidden" name="rev" value="${esc(link.rev)}">
 <input type="hidden" name="token" value="${esc(link.token)}">
+${link.origin ? `<input type="hidden" name="origin" value="${esc(link.origin)}">` : ''}
 <label for="card_name">Name on card</label><input id="card_name" name="card_name" autocomplete="cc-name" required maxlength="60">
 <label for="card_number">Card number</label><input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required maxlength="23">
 <div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required maxlength="5"></div>
@@ -85,14 +131,15 @@ ${error ? `<p class="error" id="error">${esc(error)}</p>` : ''}
     );
   }
 
-  function resultPage(outcome: Outcome, heading: string, text: string): string {
-    const message = JSON.stringify(outcome).replace(/</g, '\\u003c');
+  /** The outcome page; it posts the outcome to the app's web view, or to the app's origin. */
+  function resultPage(outcome: Outcome, heading: string, text: string, appOrigin: string): string {
+    const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
     return page(
       heading,
       `<h1 id="result" class="${outcome.status ? 'ok' : 'error'}">${esc(heading)}</h1><p>${esc(text)}</p>
-<script>(function(){var text=JSON.stringify(${message});
+<script>(function(){var text=JSON.stringify(${json(outcome)});
 if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(text);}
-else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
+else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();</script>`,
     );
   }
 
@@ -103,32 +150,26 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
    * for an older revision (the app then offers to place the order again). Undefined while the
    * link can pay.
    */
-  function refusal(o: OrderRow, rev: string): { page: string; code: number } | undefined {
-    if (o.paid_at)
-      return {
-        page: resultPage(
-          { status: true },
-          'Payment received',
-          'This order has already been paid. Thank you!',
-        ),
-        code: 200,
-      };
+  function refusal(
+    o: OrderRow,
+    rev: string,
+    appOrigin: string,
+  ): { page: string; code: number } | undefined {
+    if (o.paid_at) {
+      const text = 'This order has already been paid. Thank you!';
+      return { page: resultPage({ status: true }, 'Payment received', text, appOrigin), code: 200 };
+    }
     if (o.state !== 'pending_payment') {
       const reason = 'This order can no longer be paid.';
-      return {
-        page: resultPage({ status: false, message: reason }, 'Payment Fail', reason),
-        code: 200,
-      };
+      const outcome = { status: false, message: reason };
+      return { page: resultPage(outcome, 'Payment Fail', reason, appOrigin), code: 200 };
     }
-    if (!isCurrent(o, rev))
-      return {
-        page: resultPage(
-          { status: false, message: OUT_OF_DATE },
-          OUT_OF_DATE,
-          'The order or the cart has changed since this page was opened, so it was not charged. Place the order again in the app to pay the new total.',
-        ),
-        code: 409,
-      };
+    if (!isCurrent(o, rev)) {
+      const text =
+        'The order or the cart has changed since this page was opened, so nothing was charged. Place the order again in the app to pay the new total.';
+      const outcome = { status: false, message: OUT_OF_DATE };
+      return { page: resultPage(outcome, OUT_OF_DATE, text, appOrigin), code: 409 };
+    }
     return undefined;
   }
 
@@ -137,10 +178,10 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
     async (req, reply) => {
       const link = linkFields(req.query);
       const o = linkedOrder(req.params.id, link.rev, link.token);
-      if (!o) return html(reply, invalidPage(), 404);
-      const refused = refusal(o, link.rev);
-      if (refused) return html(reply, refused.page, refused.code);
-      return html(reply, formPage(o, link));
+      if (!o) return send(reply, req, link, invalidPage(), 404);
+      const refused = refusal(o, link.rev, appOriginOf(link, req));
+      if (refused) return send(reply, req, link, refused.page, refused.code);
+      return send(reply, req, link, formPage(o, link), 200);
     },
   );
 
@@ -151,13 +192,14 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
       return typeof value === 'string' ? value.trim() : '';
     };
     const o = linkedOrder(req.params.id, form.rev, form.token);
-    if (!o) return html(reply, invalidPage(), 404);
+    if (!o) return send(reply, req, form, invalidPage(), 404);
+    const appOrigin = appOriginOf(form, req);
     const number = field('card_number').replace(/[\s-]/g, '');
     const problem = cardProblem(field('card_name'), number, field('expiry'), field('cvv'));
     // The refusal and the charge are decided in one transaction with the state they rely on.
     const answer = carts.transaction((): { page: string; code: number } => {
       const fresh = orders.byId(o.id)!;
-      const refused = refusal(fresh, form.rev);
+      const refused = refusal(fresh, form.rev, appOrigin);
       if (refused) return refused;
       if (problem) return { page: formPage(fresh, form, problem), code: 200 };
       const now = nowText();
@@ -173,14 +215,17 @@ else if(window.parent){window.parent.postMessage(text,'*');}})();</script>`,
         orders.markPaid(o.id, now);
         if (o.cart_id) carts.close(o.cart_id, now);
       }
-      return {
-        page: outcome.status
-          ? resultPage(outcome, 'Payment successful', 'Thank you! Your payment has been received.')
-          : resultPage(outcome, 'Payment Fail', outcome.message ?? ''),
-        code: 200,
-      };
+      const page = outcome.status
+        ? resultPage(
+            outcome,
+            'Payment successful',
+            'Thank you! Your payment has been received.',
+            appOrigin,
+          )
+        : resultPage(outcome, 'Payment Fail', outcome.message ?? '', appOrigin);
+      return { page, code: 200 };
     });
-    return html(reply, answer.page, answer.code);
+    return send(reply, req, form, answer.page, answer.code);
   });
 }
 
@@ -193,13 +238,15 @@ interface Outcome {
 interface PaymentLinkFields {
   rev: string;
   token: string;
+  /** The app's origin, as the link names it (checked before use). */
+  origin: string;
 }
 
 function linkFields(source: unknown): PaymentLinkFields {
   const record = (source && typeof source === 'object' ? source : {}) as Record<string, unknown>;
   const read = (name: string) =>
     typeof record[name] === 'string' ? (record[name] as string).trim() : '';
-  return { rev: read('rev'), token: read('token') };
+  return { rev: read('rev'), token: read('token'), origin: read('origin') };
 }
 
 /** What the test cards do. */

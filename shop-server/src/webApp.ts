@@ -1,0 +1,98 @@
+// The exported web app at "/", on the same origin as the API: its files with their caching rules
+// and pre-compressed twins, the single page for the app's own routes, and the browser security
+// headers of the app.
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Hosts } from './hosts';
+import { COMPRESSIBLE, removeStaleTwins } from './precompress';
+
+/** Cache rule of files whose name carries a content hash: a new build gives new names. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Cache rule of everything else of the app (index.html above all): ask again every time. */
+export const REVALIDATE = 'no-cache';
+
+/** A file name with a content hash of 20 or more hex digits ("index-1705fbdd….js", "logo.ac93….png"). */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export function cacheControlFor(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return HASHED.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * The policy of the app's page. Scripts only from the app's origin (the exported index.html holds
+ * no inline script); connections and frames to the app's origin and the shop's own address (the
+ * API and the payment page, when SHOP_PUBLIC_URL names another origin); pictures and fonts also
+ * as data: and blob: addresses; inline styles, because react-native-web writes its styles at run
+ * time. No other page may frame the app.
+ */
+export function appPolicy(shopOrigin: string): string {
+  const own = shopOrigin ? `'self' ${shopOrigin}` : "'self'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${own}`,
+    `frame-src ${own}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Serves the web app of `webDir` when it holds an index.html; answers whether it does. The
+ * compressed twins that `npm run export:web` made are sent to browsers that take them.
+ */
+export function registerWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  hosts: Hosts,
+  log: (line: string) => void,
+): boolean {
+  const root = path.resolve(webDir);
+  const indexFile = path.join(root, 'index.html');
+  if (!fs.existsSync(indexFile)) return false;
+  const stale = removeStaleTwins(root);
+  if (stale.length > 0)
+    log(`web app: ${stale.length} compressed file(s) older than their source removed`);
+
+  void app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    // Called with the Node response (typed more narrowly by the plugin), whose request gives the
+    // Host that the policy names.
+    setHeaders: (res, file) => {
+      const raw = res as unknown as ServerResponse;
+      raw.setHeader('Cache-Control', cacheControlFor(file));
+      raw.setHeader('Content-Security-Policy', appPolicy(hosts.ownOrigin(raw.req)));
+      if (COMPRESSIBLE.test(file.replace(/\.(br|gz)$/, '')))
+        raw.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+
+  /** The app's page for one of its own routes ("/some/screen"). */
+  app.decorateReply('sendAppPage', function (this: FastifyReply) {
+    return this.sendFile('index.html');
+  });
+  return true;
+}
+
+declare module 'fastify' {
+  interface FastifyReply {
+    /** Answers the web app's index.html (with its headers) for a route of the app. */
+    sendAppPage(): FastifyReply;
+  }
+}
