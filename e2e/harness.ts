@@ -1,7 +1,8 @@
 // The journey harness: every journey gets its own reference shop server (in this process, on an
 // ephemeral port, with a fresh in-memory database and the exported web app) and its own browser
 // context with a phone-sized viewport. A journey fails on an uncaught page error, on a failed
-// request to the app's own origin, or when a canary secret shows up in the console or server log.
+// request to the app's own origin, on a breach of the server's Content-Security-Policy, or when a
+// canary secret shows up in the console or server log.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,6 +22,7 @@ import {
   type ShopServer,
   type ShopServerOptions,
 } from '../shop-server/src/index';
+import { appPolicy } from '../shop-server/src/webApp';
 import { SETTING_DEFAULTS } from '../src/lib/settingsDefaults';
 import { CanaryScanner, carriesTokens, tokensIn, type Leak } from './canary';
 
@@ -225,6 +227,18 @@ function plain(message: string, maxLines = 12): string {
   return [...lines.slice(0, maxLines), `… (${lines.length - maxLines} more lines)`].join('\n');
 }
 
+/** Chromium's console report of a blocked load or inline code, and the page's own report below. */
+const POLICY_BREACH = /Content Security Policy/i;
+
+/**
+ * Runs in every page and frame before its own scripts: reports each breach of the policy to the
+ * console (Chromium reports most, but not every kind, there by itself).
+ */
+const REPORT_POLICY_BREACHES = `document.addEventListener('securitypolicyviolation', function (e) {
+  console.error('Content Security Policy breach: ' + e.effectiveDirective + ' blocked ' +
+    (e.blockedURI || 'inline code') + ' in ' + e.documentURI);
+});`;
+
 /** Errors that are part of the test rather than faults of the app. */
 function excusedFailure(errorText: string): boolean {
   return /ERR_INTERNET_DISCONNECTED|ERR_ABORTED/.test(errorText);
@@ -299,6 +313,7 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
 
     context = await opts.browser.newContext({ ...PHONE, baseURL: baseUrl });
     context.setDefaultTimeout(DEFAULT_WAIT_MS);
+    await context.addInitScript({ content: REPORT_POLICY_BREACHES });
     page = await context.newPage();
     const thePage = page;
     const theContext = context;
@@ -310,6 +325,8 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
     thePage.on('crash', () => problem('the page crashed'));
     theContext.on('console', (msg) => {
       consoleLines.push(`[console.${msg.type()}] ${msg.text()}`);
+      if (POLICY_BREACH.test(msg.text()) && !finishing)
+        problem(`content security policy breach: ${msg.text()}`);
     });
     theContext.on('requestfailed', (req: Request) => {
       if (finishing || !isOwn(req.url())) return;
@@ -354,7 +371,13 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       const file = webFileFor(webDir, new URL(route.request().url()).pathname);
       if (!file) return route.abort('internetdisconnected');
       const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-      return route.fulfill({ status: 200, body: readFileSync(file), contentType: type });
+      // The same policy as the server sends, so that an offline start is held to it as well.
+      return route.fulfill({
+        status: 200,
+        body: readFileSync(file),
+        contentType: type,
+        headers: { 'Content-Security-Policy': appPolicy(origin) },
+      });
     };
     const serveFromDist = async () => {
       if (routed) return;

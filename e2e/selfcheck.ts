@@ -1,5 +1,6 @@
-// Checks of the harness itself, run before the journeys: a page error, a leaked canary and a
-// server error must each fail a journey, and a clean journey must pass. A harness that passes
+// Checks of the harness itself, run before the journeys: a page error, a leaked canary, a breach
+// of the app's Content-Security-Policy and a server error must each fail a journey, and a clean
+// journey must pass. A harness that passes
 // everything would otherwise look exactly like a healthy app.
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -113,6 +114,35 @@ export const SELF_CHECKS: SelfCheck[] = [
         }, 0);
       });
       // The harness must end the journey on the error instead of waiting for this.
+      await ctx.expectText('text that never appears', { timeout: 20_000 });
+    },
+  ),
+  probe(
+    'an inline script the policy blocks fails the journey',
+    { fail: /content security policy breach/ },
+    async (ctx) => {
+      await ctx.open();
+      await ctx.page.locator('#root').waitFor({ state: 'attached' });
+      await ctx.page.evaluate(() => {
+        const s = document.createElement('script');
+        s.textContent = 'window.selfCheckRan = true';
+        document.head.appendChild(s);
+      });
+      // The harness must end the journey on the report instead of waiting for this.
+      await ctx.expectText('text that never appears', { timeout: 20_000 });
+    },
+  ),
+  probe(
+    'a connection to another origin the policy blocks fails the journey',
+    { fail: /content security policy breach/ },
+    async (ctx) => {
+      await ctx.open();
+      await ctx.page.evaluate(() =>
+        fetch('https://elsewhere.example/collect').then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
       await ctx.expectText('text that never appears', { timeout: 20_000 });
     },
   ),
