@@ -1,5 +1,6 @@
 // Renders the app's pictures from their SVG sources (src/Image/svg/<role>/<name>.svg) to PNG files
-// at src/Image/<role>/<name>.png, and writes src/Image/index.ts, which names every picture by role.
+// at src/Image/<role>/<name>.png, and writes src/Image/index.ts, which names every picture by role,
+// and src/Image/webInline.web.ts, the pictures the browser build carries inside its code.
 // Run after changing a drawing: `node scripts/render-images.mjs`.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,11 @@ const WIDTH_BY_FILE = { 'logo/app_icon': 1024 };
 // The picture names used in code: logo/mark.svg is the app's small logo.
 const OUTPUT_NAME = { 'logo/mark': 'logo' };
 
+// The pictures of the offline and error views: in the browser they are part of the code, so a
+// page shown after the connection dropped has them without fetching anything.
+const WEB_INLINE = ['btn_icon/back', 'error_icon/no_signal', 'error_icon/broken_glass'];
+const inline = {};
+
 const roles = readdirSync(svgDir, { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name)
@@ -54,23 +60,67 @@ for (const role of roles) {
     mkdirSync(join(imageDir, role), { recursive: true });
     writeFileSync(join(imageDir, role, `${name}.png`), png);
     (index[role] ??= []).push(name);
+    if (WEB_INLINE.includes(`${role}/${name}`)) {
+      const size = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+      inline[`${role}/${name}`] = { uri: `data:image/png;base64,${png.toString('base64')}`, ...size };
+    }
     console.log(`${role}/${name}.png  ${width}px`);
   }
 }
 
+const HEADER =
+  '// Written by scripts/render-images.mjs from the drawings in src/Image/svg; do not edit by hand.';
 const lines = [
-  '// Written by scripts/render-images.mjs from the drawings in src/Image/svg; do not edit by hand.',
+  HEADER,
   "// The app's pictures by role. Icons are white on transparent, to be tinted where they are used.",
+  '',
+  "import { WEB_INLINE } from './webInline';",
   '',
   'export const IMAGES = {',
 ];
 for (const role of Object.keys(index)) {
   lines.push(`  ${role}: {`);
   for (const name of index[role].sort()) {
-    lines.push(`    ${name}: require('./${role}/${name}.png'),`);
+    const file = `require('./${role}/${name}.png')`;
+    lines.push(
+      `${role}/${name}` in inline
+        ? `    ${name}: WEB_INLINE['${role}/${name}'] ?? ${file},`
+        : `    ${name}: ${file},`,
+    );
   }
   lines.push('  },');
 }
 lines.push('} as const;', '');
 writeFileSync(join(imageDir, 'index.ts'), lines.join('\n'));
 console.log('src/Image/index.ts written');
+
+const names = Object.keys(inline).sort();
+const typeLines = [
+  HEADER,
+  '// The pictures that the browser build carries inside its code (see webInline.web.ts); the phone',
+  '// builds carry every picture in the app package already and inline none.',
+  "import type { ImageSourcePropType } from 'react-native';",
+  '',
+  `export type InlinePicture = ${names.map((n) => `'${n}'`).join(' | ')};`,
+  '',
+  'export const WEB_INLINE: Partial<Record<InlinePicture, ImageSourcePropType>> = {};',
+  '',
+];
+writeFileSync(join(imageDir, 'webInline.ts'), typeLines.join('\n'));
+const webLines = [
+  HEADER,
+  '// The pictures of the offline and error views, inside the browser build, so that a page shown',
+  '// after the connection dropped needs nothing from the network to draw them.',
+  "import type { ImageSourcePropType } from 'react-native';",
+  '',
+  "import type { InlinePicture } from './webInline';",
+  '',
+  'export const WEB_INLINE: Partial<Record<InlinePicture, ImageSourcePropType>> = {',
+];
+for (const n of names) {
+  const { uri, width, height } = inline[n];
+  webLines.push(`  '${n}': {`, `    uri: '${uri}',`, `    width: ${width},`, `    height: ${height},`, '  },');
+}
+webLines.push('};', '');
+writeFileSync(join(imageDir, 'webInline.web.ts'), webLines.join('\n'));
+console.log('src/Image/webInline.ts and webInline.web.ts written');

@@ -1,6 +1,8 @@
 // Written by scripts/render-images.mjs from the drawings in src/Image/svg; do not edit by hand.
 // The app's pictures by role. Icons are white on transparent, to be tinted where they are used.
 
+import { WEB_INLINE } from './webInline';
+
 export const IMAGES = {
   background: {
     bottle_card: require('./background/bottle_card.png'),
@@ -10,7 +12,7 @@ export const IMAGES = {
   btn_icon: {
     account: require('./btn_icon/account.png'),
     arrow_right: require('./btn_icon/arrow_right.png'),
-    back: require('./btn_icon/back.png'),
+    back: WEB_INLINE['btn_icon/back'] ?? require('./btn_icon/back.png'),
     calendar: require('./btn_icon/calendar.png'),
     cart: require('./btn_icon/cart.png'),
     check: require('./btn_icon/check.png'),
@@ -33,8 +35,8 @@ export const IMAGES = {
     sorry: require('./center_view/sorry.png'),
   },
   error_icon: {
-    broken_glass: require('./error_icon/broken_glass.png'),
-    no_signal: require('./error_icon/no_signal.png'),
+    broken_glass: WEB_INLINE['error_icon/broken_glass'] ?? require('./error_icon/broken_glass.png'),
+    no_signal: WEB_INLINE['error_icon/no_signal'] ?? require('./error_icon/no_signal.png'),
   },
   event_icon: {
     calendar: require('./event_icon/calendar.png'),
