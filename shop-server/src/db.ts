@@ -243,6 +243,15 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'catalogue indexes for every list order, full-text name search',
     up: (db) => db.exec(CATALOGUE_INDEXES),
   },
+  {
+    version: 3,
+    name: "a customer's orders newest first from an index",
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX orders_customer_newest ON orders(customer_id, created_at DESC, id DESC);
+        DROP INDEX IF EXISTS orders_customer;
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -32,6 +32,11 @@ export interface OrderItemRow {
   price: number;
 }
 
+export type OrderHistoryRow = Pick<
+  OrderRow,
+  'id' | 'state' | 'status' | 'created_at' | 'grand_total'
+> & { items: OrderItemRow[] };
+
 /** What placing an order writes (the same for a new order and for one brought up to date). */
 export interface OrderValues {
   customer_id: number;
@@ -75,6 +80,12 @@ function statements(db: DB) {
     ofCustomer: db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
     listOf: db.prepare(
       'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+    ),
+    historyOf: db.prepare(
+      `SELECT o.id, o.state, o.status, o.created_at, o.grand_total,
+         i.product_id, i.name, i.qty, i.price
+       FROM orders o LEFT JOIN order_items i ON i.order_id = o.id
+       WHERE o.customer_id = ? ORDER BY o.created_at DESC, o.id DESC, i.line`,
     ),
     pendingOfCart: db.prepare(
       `SELECT * FROM orders WHERE cart_id = ? AND state = 'pending_payment' LIMIT 1`,
@@ -126,6 +137,32 @@ export class OrderStore {
   /** The customer's orders, newest first. */
   listOf(customerId: number): OrderRow[] {
     return this.q.listOf.all(customerId) as OrderRow[];
+  }
+
+  /** The customer's orders with their lines, newest first, read in one query. */
+  historyOf(customerId: number): OrderHistoryRow[] {
+    const out: OrderHistoryRow[] = [];
+    const rows = this.q.historyOf.all(customerId) as (Pick<
+      OrderRow,
+      'id' | 'state' | 'status' | 'created_at' | 'grand_total'
+    > & { [K in keyof OrderItemRow]: OrderItemRow[K] | null })[];
+    for (const r of rows) {
+      let order = out[out.length - 1];
+      if (!order || order.id !== r.id) {
+        const { id, state, status, created_at, grand_total } = r;
+        order = { id, state, status, created_at, grand_total, items: [] };
+        out.push(order);
+      }
+      if (r.product_id !== null) {
+        order.items.push({
+          product_id: r.product_id,
+          name: r.name as string,
+          qty: r.qty as number,
+          price: r.price as number,
+        });
+      }
+    }
+    return out;
   }
 
   /** The unpaid order placed from a cart, if any. */

@@ -27,13 +27,17 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const body = asObject(req.body);
     const who = requireCustomer(ctx.customerFromBody(body));
     return ok({
-      details: orders.listOf(who.id).map((o) => ({
+      details: orders.historyOf(who.id).map((o) => ({
         order_id: o.id,
         state: o.state,
         status: o.status,
         created_at: displayDate(o.created_at),
         grand_total: money(o.grand_total),
-        items: itemsJson(orders, o.id, false),
+        items: o.items.map((i) => ({
+          product_id: i.product_id,
+          name: i.name,
+          qty_ordered: i.qty.toFixed(4),
+        })),
       })),
       customer: { first_name: who.first_name, last_name: who.last_name },
     });
