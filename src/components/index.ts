@@ -72,3 +72,4 @@ export type { SearchResultsCase, SearchResultsProps } from './SearchResults';
 export { PickerField } from './PickerField';
 export type { PickerChoice, PickerFieldProps } from './PickerField';
 export { CornerNotch } from './CornerNotch';
+export { COVER_LAYER, POPUP_LAYER, coverLayer } from './layers';

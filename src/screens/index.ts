@@ -1,4 +1,5 @@
 import type { ScreenTable } from '../app/routes';
+import { CartViewScreen } from './checkout/CartViewScreen';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -19,14 +20,14 @@ export const SCREENS: ScreenTable = {
   HomeScreen: placeholderScreen('HomeScreen'),
   CategoryScreen: placeholderScreen('CategoryScreen'),
   DetailScreen: placeholderScreen('DetailScreen'),
-  CartViewScreen: placeholderScreen('CartViewScreen'),
+  CartViewScreen,
   MyAccountScreen: placeholderScreen('MyAccountScreen'),
   EditProfileScreen: placeholderScreen('EditProfileScreen'),
   DeliveryInfoScreen,
   GiftCardScreen,
   MenuCategoryScreen: placeholderScreen('MenuCategoryScreen'),
   MenuDetailScreen: placeholderScreen('MenuDetailScreen'),
-  MenuCartViewScreen: placeholderScreen('MenuCartViewScreen'),
+  MenuCartViewScreen: CartViewScreen,
   EventScreen,
   DetailEventScreen,
   BespokeServiceScreen,

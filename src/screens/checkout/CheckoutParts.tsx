@@ -6,12 +6,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderBar, type HeaderBarProps } from '../../components';
 import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
 
-/** The header bar in the band at the top of a screen (one eleventh of its height). */
+/** The band at the top of a screen (one eleventh of its height): the header bar or a search bar. */
+export function TopBand({ children }: { children: ReactNode }) {
+  return <View style={styles.band}>{children}</View>;
+}
+
+/** The header bar in the top band. */
 export function HeaderBand(props: HeaderBarProps) {
   return (
-    <View style={styles.band}>
+    <TopBand>
       <HeaderBar {...props} />
-    </View>
+    </TopBand>
   );
 }
 

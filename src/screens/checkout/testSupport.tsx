@@ -83,7 +83,8 @@ export function startCheckoutServer(): CheckoutServer {
 
   beforeAll(async () => {
     const recording = (async (input: string, init?: { body?: unknown }) => {
-      const path = input.replace(handle.server?.url ?? '', '');
+      // The path without its query: a search is found by its path alone.
+      const path = input.replace(handle.server?.url ?? '', '').split('?')[0];
       let body: Record<string, unknown> = {};
       if (typeof init?.body === 'string') {
         try {

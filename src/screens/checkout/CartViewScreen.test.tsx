@@ -1,0 +1,293 @@
+/**
+ * The cart screen against the reference shop server: the lines and totals it loads, activity
+ * codes, the delivery-charge estimate, the checkout rules, changes through the cart popup and the
+ * reload they cause, and the connection page.
+ */
+// Real network I/O: the fake timers of the app project would hold the requests back.
+import '../../../test/server/realTimers';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { viewCart } from '../../api';
+import { showBanner } from '../../platform/banner';
+import { changeCartNumOfItemStore, changeCartStore } from '../../state';
+import { screensUnderTest } from '../../../test/app';
+import { fakeConnectivity } from '../../../test/connectivity';
+import { CartViewScreen } from './CartViewScreen';
+import { CART_TEXTS, COLLECT_METHOD } from './cartRules';
+import {
+  currentParams,
+  currentRoute,
+  openScreen,
+  shopperWithCart,
+  startCheckoutServer,
+  storeFor,
+  untilRoute,
+  type Shopper,
+} from './testSupport';
+
+jest.mock('../index', () => require('../../../test/app').mockScreens());
+jest.mock('../../platform/banner', () => ({
+  ...jest.requireActual('../../platform/banner'),
+  showBanner: jest.fn(),
+}));
+const banner = showBanner as jest.MockedFunction<typeof showBanner>;
+
+jest.setTimeout(30000);
+
+const h = startCheckoutServer();
+const VIEW = 'api/cart/view';
+const COUPON = 'api/cart/add-coupon-code';
+const ESTIMATE = 'api/cart/shipping-chargers';
+const CHECKOUT = 'api/cart/checkout';
+
+beforeEach(() => {
+  banner.mockReset();
+  fakeConnectivity(true);
+  screensUnderTest.map = { CartViewScreen, MenuCartViewScreen: CartViewScreen };
+});
+
+/** The cart screen, loaded, for a shopper with two lines (2 and 3 bottles). */
+async function show(route: 'CartViewScreen' | 'MenuCartViewScreen' = 'CartViewScreen') {
+  const shopper = await shopperWithCart(h, {
+    bottles: [
+      [0, 2],
+      [1, 3],
+    ],
+  });
+  const store = storeFor(h, shopper);
+  const app = await openScreen(route, { SCREEN: 'HOME' }, store);
+  await h.untilAnswered(VIEW);
+  return { shopper, store, app };
+}
+
+async function serverCart(shopper: Shopper) {
+  const view = await viewCart(h.access, shopper.customer, shopper.cartId);
+  return view!.body!;
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const pick = (label: string, value: string) =>
+  act(() => fireEvent(screen.getByLabelText(label), 'valueChange', value));
+const amountOf = (testID: string) => screen.getByTestId(`${testID}-amount`).props.children;
+
+it.each(['CartViewScreen', 'MenuCartViewScreen'] as const)(
+  '%s shows the lines and the total from the server, without coupon rows',
+  async (route) => {
+    const { shopper } = await show(route);
+    const cart = await serverCart(shopper);
+    for (const line of cart.products ?? [])
+      expect(screen.getByText(String(line.name))).toBeTruthy();
+    expect(screen.getByTestId('cart-line-0-price').props.children).toMatch(
+      /^2 x Rs\. [\d,]+\.\d\d$/,
+    );
+    expect(screen.getByTestId('cart-line-1-price').props.children).toMatch(/^3 x Rs\. /);
+    expect(amountOf('cart-total')).toMatch(/^Rs [\d,]+\.\d\d$/);
+    expect(screen.queryByTestId('cart-subtotal')).toBeNull();
+    expect(screen.queryByTestId('cart-fee')).toBeNull();
+  },
+);
+
+describe('activity codes', () => {
+  it('an empty box is refused before any request', async () => {
+    await show();
+    await press('ENTER CODE');
+    await press('Apply');
+    expect(banner).toHaveBeenCalledWith('Enter activity code');
+    expect(h.sentTo(COUPON)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a code of spaces', '   '],
+    ['an unknown code', 'NOPE99'],
+    ['an expired code', 'SUMMER2025'],
+  ])("%s is sent and refused with the server's reason; the box keeps it", async (_c, code) => {
+    await show();
+    await press('ENTER CODE');
+    fireEvent.changeText(screen.getByLabelText('Enter your activity code'), code);
+    await press('Apply');
+    await h.untilAnswered(COUPON);
+    expect(h.sentTo(COUPON)[0].body.coupon_code).toBe(code);
+    const message = banner.mock.calls[0]?.[0];
+    expect(typeof message === 'string' && message.length > 0).toBe(true);
+    expect(message).not.toBe(CART_TEXTS.codeApplied);
+    expect(screen.getByLabelText('Enter your activity code').props.value).toBe(code);
+    expect(screen.queryByTestId('cart-subtotal')).toBeNull();
+  });
+
+  it('a valid code closes the box and shows the sub total and the coupon', async () => {
+    const { shopper } = await show();
+    await press('ENTER CODE');
+    fireEvent.changeText(screen.getByLabelText('Enter your activity code'), 'cheers10');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Enter your activity code'), 'submitEditing');
+    });
+    await h.untilAnswered(COUPON);
+    expect(banner).toHaveBeenCalledWith(CART_TEXTS.codeApplied);
+    expect(screen.queryByTestId('cart-code-box')).toBeNull();
+    const totals = (await serverCart(shopper)).cart_totals!;
+    expect(amountOf('cart-discount')).toBe(
+      `Rs ${Number(totals.discount_amount).toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
+    );
+    expect(amountOf('cart-subtotal')).toMatch(/^Rs [\d,]+\.\d\d$/);
+    // Opened again, the box starts empty.
+    await press('ENTER CODE');
+    expect(screen.getByLabelText('Enter your activity code').props.value).toBe('');
+  });
+});
+
+describe('the delivery-charge estimate', () => {
+  it('shows the fee for the province; a refused province hides it again', async () => {
+    await show();
+    await pick('Province', '485');
+    await press('Estimate');
+    await h.untilAnswered(ESTIMATE);
+    expect(h.sentTo(ESTIMATE)[0].body).toMatchObject({
+      province: '485',
+      delivery_method: 'freeshipping_error',
+    });
+    expect(amountOf('cart-fee')).toBe('Rs 250.00');
+    // Another province keeps the old fee until the next estimate.
+    await pick('Province', '488');
+    expect(amountOf('cart-fee')).toBe('Rs 250.00');
+    await press('Estimate');
+    await h.untilAnswered(ESTIMATE, 2);
+    expect(screen.queryByTestId('cart-fee')).toBeNull();
+    expect(banner).toHaveBeenCalledTimes(1);
+  });
+
+  it('collect in store hides the estimate panel and the fee', async () => {
+    await show();
+    await pick('Province', '491');
+    await press('Estimate');
+    await h.untilAnswered(ESTIMATE);
+    await pick('Delivery method', COLLECT_METHOD);
+    expect(screen.queryByTestId('cart-estimate-panel')).toBeNull();
+    expect(screen.queryByTestId('cart-fee')).toBeNull();
+  });
+});
+
+describe('checkout', () => {
+  it('delivery without a province is refused before any request', async () => {
+    await show();
+    await press('Checkout');
+    expect(banner).toHaveBeenCalledWith('Select Your Province');
+    expect(h.sentTo(CHECKOUT)).toHaveLength(0);
+  });
+
+  it('the placeholder method is refused before any request', async () => {
+    await show();
+    await pick('Delivery method', '');
+    await press('Checkout');
+    expect(banner).toHaveBeenCalledWith('Select Delivery Method');
+    expect(h.sentTo(CHECKOUT)).toHaveLength(0);
+  });
+
+  it('a count of 0 is refused even with lines listed', async () => {
+    const { store } = await show();
+    act(() => {
+      store.dispatch(changeCartStore(store.getState().CART_INFO.CART_ID, 0, ''));
+      store.dispatch(changeCartNumOfItemStore(0));
+    });
+    expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+    await press('Checkout');
+    expect(banner).toHaveBeenCalledWith('Please add at least one item to your cart');
+    expect(h.sentTo(CHECKOUT)).toHaveLength(0);
+  });
+
+  it('delivery with a province, no estimate needed, opens the delivery information', async () => {
+    const { store } = await show();
+    await pick('Province', '486');
+    await press('Checkout');
+    await untilRoute('DeliveryInfoScreen');
+    const quote = (currentParams() as { QUOTE_ID: string }).QUOTE_ID;
+    expect(String(quote)).toMatch(/^\d+$/);
+    expect(store.getState().CART_INFO).toMatchObject({
+      SHPPING_METHOD: 'freeshipping_error',
+      PROVINCE_ID: '486',
+    });
+  });
+
+  it('collect in store checks out with the province last chosen', async () => {
+    const { store } = await show();
+    await pick('Province', '491');
+    await pick('Delivery method', COLLECT_METHOD);
+    await press('Checkout');
+    await untilRoute('DeliveryInfoScreen');
+    expect(h.sentTo(CHECKOUT)[0].body).toMatchObject({
+      delivery_method: COLLECT_METHOD,
+      delivery_charge: '491',
+    });
+    expect(store.getState().CART_INFO.SHPPING_METHOD).toBe(COLLECT_METHOD);
+  });
+});
+
+describe('changes through the cart popup', () => {
+  it('a new quantity updates the line and the counts, and the count change reloads the cart', async () => {
+    const { store } = await show();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cart-line-0-change'));
+    });
+    expect(screen.getByText('How many bottles ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'One bottle more' }));
+    await press('Done');
+    await h.untilAnswered('api/cart/update-product');
+    await h.untilAnswered(VIEW, 2);
+    expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(6);
+    expect(screen.getByTestId('cart-line-0-price').props.children).toMatch(/^3 x /);
+    expect(screen.queryByText('How many bottles ?')).toBeNull();
+  });
+
+  it('removing the last line empties the list from the reply; no reload follows at 0', async () => {
+    const shopper = await shopperWithCart(h, { bottles: [[0, 2]] });
+    const store = storeFor(h, shopper);
+    await openScreen('CartViewScreen', undefined, store);
+    await h.untilAnswered(VIEW);
+    fireEvent.press(screen.getByTestId('cart-line-0-remove'));
+    expect(screen.getByText('Are you sure ?')).toBeTruthy();
+    await press('Yes');
+    await h.untilAnswered('api/cart/remove-product');
+    expect(screen.queryByTestId('cart-line-0')).toBeNull();
+    expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(0);
+    expect(h.sentTo(VIEW)).toHaveLength(1);
+  });
+});
+
+it('offline shows "Connection Lost"; back online the cart loads again', async () => {
+  const net = fakeConnectivity(true);
+  await show();
+  await act(async () => net.setOnline(false));
+  expect(screen.getByText('Connection Lost')).toBeTruthy();
+  await act(async () => net.setOnline(true));
+  await h.untilAnswered(VIEW, 2);
+  expect(screen.queryByText('Connection Lost')).toBeNull();
+  expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+});
+
+it('"Add More Items" returns to the home screen; the cart is unchanged', async () => {
+  const { shopper } = await show();
+  await press('Add More Items');
+  await untilRoute('HomeScreen');
+  expect(currentRoute()).toBe('HomeScreen');
+  expect((await serverCart(shopper)).products).toHaveLength(2);
+});
+
+it('the search replaces the cart with results; a result opens the product from the home stack', async () => {
+  const { shopper } = await show();
+  const name = String((await serverCart(shopper)).products![0].name);
+  await press('Search');
+  fireEvent.changeText(screen.getByLabelText('Search products'), name);
+  await h.untilAnswered('api/product/search');
+  expect(screen.queryByTestId('cart-content')).toBeNull();
+  const row = screen.getAllByRole('button', { name })[0];
+  await act(async () => {
+    fireEvent.press(row);
+  });
+  await untilRoute('DetailScreen');
+  expect(currentParams()).toMatchObject({ PREV_SCREEN: 'HOME' });
+  expect(screen.queryByLabelText('Search products')).toBeNull();
+});

@@ -1,0 +1,306 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import {
+  ActionButton,
+  CartPopup,
+  HeaderBar,
+  PickerField,
+  SearchBar,
+  SearchResults,
+} from '../../components';
+import { PROVINCES } from '../../lib/provinces';
+import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
+import { Screen, ScreenStates, useHeaderPreset } from '../shared';
+import { SEARCH_HOSTS } from '../shared/productSearch';
+import { useProductSearch } from '../shared/useProductSearch';
+import { ActivityCodeBox } from './ActivityCodeBox';
+import { CartLineRow } from './CartLineRow';
+import { feeText, methodChoices, offersEstimate, showsCouponRows, totalText } from './cartRules';
+import { TopBand } from './CheckoutParts';
+import { useCartScreen } from './useCartScreen';
+
+const PROVINCE_CHOICES = PROVINCES.map((p) => ({ label: p.label, value: p.code }));
+
+/** A row of the totals: its name on the left, its amount on the right. */
+function AmountRow({
+  label,
+  amount,
+  isTotal = false,
+  testID,
+}: {
+  label: string;
+  amount: string;
+  isTotal?: boolean;
+  testID: string;
+}) {
+  return (
+    <View
+      style={styles.amountRow}
+      testID={testID}
+      accessible
+      accessibilityLabel={`${label} ${amount}`}
+    >
+      <Text style={[styles.amountLabel, isTotal ? styles.totalText : null]}>{label}</Text>
+      <Text style={[styles.amount, isTotal ? styles.totalText : null]} testID={`${testID}-amount`}>
+        {amount}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The shopper's cart: its lines, "Add More Items", the activity code, the delivery method with the
+ * delivery-charge estimate, the totals and "Checkout". Both cart routes show it.
+ */
+export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartViewScreen'>) {
+  const cart = useCartScreen();
+  const search = useProductSearch({ host: SEARCH_HOSTS.CART });
+  const header = useHeaderPreset({ title: 'Your Cart', cart: false, onOpenSearch: search.open });
+  const totals = cart.cartTotal;
+
+  const content = (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="cart-content"
+    >
+      {cart.productList.map((line, index) => (
+        <CartLineRow
+          key={`${String(line.product_id)}-${index}`}
+          line={line}
+          onChangeQuantity={(productId, quantity) => cart.setChooser({ productId, quantity })}
+          onRemove={(productId, quantity) => cart.setRemoval({ productId, quantity })}
+          testID={`cart-line-${index}`}
+        />
+      ))}
+      <View style={styles.section}>
+        <ActionButton
+          type="LONG_BUTTON"
+          title="Add More Items"
+          onPress={cart.addMoreItems}
+          testID="cart-add-more"
+        />
+      </View>
+
+      <View style={styles.codeStrip}>
+        <Text style={styles.codeLabel}>Activity Code</Text>
+        <Pressable
+          testID="cart-enter-code"
+          accessibilityRole="button"
+          accessibilityLabel="ENTER CODE"
+          onPress={cart.openActivityCode}
+          style={({ pressed }) => [styles.codeButton, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.codeButtonText}>ENTER CODE</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.panel}>
+        <Text style={styles.heading} accessibilityRole="header">
+          DELIVERY METHOD
+        </Text>
+        <PickerField
+          label="Delivery method"
+          placeholder="Select Delivery Method"
+          choices={methodChoices(cart.shippingMethod)}
+          value={cart.deliveryMethodID}
+          onChange={cart.setDeliveryMethodID}
+          style={styles.picker}
+          testID="cart-method"
+        />
+        {offersEstimate(cart.deliveryMethodID) ? (
+          <View testID="cart-estimate-panel">
+            <Text style={styles.heading} accessibilityRole="header">
+              ESTIMATE DELIVERY CHARGE
+            </Text>
+            <Text style={styles.hint}>
+              Select your province and click estimate to calculate delivery charge.
+            </Text>
+            <PickerField
+              label="Province"
+              placeholder="Select Your Province"
+              choices={PROVINCE_CHOICES}
+              value={cart.provinceID}
+              onChange={cart.setProvinceID}
+              style={styles.picker}
+              testID="cart-province"
+            />
+            <View style={styles.estimateButton}>
+              <ActionButton
+                type="MEDIUM_BUTTON"
+                title="Estimate"
+                onPress={() => void cart.estimate()}
+                testID="cart-estimate"
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.totals}>
+        {offersEstimate(cart.deliveryMethodID) && cart.selectEstimated ? (
+          <AmountRow
+            label="Delivery fee (Promo)"
+            amount={feeText(cart.deliveryCharge)}
+            testID="cart-fee"
+          />
+        ) : null}
+        {showsCouponRows(totals) ? (
+          <>
+            <AmountRow
+              label="Sub total"
+              amount={totalText(totals?.subtotal)}
+              testID="cart-subtotal"
+            />
+            <AmountRow
+              label="Redeemed from coupon"
+              amount={totalText(totals?.discount_amount)}
+              testID="cart-discount"
+            />
+          </>
+        ) : null}
+        <AmountRow
+          label="TOTAL"
+          amount={totalText(totals?.grand_total)}
+          isTotal
+          testID="cart-total"
+        />
+      </View>
+
+      <View style={styles.section}>
+        <ActionButton
+          type="LONG_BUTTON"
+          title="Checkout"
+          onPress={cart.checkout}
+          testID="cart-checkout"
+        />
+      </View>
+    </ScrollView>
+  );
+
+  return (
+    <Screen
+      testID="cart-screen"
+      title="Your Cart"
+      contentBackgroundColor={COLORS.surfaceMuted}
+      header={
+        <TopBand>
+          {search.isOpenSearchBar ? (
+            <SearchBar {...search.bar} testID="cart-search" />
+          ) : (
+            <HeaderBar {...header} testID="cart-header" />
+          )}
+        </TopBand>
+      }
+      overlay={
+        <>
+          {cart.isEnterActivityCode ? (
+            <ActivityCodeBox
+              code={cart.activityCode}
+              onChangeCode={cart.setActivityCode}
+              onApply={cart.applyActivityCode}
+              onClose={cart.closeActivityCode}
+            />
+          ) : null}
+          {cart.removal ? (
+            <CartPopup
+              TYPE="MESSAGE"
+              REMOVE_ITEM
+              CLOSE_BUTTON
+              TITLE="Are you sure ?"
+              DESCRIPTION="You want to remove this item from your cart ?"
+              PRODUCT_ID={cart.removal.productId}
+              ITEM_QUANTITY={cart.removal.quantity}
+              UPDATE_LIST={cart.updateList}
+              OPEN={() => cart.setRemoval(null)}
+              testID="cart-remove-popup"
+            />
+          ) : null}
+          {cart.chooser ? (
+            <CartPopup
+              UPDATE_QUANTITY
+              PRODUCT_ID={cart.chooser.productId}
+              SELECTED_QUANTITY={cart.chooser.quantity}
+              UPDATE_LIST={cart.updateList}
+              OPEN={() => cart.setChooser(null)}
+              testID="cart-quantity-popup"
+            />
+          ) : null}
+          <ScreenStates
+            isLoading={cart.isLoading}
+            isOffline={cart.isOffline}
+            onRetry={cart.retry}
+            testID="cart"
+          />
+        </>
+      }
+    >
+      {search.isShowingResults ? (
+        <SearchResults {...search.results} testID="cart-search-results" />
+      ) : (
+        content
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: hp(4) },
+  section: { alignItems: 'center', marginVertical: hp(2) },
+  codeStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: COLORS.surface,
+    paddingHorizontal: wp(4),
+    paddingVertical: hp(1.5),
+  },
+  codeLabel: { color: COLORS.text, fontSize: RFValue(14), fontFamily: REGULAR_FONT },
+  codeButton: {
+    borderWidth: 1,
+    borderColor: COLORS.accent,
+    paddingVertical: hp(0.8),
+    paddingHorizontal: wp(3),
+  },
+  codeButtonText: { color: COLORS.accent, fontSize: RFValue(12), letterSpacing: 0.5 },
+  pressed: { opacity: 0.8 },
+  panel: { paddingHorizontal: wp(4), paddingTop: hp(2) },
+  heading: {
+    color: COLORS.text,
+    fontSize: RFValue(13),
+    fontWeight: 'bold',
+    fontFamily: REGULAR_FONT,
+    marginTop: hp(1),
+    marginBottom: hp(1),
+  },
+  hint: {
+    color: COLORS.textFaint,
+    fontSize: RFValue(12),
+    fontFamily: FONT_FAMILY.SFProDisplayLight,
+    marginBottom: hp(1),
+  },
+  picker: { width: '100%', height: hp(5.5) },
+  estimateButton: { alignItems: 'flex-end', marginTop: hp(1.5) },
+  totals: {
+    marginTop: hp(2),
+    marginHorizontal: wp(4),
+    paddingTop: hp(1),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.surfaceStrong,
+  },
+  amountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: hp(0.8),
+  },
+  amountLabel: {
+    color: COLORS.text,
+    fontSize: RFValue(13),
+    fontFamily: FONT_FAMILY.SFProDisplayLight,
+  },
+  amount: { color: COLORS.text, fontSize: RFValue(13), fontFamily: REGULAR_FONT },
+  totalText: { fontWeight: 'bold', fontSize: RFValue(15) },
+});

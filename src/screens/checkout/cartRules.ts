@@ -1,0 +1,170 @@
+// The cart screen's rules without drawing: how amounts and lines read, which rows show, what
+// "Apply" and "Checkout" do first, and the readings of the cart calls' answers.
+
+import {
+  readOutcome,
+  refusalText,
+  textOf,
+  type Amount,
+  type CartLine,
+  type CartTotals,
+  type ChangedCartBody,
+  type CheckoutBody,
+  type DeliveryChargeBody,
+  type DeliveryMethod,
+  type Id,
+  type ViewCartBody,
+} from '../../api';
+import type { PickerChoice } from '../../components';
+import { addComma, PRICE_PREFIX, TOTAL_PREFIX } from '../../lib/price';
+
+/** Delivery to an address: the method that offers the delivery-charge estimate. */
+export const DELIVER_METHOD = 'freeshipping_error';
+/** Collect in store: no estimate. */
+export const COLLECT_METHOD = 'collectinstore_collectinstore';
+
+/** The picker's only item until the first successful load (with its trailing blank). */
+export const NO_METHOD: PickerChoice = { label: 'No method available ', value: '1' };
+
+export const CART_TEXTS = {
+  emptyCart: 'Please add at least one item to your cart',
+  selectMethod: 'Select Delivery Method',
+  selectProvince: 'Select Your Province',
+  enterCode: 'Enter activity code',
+  codeApplied: 'Activity code has been applied sucessfully',
+  technicalError: 'Technical Error',
+} as const;
+
+/** Whether the estimate panel shows for this method (an address delivery, not collection). */
+export function offersEstimate(deliveryMethodID: string): boolean {
+  return deliveryMethodID !== '' && deliveryMethodID !== COLLECT_METHOD;
+}
+
+const isNothing = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 0;
+
+/** A total as the cart shows it: "Rs " and the amount, "Rs 00.00" when absent, empty or 0. */
+export function totalText(value: Amount | null | undefined): string {
+  return `${TOTAL_PREFIX}${isNothing(value) ? '00.00' : addComma(value)}`;
+}
+
+/** The delivery fee row's amount: "Rs " and the estimate (of 0 when absent). */
+export function feeText(deliveryCharge: Amount | null | undefined): string {
+  return `${TOTAL_PREFIX}${addComma(deliveryCharge ?? 0)}`;
+}
+
+/** Whether "Sub total" and "Redeemed from coupon" show: a coupon applies (or it is not said). */
+export function showsCouponRows(totals: CartTotals | undefined): boolean {
+  if (!totals) return false;
+  const discount = totals.discount_amount;
+  return discount !== '0.0000' && discount !== 0;
+}
+
+/** The quantity of a cart line as the server gave it, "1" when absent. */
+export function lineQuantity(line: CartLine): number | string {
+  const qty = line.qty_ordered;
+  return qty === undefined || qty === null || qty === '' ? '1' : qty;
+}
+
+/** "2 x Rs. 4,500.00": the line's quantity and its price. */
+export function lineText(line: CartLine): string {
+  const price =
+    line.price === undefined || line.price === null || line.price === '' ? '0' : line.price;
+  return `${lineQuantity(line)} x ${PRICE_PREFIX}${addComma(price)}`;
+}
+
+/** The delivery method picker's items: the methods of the last load, or the one stand-in. */
+export function methodChoices(methods: DeliveryMethod[] | undefined): PickerChoice[] {
+  if (!methods) return [NO_METHOD];
+  return methods
+    .filter((m) => m && typeof m === 'object')
+    .map((m) => ({ label: textOf(m.label), value: textOf(m.value) }));
+}
+
+/** A press either refused with a banner before any request, or going ahead. */
+export type Step = { kind: 'refuse'; message: string } | { kind: 'go' };
+
+/** "Checkout": the first rule that applies. A chosen province is enough; no estimate is needed. */
+export function checkoutStep(facts: {
+  count: number;
+  deliveryMethodID: string;
+  provinceID: string;
+}): Step {
+  if (facts.count === 0) return { kind: 'refuse', message: CART_TEXTS.emptyCart };
+  if (facts.deliveryMethodID === '') return { kind: 'refuse', message: CART_TEXTS.selectMethod };
+  if (facts.deliveryMethodID === DELIVER_METHOD && facts.provinceID === '')
+    return { kind: 'refuse', message: CART_TEXTS.selectProvince };
+  return { kind: 'go' };
+}
+
+/** "Apply": an empty box is refused without a request; anything typed is sent as typed. */
+export function activityCodeStep(code: string): Step {
+  return code === '' ? { kind: 'refuse', message: CART_TEXTS.enterCode } : { kind: 'go' };
+}
+
+/** The "Apply" button is drawn grey (yet pressable) below three characters. */
+export function isCodeLongEnough(code: string): boolean {
+  return code.length >= 3;
+}
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const record = <T>(value: unknown): T =>
+  (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
+
+export interface CartContent {
+  lines: CartLine[];
+  totals: CartTotals;
+}
+
+export type CartView =
+  | ({ kind: 'ok'; methods: DeliveryMethod[] } & CartContent)
+  /** The load failed: the lines go, the methods and totals of the last load stay. */
+  | { kind: 'failed' };
+
+/** The cart load's answer. */
+export function readCartView(result: unknown): CartView {
+  const outcome = readOutcome<ViewCartBody>(result);
+  if (outcome.kind !== 'ok') return { kind: 'failed' };
+  return {
+    kind: 'ok',
+    lines: list(outcome.body?.products),
+    methods: list(outcome.body?.shipping_methods),
+    totals: record(outcome.body?.cart_totals),
+  };
+}
+
+export type Answer<T> = ({ kind: 'ok' } & T) | { kind: 'refused'; message: string };
+
+/** An activity code's answer: the whole cart, or the server's reason ("Technical Error"). */
+export function readActivityCode(result: unknown): Answer<CartContent> {
+  const outcome = readOutcome<ChangedCartBody>(result);
+  if (outcome.kind !== 'ok')
+    return { kind: 'refused', message: refusalText(outcome, CART_TEXTS.technicalError) };
+  const cart = record<NonNullable<ChangedCartBody['cart']>>(outcome.body?.cart);
+  return { kind: 'ok', lines: list(cart.products), totals: record(cart.cart_totals) };
+}
+
+/** An estimate's answer: the cart and the charge (0 when absent), or the server's reason. */
+export function readEstimate(result: unknown): Answer<CartContent & { charge: Amount }> {
+  const outcome = readOutcome<DeliveryChargeBody>(result);
+  if (outcome.kind !== 'ok')
+    return { kind: 'refused', message: refusalText(outcome, CART_TEXTS.technicalError) };
+  const charge = outcome.body?.delivery_charge;
+  return {
+    kind: 'ok',
+    lines: list(outcome.body?.products),
+    totals: record(outcome.body?.cart_totals),
+    charge: charge === undefined || charge === null ? 0 : charge,
+  };
+}
+
+/** The checkout's answer: the quote id ("" when absent); any failure is a technical error. */
+export function readCheckout(result: unknown): Answer<{ quoteId: Id }> {
+  const outcome = readOutcome<CheckoutBody>(result);
+  if (outcome.kind !== 'ok') return { kind: 'refused', message: CART_TEXTS.technicalError };
+  const quote = outcome.body?.quote_id;
+  return {
+    kind: 'ok',
+    quoteId: typeof quote === 'string' || typeof quote === 'number' ? quote : '',
+  };
+}
