@@ -1,14 +1,15 @@
-// What every route module shares: the database, the settings, the picture cache and the
-// customer-token lookup.
+// What every route module shares: the database, the settings, the picture cache, password
+// hashing and the customer-token lookup.
 import crypto from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
+import { TokenBounds } from './cleanup';
 import type { DB } from './db';
 import { type Hosts, createHosts } from './hosts';
 import { CODE_SESSION_EXPIRED, FieldError, type Json, text } from './http';
 import { PictureCache } from './images';
-import { digest } from './security';
+import { Passwords, digest } from './security';
 import type { ShopSettings } from './settings';
 
 export interface CustomerRow {
@@ -36,6 +37,10 @@ export interface Ctx {
   db: DB;
   settings: ShopSettings;
   pictures: PictureCache;
+  /** Password hashing for requests, capped at settings.hashConcurrency at once. */
+  passwords: Passwords;
+  /** Keeps the number of live access and customer tokens under their limits. */
+  tokenBounds: TokenBounds;
   /** Server-side secret used to sign payment-page links. */
   secret: string;
   port: () => number;
@@ -71,6 +76,12 @@ export function createContext(db: DB, settings: ShopSettings, port: () => number
     db,
     settings,
     pictures: new PictureCache(),
+    passwords: new Passwords({
+      cost: settings.scryptCost,
+      concurrency: settings.hashConcurrency,
+      queue: settings.hashQueue,
+    }),
+    tokenBounds: new TokenBounds(db, settings),
     secret: secretRow.value,
     port,
     hosts,

@@ -52,9 +52,24 @@ interface TextRule {
   label: string;
   required?: boolean;
   max?: number;
+  /** Refuse control characters (C0, DEL, C1) and bidirectional controls, as in a name. */
+  plain?: boolean;
 }
 
-/** A text field; numbers are accepted and turned into their text form. Missing gives "". */
+/** A UTF-16 half of a pair standing alone: such text cannot be stored as UTF-8. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Control characters (C0, DEL, C1) and the bidirectional marks, embeddings, overrides and isolates. */
+const CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+export function hasControlCharacters(value: string): boolean {
+  return CONTROLS.test(value);
+}
+
+/**
+ * A text field; numbers are accepted and turned into their text form. Missing gives "". Text that
+ * is not well-formed Unicode is refused with HTTP 400.
+ */
 export function text(body: Json, name: string, rule: TextRule): string {
   const raw = body[name];
   let value: string;
@@ -62,10 +77,14 @@ export function text(body: Json, name: string, rule: TextRule): string {
   else if (typeof raw === 'string') value = raw;
   else if (typeof raw === 'number' && Number.isFinite(raw)) value = String(raw);
   else throw new FieldError(`${rule.label} must be a text.`, 400);
+  if (LONE_SURROGATE.test(value))
+    throw new FieldError(`${rule.label} holds characters that are not valid Unicode text.`, 400);
   if (rule.required && value.trim() === '')
     throw new FieldError(`Please enter ${rule.label.toLowerCase()}.`);
   const max = rule.max ?? 255;
   if (value.length > max) throw new FieldError(`${rule.label} must be at most ${max} characters.`);
+  if (rule.plain && hasControlCharacters(value))
+    throw new FieldError(`${rule.label} must not contain control characters.`);
   return value;
 }
 
@@ -110,7 +129,12 @@ export function isPhone(value: string): boolean {
 }
 
 export function isEmail(value: string): boolean {
-  return value.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) && !value.includes('..');
+  return (
+    value.length <= 254 &&
+    /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) &&
+    !value.includes('..') &&
+    !hasControlCharacters(value)
+  );
 }
 
 export function isDate(value: string): boolean {

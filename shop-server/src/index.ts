@@ -2,6 +2,7 @@
 // `{ url, port, close, faults, settings }`. Tests use `{ port: 0, db: ':memory:', faults: true }`.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { registerCleanup } from './cleanup';
 import { createContext } from './context';
 import type { DB } from './db';
 import { FaultBoard, type FaultSpec, registerTestChannel } from './faults';
@@ -241,6 +242,7 @@ export function buildApp(
   registerContent(app, ctx);
   registerPages(app, ctx);
   registerPayment(app, ctx);
+  registerCleanup(app, ctx);
 
   // Test-only channel: faults and the app_version settings (see registerTestChannel).
   if (settings.faults) registerTestChannel(app, faultBoard, settings, ctx.hosts);

@@ -2,6 +2,8 @@
 // a documented default (see shop-server/README.md); startShopServer(options) overrides them.
 import path from 'node:path';
 
+import { DEFAULT_SCRYPT_COST, MAX_SCRYPT_COST, isScryptCost } from './security';
+
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ShopSettings {
@@ -36,6 +38,22 @@ export interface ShopSettings {
   /** Failed logins per account allowed within loginWindowSec before further attempts are refused. */
   loginMaxAttempts: number;
   loginWindowSec: number;
+  /** Most accounts the failed-login table keeps; live locks are never dropped to make room. */
+  loginTableSize: number;
+  /** scrypt cost (N, a power of two) of new password hashes; stored hashes keep their own. */
+  scryptCost: number;
+  /** Password hashes computed at once (each takes a thread of the pool). */
+  hashConcurrency: number;
+  /** Logins and sign-ups waiting for a hash; beyond that they are turned away at once. */
+  hashQueue: number;
+  /** Most access tokens kept; past it the oldest ones are dropped. */
+  accessTokenLimit: number;
+  /** Most customer tokens kept per customer; past it that customer's oldest ones are dropped. */
+  customerTokenLimit: number;
+  /** Age in seconds after which a guest cart without lines is removed. */
+  guestCartTtl: number;
+  /** Seconds between two runs of the background clean-up (it also runs at start). */
+  cleanupIntervalSec: number;
   /** Upper bound of an injected delay in milliseconds. */
   faultDelayCapMs: number;
   /** Largest accepted request body in bytes. */
@@ -83,6 +101,11 @@ function envBool(
   return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
 }
 
+function envScryptCost(env: Record<string, string | undefined>, name: string): number {
+  const n = envInt(env, name, DEFAULT_SCRYPT_COST, 2, MAX_SCRYPT_COST);
+  return isScryptCost(n) ? n : DEFAULT_SCRYPT_COST;
+}
+
 export function settingsFromEnv(
   env: Record<string, string | undefined> = process.env,
 ): ShopSettings {
@@ -114,6 +137,14 @@ export function settingsFromEnv(
     publicUrl: envText(env, 'SHOP_PUBLIC_URL', ''),
     loginMaxAttempts: envInt(env, 'SHOP_LOGIN_MAX_ATTEMPTS', 5, 1, 1000),
     loginWindowSec: envInt(env, 'SHOP_LOGIN_WINDOW_SEC', 900, 1, 86400),
+    loginTableSize: envInt(env, 'SHOP_LOGIN_TABLE_SIZE', 10000, 10, 10_000_000),
+    scryptCost: envScryptCost(env, 'SHOP_SCRYPT_COST'),
+    hashConcurrency: envInt(env, 'SHOP_HASH_CONCURRENCY', 2, 1, 64),
+    hashQueue: envInt(env, 'SHOP_HASH_QUEUE', 200, 0, 100_000),
+    accessTokenLimit: envInt(env, 'SHOP_ACCESS_TOKEN_LIMIT', 100_000, 10, 100_000_000),
+    customerTokenLimit: envInt(env, 'SHOP_CUSTOMER_TOKEN_LIMIT', 50, 1, 10_000),
+    guestCartTtl: envInt(env, 'SHOP_GUEST_CART_TTL', 86400, 1, 10 * 365 * 86400),
+    cleanupIntervalSec: envInt(env, 'SHOP_CLEANUP_INTERVAL_SEC', 600, 1, 86400),
     faultDelayCapMs: envInt(env, 'SHOP_FAULT_DELAY_CAP_MS', 30000, 0, 600000),
     bodyLimit: envInt(env, 'SHOP_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     shopPhone: envText(env, 'SHOP_PHONE', '+94 11 250 5050'),

@@ -22,10 +22,12 @@ import {
   refuse,
   text,
 } from '../http';
-import { burnPasswordCheck, digest, hashPassword, newToken, verifyPassword } from '../security';
+import { type AttemptOutcome, LoginLockout } from '../lockout';
+import { digest, newToken } from '../security';
 
 const MIN_AGE = 21;
-const MAX_IN_FLIGHT = 20;
+const BUSY_LOGIN = 'Too many login attempts at once. Please try again.';
+const BUSY_SIGNUP = 'Too many sign-ups at once. Please try again.';
 
 async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
@@ -47,17 +49,10 @@ async function formFields(req: FastifyRequest): Promise<Record<string, string>> 
   return out;
 }
 
-interface Attempts {
-  count: number;
-  since: number;
-}
-
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const q = {
     insertAccess: db.prepare('INSERT INTO access_tokens (token_hash, expires_at) VALUES (?, ?)'),
-    pruneAccess: db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?'),
-    pruneCustomer: db.prepare('DELETE FROM customer_tokens WHERE expires_at <= ?'),
     byEmail: db.prepare('SELECT * FROM customers WHERE email = ?'),
     insertToken: db.prepare(
       'INSERT INTO customer_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
@@ -104,8 +99,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       }
       const token = newToken();
       const now = Date.now();
-      q.pruneAccess.run(now);
       q.insertAccess.run(digest(token), now + settings.accessTokenTtl * 1000);
+      ctx.tokenBounds.accessTokenAdded(now);
       return { token_type: 'Bearer', expires_in: settings.accessTokenTtl, access_token: token };
     });
   });
@@ -114,24 +109,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     ok({ regions: PROVINCES, gender: GENDERS, country: [{ label: 'Sri Lanka', value: 'LK' }] }),
   );
 
-  const attempts = new Map<string, Attempts>();
-  const inFlight = new Map<string, number>();
-  function lockedFor(key: string): number {
-    const a = attempts.get(key);
-    if (!a) return 0;
-    const age = Date.now() - a.since;
-    if (age > settings.loginWindowSec * 1000) {
-      attempts.delete(key);
-      return 0;
-    }
-    return a.count >= settings.loginMaxAttempts ? settings.loginWindowSec * 1000 - age : 0;
-  }
-  function countFailure(key: string): void {
-    if (attempts.size > 10000) attempts.clear();
-    const a = attempts.get(key);
-    if (a) a.count++;
-    else attempts.set(key, { count: 1, since: Date.now() });
-  }
+  const lockout = new LoginLockout({
+    maxAttempts: settings.loginMaxAttempts,
+    windowMs: settings.loginWindowSec * 1000,
+    maxEntries: settings.loginTableSize,
+  });
 
   app.post('/api/customer/login', async (req, reply) => {
     const body = asObject(req.body);
@@ -153,39 +135,37 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = text(body, 'email', { label: 'Email', max: 254 }).trim();
     const password = text(body, 'password', { label: 'Password', max: 128 });
     const push = text(body, 'firebase_token', { label: 'Push token', max: 4096 });
-    const key = email.toLowerCase();
-    const wait = lockedFor(key);
-    if (wait > 0) {
-      const minutes = Math.max(1, Math.ceil(wait / 60000));
+    // The attempt counts against the account before the password is checked and is taken back
+    // when the password is right; while the failures so far and the checks still running could
+    // reach the limit, further attempts wait for those checks (a few per account; more are
+    // turned away). So a burst of parallel guesses gets no more checks than the limit allows.
+    const admission = await lockout.admit(email.toLowerCase());
+    if (admission.kind === 'busy') return refuse(BUSY_LOGIN);
+    if (admission.kind === 'locked') {
+      const minutes = Math.max(1, Math.ceil(admission.waitMs / 60000));
       return refuse(
         `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
     }
-    // Failures count against the account; checks in flight are bounded too, so that a burst of
-    // parallel guesses cannot get past the limit before the first answers come back.
-    const busy = inFlight.get(key) ?? 0;
-    if (busy >= MAX_IN_FLIGHT) return refuse('Too many login attempts at once. Please try again.');
-    inFlight.set(key, busy + 1);
-    let valid = false;
-    const customer = q.byEmail.get(email) as CustomerRow | undefined;
+    let outcome: AttemptOutcome = 'unchecked';
+    let customer: CustomerRow | undefined;
     try {
-      if (!customer) await burnPasswordCheck(password);
-      else valid = await verifyPassword(password, customer.password_salt, customer.password_hash);
+      customer = q.byEmail.get(email) as CustomerRow | undefined;
+      const check = ctx.passwords.verify(
+        password,
+        customer && { salt: customer.password_salt, hash: customer.password_hash },
+      );
+      if (!check) return refuse(BUSY_LOGIN);
+      outcome = (await check) && customer ? 'success' : 'failure';
     } finally {
-      const left = (inFlight.get(key) ?? 1) - 1;
-      if (left <= 0) inFlight.delete(key);
-      else inFlight.set(key, left);
+      admission.finish(outcome);
     }
-    if (!customer || !valid) {
-      countFailure(key);
-      return refuse('Invalid email or password.');
-    }
-    attempts.delete(key);
+    if (outcome !== 'success' || !customer) return refuse('Invalid email or password.');
     const token = newToken();
     const now = Date.now();
     db.transaction(() => {
-      q.pruneCustomer.run(now);
       q.insertToken.run(digest(token), customer.id, now + settings.customerTokenTtl * 1000);
+      ctx.tokenBounds.customerTokenAdded(customer.id);
       if (push !== '') q.setPush.run(push, customer.id);
     })();
     return ok(
@@ -204,8 +184,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   /** Reads and checks the profile fields shared by registration and profile update. */
   function profileFields(body: Json) {
-    const first = text(body, 'first_name', { label: 'First name', required: true, max: 50 }).trim();
-    const last = text(body, 'last_name', { label: 'Last name', required: true, max: 50 }).trim();
+    const first = text(body, 'first_name', {
+      label: 'First name',
+      required: true,
+      max: 50,
+      plain: true,
+    }).trim();
+    const last = text(body, 'last_name', {
+      label: 'Last name',
+      required: true,
+      max: 50,
+      plain: true,
+    }).trim();
     const dob = text(body, 'dob', { label: 'Date of birth', required: true, max: 10 }).trim();
     if (!isDate(dob)) throw new FieldError('Please enter your date of birth as YYYY-MM-DD.');
     if (dob > nowText().slice(0, 10))
@@ -268,7 +258,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (q.byEmail.get(email)) return emailRefusal(EMAIL_TAKEN);
     if (password.trim().length < 6)
       throw new FieldError('Your password must be at least 6 characters long.');
-    const { hash, salt } = await hashPassword(password);
+    const hashing = ctx.passwords.hash(password);
+    if (!hashing) return refuse(BUSY_SIGNUP);
+    const { hash, salt } = await hashing;
     try {
       db.transaction(() => {
         q.insertCustomer.run({

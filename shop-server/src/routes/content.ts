@@ -105,7 +105,7 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/contact-us', async (req) => {
     const body = asObject(req.body);
-    const name = text(body, 'name', { label: 'Name', required: true, max: 80 });
+    const name = text(body, 'name', { label: 'Name', required: true, max: 80, plain: true });
     const email = text(body, 'email', { label: 'Email', required: true, max: 254 });
     const title = text(body, 'title', { label: 'Subject', required: true, max: 120 });
     const message = text(body, 'message', { label: 'Message', required: true, max: 2000 });
