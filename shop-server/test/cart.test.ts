@@ -12,7 +12,8 @@ import {
 
 let shop: Shop;
 beforeAll(async () => {
-  shop = await openShop();
+  // A cheap password hash: these tests sign many shoppers up and in.
+  shop = await openShop({ scryptCost: 2 });
 });
 afterAll(() => shop.close());
 

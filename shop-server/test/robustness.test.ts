@@ -7,6 +7,9 @@ import Database from 'better-sqlite3';
 import { TEST_CHANNEL_HEADER, startShopServer } from '../src/index';
 import { type Shop, openShop } from './helpers';
 
+// A guard against a hang only: how long the load tests take on a busy machine does not matter.
+jest.setTimeout(10 * 60_000);
+
 let shop: Shop;
 beforeAll(async () => {
   shop = await openShop();
@@ -179,7 +182,11 @@ describe.each([['an in-memory'], ['a file']])('load on %s database', (kind) => {
   let dir = '';
   beforeAll(async () => {
     if (kind === 'a file') dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calvora-load-'));
-    loaded = await openShop(dir ? { db: path.join(dir, 'shop.sqlite') } : {});
+    // A cheap password hash, so that signing fifty shoppers up and in takes no noticeable time.
+    loaded = await openShop({
+      scryptCost: 2,
+      ...(dir ? { db: path.join(dir, 'shop.sqlite') } : {}),
+    });
   });
   afterAll(async () => {
     await loaded.close();

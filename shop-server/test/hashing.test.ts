@@ -1,0 +1,101 @@
+// Password hashing: the cap on hashes at once, the cost setting and hashes of another cost.
+import { DEFAULT_SCRYPT_COST, Gate, Passwords, hashPasswordSync } from '../src/security';
+import { settingsFromEnv } from '../src/settings';
+import { DEMO_EMAIL, DEMO_PASSWORD, type Shop, openShop } from './helpers';
+
+/** A task that ends when the test says so. */
+function held() {
+  let release: () => void = () => {};
+  const done = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { task: () => done, release };
+}
+
+describe('the hash gate', () => {
+  it('runs at most its number of tasks at once and queues a bounded number behind them', async () => {
+    const gate = new Gate(2, 1);
+    const a = held();
+    const b = held();
+    const c = held();
+    const started: string[] = [];
+    const run = (name: string, h: ReturnType<typeof held>) =>
+      gate.run(() => {
+        started.push(name);
+        return h.task();
+      });
+    const runs = [run('a', a), run('b', b), run('c', c)];
+    expect(run('d', held())).toBeNull();
+    await Promise.resolve();
+    expect(started).toEqual(['a', 'b']);
+    expect([gate.active, gate.queued]).toEqual([2, 1]);
+    a.release();
+    await runs[0];
+    await new Promise((r) => setImmediate(r));
+    expect(started).toEqual(['a', 'b', 'c']);
+    expect([gate.active, gate.queued]).toEqual([2, 0]);
+    b.release();
+    c.release();
+    await Promise.all(runs);
+    expect([gate.active, gate.queued]).toEqual([0, 0]);
+  });
+
+  it('frees the place of a task that fails', async () => {
+    const gate = new Gate(1, 0);
+    await expect(gate.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    await expect(gate.run(async () => 'next')).resolves.toBe('next');
+  });
+
+  it('turns password checks away once the queue is full', async () => {
+    const passwords = new Passwords({ cost: 2, concurrency: 1, queue: 1 });
+    const stored = await passwords.hash('secret12');
+    const first = passwords.verify('secret12', stored!);
+    const second = passwords.verify('wrong-one', stored!);
+    expect(passwords.verify('secret12', stored!)).toBeNull();
+    expect(passwords.hash('another1')).toBeNull();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+  });
+});
+
+describe('the scrypt cost', () => {
+  it('is a setting: a power of two, the default otherwise', () => {
+    expect(settingsFromEnv({}).scryptCost).toBe(DEFAULT_SCRYPT_COST);
+    expect(settingsFromEnv({ SHOP_SCRYPT_COST: '1024' }).scryptCost).toBe(1024);
+    for (const bad of ['1000', '1', '0', 'cheap', String(1 << 20)])
+      expect(settingsFromEnv({ SHOP_SCRYPT_COST: bad }).scryptCost).toBe(DEFAULT_SCRYPT_COST);
+  });
+
+  it('is kept with each hash, so hashes of another cost still verify', async () => {
+    const cheap = new Passwords({ cost: 4, concurrency: 1, queue: 0 });
+    const strong = hashPasswordSync('secret12', 1024);
+    expect(strong.salt).toMatch(/^[0-9a-f]{32}:1024$/);
+    await expect(cheap.verify('secret12', strong)).resolves.toBe(true);
+    await expect(cheap.verify('secret13', strong)).resolves.toBe(false);
+    const plain = hashPasswordSync('secret12');
+    expect(plain.salt).toMatch(/^[0-9a-f]{32}$/);
+    await expect(cheap.verify('secret12', plain)).resolves.toBe(true);
+    for (const salt of [`${plain.salt}:1000`, `${plain.salt}:4:4`, `${plain.salt}:`])
+      await expect(cheap.verify('secret12', { ...plain, salt })).resolves.toBe(false);
+  });
+
+  describe('on a server with a low cost', () => {
+    let shop: Shop;
+    beforeAll(async () => {
+      shop = await openShop({ scryptCost: 8 });
+    });
+    afterAll(() => shop.close());
+
+    it('signs up with that cost and still logs in accounts hashed at the default one', async () => {
+      const { email } = await shop.register();
+      const row = shop.server.db
+        .prepare('SELECT password_salt FROM customers WHERE email = ?')
+        .get(email) as { password_salt: string };
+      expect(row.password_salt).toMatch(/^[0-9a-f]{32}:8$/);
+      await expect(shop.login(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+    });
+
+    it('refuses an impossible cost at start', async () => {
+      await expect(openShop({ scryptCost: 1000 })).rejects.toThrow(/power of two/);
+    });
+  });
+});
