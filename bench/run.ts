@@ -16,6 +16,7 @@ import { OAuth2_CREDENTIALS } from '../src/lib/settings';
 import { resolveSettings } from '../src/lib/settingsDefaults';
 import { check_email, check_password, isPhoneValid } from '../src/lib/validators';
 import { startShopServer } from '../shop-server/src/index';
+import { formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
 
 const REQUESTS = Math.max(10, Math.min(2000, Number(process.env.BENCH_REQUESTS) || 200));
@@ -107,6 +108,8 @@ async function main(): Promise<void> {
     `Benchmarks (${REQUESTS} requests per server call through the ShopClient, loopback, in-memory database)`,
   );
   for (const t of results) console.log(formatTiming(t));
+  for (const line of formatLoginFlood(await loginFlood(OAuth2_CREDENTIALS.CLIENT_SECRET)))
+    console.log(line);
 }
 
 main().catch((err) => {
