@@ -1,6 +1,6 @@
 // Keeps the token and cart tables from growing without bound. A background sweep removes expired
 // access and customer tokens and guest carts that hold no lines and have not changed for
-// settings.guestCartTtl; it runs when the server starts and then every cleanupIntervalSec (the
+// settings.guestCartTtl; it runs when the server starts and then every cleanupInterval (the
 // timer never holds the process open and stops when the server closes). On top of expiry, the
 // grant and the login keep the number of live tokens under their limits (TokenBounds).
 import type { FastifyInstance } from 'fastify';
@@ -88,7 +88,7 @@ export class Sweeper {
 /**
  * Limits on live tokens. Access tokens: at most settings.accessTokenLimit in all (one row per
  * grant, and the grant is open to anyone holding the app's public client secret); past it the
- * ones that expire first are dropped. Customer tokens: at most settings.customerTokenLimit per
+ * ones that expire first are dropped. Customer tokens: at most settings.customerTokens per
  * customer; past it that customer's oldest tokens are dropped.
  */
 export class TokenBounds {
@@ -136,13 +136,13 @@ export class TokenBounds {
 
   /** Call after storing a customer token (inside the same transaction). */
   customerTokenAdded(customerId: number): void {
-    this.q.trimCustomer.run(customerId, customerId, this.settings.customerTokenLimit);
+    this.q.trimCustomer.run(customerId, customerId, this.settings.customerTokens);
   }
 }
 
 /**
  * Runs the sweep once when the server becomes ready (before it listens) and then every
- * settings.cleanupIntervalSec; a sweep that removed something writes one log line.
+ * settings.cleanupInterval; a sweep that removed something writes one log line.
  */
 export function registerCleanup(app: FastifyInstance, ctx: Ctx): void {
   const sweeper = new Sweeper(ctx.db, ctx.settings);
@@ -177,7 +177,7 @@ export function registerCleanup(app: FastifyInstance, ctx: Ctx): void {
       run().catch((err: unknown) => {
         log(`cleanup failed: ${err instanceof Error ? err.name : 'unknown'}; tried again later`);
       });
-    }, ctx.settings.cleanupIntervalSec * 1000);
+    }, ctx.settings.cleanupInterval * 1000);
     timer.unref();
   });
   app.addHook('onClose', async () => {

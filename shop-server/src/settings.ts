@@ -49,11 +49,11 @@ export interface ShopSettings {
   /** Most access tokens kept; past it the oldest ones are dropped. */
   accessTokenLimit: number;
   /** Most customer tokens kept per customer; past it that customer's oldest ones are dropped. */
-  customerTokenLimit: number;
+  customerTokens: number;
   /** Age in seconds after which a guest cart without lines is removed. */
   guestCartTtl: number;
   /** Seconds between two runs of the background clean-up (it also runs at start). */
-  cleanupIntervalSec: number;
+  cleanupInterval: number;
   /** Upper bound of an injected delay in milliseconds. */
   faultDelayCapMs: number;
   /** Largest accepted request body in bytes. */
@@ -142,9 +142,9 @@ export function settingsFromEnv(
     hashConcurrency: envInt(env, 'SHOP_HASH_CONCURRENCY', 1, 1, 64),
     hashQueue: envInt(env, 'SHOP_HASH_QUEUE', 100, 0, 100_000),
     accessTokenLimit: envInt(env, 'SHOP_ACCESS_TOKEN_LIMIT', 100_000, 10, 100_000_000),
-    customerTokenLimit: envInt(env, 'SHOP_CUSTOMER_TOKEN_LIMIT', 50, 1, 10_000),
+    customerTokens: envInt(env, 'SHOP_CUSTOMER_TOKENS', 50, 1, 10_000),
     guestCartTtl: envInt(env, 'SHOP_GUEST_CART_TTL', 86400, 1, 10 * 365 * 86400),
-    cleanupIntervalSec: envInt(env, 'SHOP_CLEANUP_INTERVAL_SEC', 600, 1, 86400),
+    cleanupInterval: envInt(env, 'SHOP_CLEANUP_INTERVAL', 600, 1, 86400),
     faultDelayCapMs: envInt(env, 'SHOP_FAULT_DELAY_CAP_MS', 30000, 0, 600000),
     bodyLimit: envInt(env, 'SHOP_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     shopPhone: envText(env, 'SHOP_PHONE', '+94 11 250 5050'),

@@ -136,7 +136,7 @@ describe('token limits', () => {
   });
 
   it("keeps at most the limit of a customer's tokens; the newest go on working", async () => {
-    const shop = await openShop({ scryptCost: 2, customerTokenLimit: 3 });
+    const shop = await openShop({ scryptCost: 2, customerTokens: 3 });
     try {
       const { token: first, email, password } = await shop.register();
       const tokens = [first];
@@ -201,7 +201,7 @@ describe('the background clean-up', () => {
     const shop = await openShop({
       db: file,
       scryptCost: 2,
-      cleanupIntervalSec: 1,
+      cleanupInterval: 1,
       logSink: (line) => {
         if (line.startsWith('cleanup')) swept(line);
       },
