@@ -2,7 +2,8 @@
 // access and customer tokens and guest carts that hold no lines and have not changed for
 // settings.guestCartTtl; it runs when the server starts and then every cleanupInterval (the
 // timer never holds the process open and stops when the server closes). On top of expiry, the
-// grant and the login keep the number of live tokens under their limits (TokenBounds).
+// grant and the login keep the number of live tokens under their limits (TokenBounds). The indexes
+// these statements use come with migration 4 (db.ts).
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
@@ -16,16 +17,6 @@ export interface SweepReport {
   accessTokens: number;
   customerTokens: number;
   guestCarts: number;
-}
-
-/** Indexes the sweeps and limits need; harmless to run on every start. */
-export function ensureCleanupIndexes(db: DB): void {
-  db.exec(`
-    CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens(expires_at);
-    CREATE INDEX IF NOT EXISTS customer_tokens_expiry ON customer_tokens(expires_at);
-    CREATE INDEX IF NOT EXISTS customer_tokens_customer ON customer_tokens(customer_id, expires_at);
-    CREATE INDEX IF NOT EXISTS carts_updated ON carts(updated_at);
-  `);
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC, as carts.updated_at is written. */
@@ -42,7 +33,6 @@ export class Sweeper {
     private readonly db: DB,
     private readonly settings: ShopSettings,
   ) {
-    ensureCleanupIndexes(db);
     this.q = {
       access: db.prepare(
         `DELETE FROM access_tokens WHERE rowid IN
@@ -55,7 +45,8 @@ export class Sweeper {
       // Guests cannot order, but a cart that an order names is kept whatever it holds.
       carts: db.prepare(
         `DELETE FROM carts WHERE id IN
-          (SELECT c.id FROM carts c WHERE c.customer_id IS NULL AND c.updated_at < ?
+          (SELECT c.id FROM carts c INDEXED BY carts_guest_updated
+           WHERE c.customer_id IS NULL AND c.updated_at < ?
              AND NOT EXISTS (SELECT 1 FROM cart_items i WHERE i.cart_id = c.id)
              AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)
            LIMIT ${BATCH})`,
@@ -99,7 +90,6 @@ export class TokenBounds {
     db: DB,
     private readonly settings: ShopSettings,
   ) {
-    ensureCleanupIndexes(db);
     this.q = {
       countAccess: db.prepare('SELECT COUNT(*) AS n FROM access_tokens'),
       dropExpiredAccess: db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?'),

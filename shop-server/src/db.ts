@@ -252,6 +252,17 @@ export const MIGRATIONS: readonly Migration[] = [
         DROP INDEX IF EXISTS orders_customer;
       `),
   },
+  {
+    version: 4,
+    name: 'indexes for the token and guest-cart clean-up and the token limits',
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
+        CREATE INDEX customer_tokens_expiry ON customer_tokens(expires_at);
+        CREATE INDEX customer_tokens_customer ON customer_tokens(customer_id, expires_at);
+        CREATE INDEX carts_guest_updated ON carts(updated_at) WHERE customer_id IS NULL;
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
