@@ -42,3 +42,95 @@ journey('content: the events list pages to its end and opens an event', async (c
   await ctx.tap('event-card-0');
   await ctx.expectTestId('event-detail-screen');
 });
+
+/** Opens the drawer from the events list (reached by a notification) and picks an entry. */
+async function openFromDrawer(ctx: JourneyContext, key: string, screenTestId: string) {
+  await ctx.open('/?type=event');
+  await ctx.expectTestId('event-screen', { timeout: 20_000 });
+  await ctx.tap('events-header-left-button');
+  await ctx.tap(`drawer-entry-${key}`);
+  await ctx.expectTestId(screenTestId);
+}
+
+journey('content: bespoke services page to the end and a contact dials', async (ctx) => {
+  await recordOpenedAddresses(ctx);
+  await signIn(ctx);
+  const db = ctx.server.handle.db;
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM bespoke_services').get() as { n: number }).n;
+  const contact = db.prepare('SELECT contact FROM bespoke_contacts ORDER BY id LIMIT 1').get() as {
+    contact: string;
+  };
+  await openFromDrawer(ctx, 'BESPOKE', 'bespoke-screen');
+  await ctx.expectTestId('bespoke-card-0');
+  await scrollListUntil(ctx, 'bespoke-list', `bespoke-card-${total - 1}`);
+  await ctx.expectTestId('bespoke-contacts');
+  await ctx.expectText('For More Info');
+  await ctx.tap('bespoke-contact-0');
+  assert.deepEqual(await openedAddresses(ctx), [`tel:${contact.contact.replace(/\s+/g, '')}`]);
+});
+
+const RED = 'rgb(208, 0, 0)';
+const FIELDS = ['about-name', 'about-email', 'about-title', 'about-message'];
+
+journey('content: About Us shows its text and number, and the contact form', async (ctx) => {
+  await signIn(ctx);
+  const sent: string[] = [];
+  ctx.page.on('request', (r) => {
+    if (r.url().includes('api/contact-us')) sent.push(r.postData() ?? '');
+  });
+  await openFromDrawer(ctx, 'ABOUT_US', 'about-screen');
+  await ctx.expectTestId('about-content');
+  await ctx.page.getByTestId('about-address').filter({ hasText: /\S/ }).waitFor();
+  const outline = (id: string) =>
+    ctx.byTestId(id).evaluate((el) => getComputedStyle(el).borderTopColor);
+
+  // Empty: four outlines, nothing sent.
+  await ctx.tap('about-send');
+  for (const id of FIELDS) assert.equal(await outline(id), RED, id);
+  assert.deepEqual(sent, []);
+
+  // A bad e-mail: its banner and its outline only.
+  await ctx.type('about-name', 'Nimal Perera');
+  await ctx.type('about-email', 'nimal..perera@example.lk');
+  await ctx.type('about-title', 'Wedding bar');
+  await ctx.type('about-message', 'Do you serve Galle in June?');
+  await ctx.tap('about-send');
+  await ctx.expectText('Please enter a valid email address');
+  assert.equal(await outline('about-email'), RED);
+  assert.notEqual(await outline('about-name'), RED);
+  assert.deepEqual(sent, []);
+
+  // Filled: the success banner, an empty form and the message kept by the shop.
+  await ctx.type('about-email', 'nimal.perera@example.lk');
+  await ctx.tap('about-send');
+  await ctx.expectText('Your message has been added successfully');
+  for (const id of FIELDS) assert.equal(await ctx.byTestId(id).inputValue(), '', id);
+  const stored = ctx.server.handle.db
+    .prepare('SELECT name, email, title, message FROM contact_messages')
+    .all();
+  assert.deepEqual(stored, [
+    {
+      name: 'Nimal Perera',
+      email: 'nimal.perera@example.lk',
+      title: 'Wedding bar',
+      message: 'Do you serve Galle in June?',
+    },
+  ]);
+});
+
+for (const [key, screen] of [
+  ['EVENT', 'event-screen'],
+  ['BESPOKE', 'bespoke-screen'],
+  ['ABOUT_US', 'about-screen'],
+] as const) {
+  journey(`content: offline on ${screen} shows Connection Lost and recovers`, async (ctx) => {
+    await signIn(ctx);
+    await openFromDrawer(ctx, key, screen);
+    const prefix = screen === 'about-screen' ? 'about' : screen;
+    await ctx.goOffline();
+    await ctx.expectText('Connection Lost');
+    await ctx.goOnline();
+    await ctx.expectGone(`${prefix}-network-error`);
+    await ctx.expectTestId(screen);
+  });
+}

@@ -49,6 +49,7 @@ export const IMAGES = {
   },
   logo_full: {
     logo_full: require('./logo_full/logo_full.png'),
+    maker_logo: require('./logo_full/maker_logo.png'),
   },
   menu_icons: {
     about: require('./menu_icons/about.png'),

@@ -3,6 +3,7 @@ import { CartViewScreen } from './checkout/CartViewScreen';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { AboutUsScreen } from './content/AboutUsScreen';
 import { BespokeServiceScreen } from './content/BespokeServiceScreen';
 import { DetailEventScreen } from './content/DetailEventScreen';
 import { EventScreen } from './content/EventScreen';
@@ -31,7 +32,7 @@ export const SCREENS: ScreenTable = {
   EventScreen,
   DetailEventScreen,
   BespokeServiceScreen,
-  AboutUsScreen: placeholderScreen('AboutUsScreen'),
+  AboutUsScreen,
   SummaryScreen: placeholderScreen('SummaryScreen'),
   PaymentLoderScreen: placeholderScreen('PaymentLoderScreen'),
   PaymentViewScreen: placeholderScreen('PaymentViewScreen'),

@@ -1,19 +1,22 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBspokeServiceList, type BespokeService, type ContactEntry } from '../../api';
 import type { ScreenProps } from '../../app/routes';
-import { HeaderBar } from '../../components';
 import { showBanner } from '../../platform/banner';
 import { useAppStore } from '../../state';
 import { BACKGROUND_COLOR, MAIN_COLOR, hp } from '../../theme';
 import {
+  ContentOrResults,
   END_THRESHOLD,
+  HeaderOrSearchBar,
+  SEARCH_HOSTS,
+  Screen,
   ScreenStates,
   useHeaderPreset,
   useLastScreen,
   usePagedList,
+  useProductSearch,
 } from '../shared';
 import { BespokeCard } from './BespokeCard';
 import { ContactPanel } from './ContactPanel';
@@ -38,7 +41,12 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
     },
     onFailure: (result) => showBanner(pageFailureText(result)),
   });
-  const header = useHeaderPreset({ title: 'Bespoke Service', testID: 'bespoke-header' });
+  const search = useProductSearch({ host: SEARCH_HOSTS.BESPOKE });
+  const header = useHeaderPreset({
+    title: 'Bespoke Service',
+    onOpenSearch: search.open,
+    testID: 'bespoke-header',
+  });
   const lastIndex = list.items.length - 1;
   const isFetching = list.isLoading || list.isFooterLoading;
 
@@ -56,11 +64,21 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
   );
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="bespoke-screen">
-      <View style={styles.header}>
-        <HeaderBar {...header} />
-      </View>
-      <View style={styles.body} role="main">
+    <Screen
+      testID="bespoke-screen"
+      title="Bespoke Service"
+      safeAreaEdges={['top', 'left', 'right']}
+      contentBackgroundColor={BACKGROUND_COLOR.gray_color_light}
+      header={
+        <View style={styles.header}>
+          <HeaderOrSearchBar search={search} header={header} testID="bespoke-screen" />
+        </View>
+      }
+      overlay={
+        <ScreenStates isOffline={list.isOffline} onRetry={list.retry} testID="bespoke-screen" />
+      }
+    >
+      <ContentOrResults search={search} testID="bespoke-screen">
         <FlatList
           testID="bespoke-list"
           data={list.items}
@@ -85,16 +103,13 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
           }
         />
         <ScreenStates isLoading={list.isLoading} testID="bespoke-screen" />
-      </View>
-      <ScreenStates isOffline={list.isOffline} onRetry={list.retry} testID="bespoke-screen" />
-    </SafeAreaView>
+      </ContentOrResults>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
   header: { height: hp(100 / 11) },
-  body: { flex: 1, minHeight: 0, backgroundColor: BACKGROUND_COLOR.gray_color_light },
   footer: { height: hp(8) },
   list: { flex: 1 },
 });

@@ -1,18 +1,26 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getEventDetail, type EventRecord } from '../../api';
 import { goBack } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { HeaderBar, HtmlText } from '../../components';
+import { HtmlText } from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/urlOpener';
 import { useAppStore } from '../../state';
-import { BACKGROUND_COLOR, MAIN_COLOR, TEXT_STYLE, hp, wp } from '../../theme';
-import { ScreenStates, useHeaderPreset, useLastScreen, useScreenData } from '../shared';
+import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, TEXT_STYLE, hp, wp } from '../../theme';
+import {
+  ContentOrResults,
+  HeaderOrSearchBar,
+  Screen,
+  ScreenStates,
+  useHeaderPreset,
+  useLastScreen,
+  useScreenData,
+} from '../shared';
 import { TECHNICAL_ERROR_TEXT, field, readEventDetail, spacedDate } from './contentPages';
+import { useEventSearchField } from './useEventSearchField';
 
 /** The id to load, or "" when the screen was opened without a usable one. */
 export function eventIdOf(params: { ID?: unknown } | undefined): string {
@@ -43,86 +51,102 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
       if (!loaded) showAlert(TECHNICAL_ERROR_TEXT);
     },
   });
-  const header = useHeaderPreset({ left: 'back', title: 'Event', testID: 'event-detail-header' });
+  const search = useEventSearchField();
+  const header = useHeaderPreset({
+    left: 'back',
+    title: 'Event',
+    onOpenSearch: search.open,
+    testID: 'event-detail-header',
+  });
   const telephone = field(event, 'telephone_no');
   const image = field(event, 'image');
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="event-detail-screen">
-      <View style={styles.header}>
-        <HeaderBar {...header} />
-      </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
-        <View style={styles.pictureBox}>
-          {image !== '' ? (
-            <Image
-              source={{ uri: image }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityLabel={field(event, 'title')}
-            />
-          ) : null}
+    <Screen
+      testID="event-detail-screen"
+      title="Event"
+      safeAreaEdges={['top', 'left', 'right']}
+      contentBackgroundColor={COLORS.surface}
+      header={
+        <View style={styles.header}>
+          <HeaderOrSearchBar search={search} header={header} testID="event-detail" />
         </View>
-        <View style={styles.titleBand}>
-          <Text style={styles.title} numberOfLines={1} role="heading" testID="event-detail-title">
-            {field(event, 'title')}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <Image source={IMAGES.event_icon.calendar} style={styles.icon} />
-            <Text style={styles.cellText} testID="event-detail-date">
-              {spacedDate(field(event, 'event_date'))}
-            </Text>
-          </View>
-          <View style={styles.cell}>
-            <Image source={IMAGES.event_icon.clock} style={styles.icon} />
-            <Text style={styles.cellText} testID="event-detail-time">
-              {field(event, 'event_time')}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <Image source={IMAGES.event_icon.location} style={styles.icon} />
-            <Text style={[styles.cellText, styles.centred]} numberOfLines={2}>
-              {field(event, 'address')}
-            </Text>
-          </View>
-          <Pressable
-            style={styles.cell}
-            onPress={() => void dial(telephone)}
-            disabled={telephone === ''}
-            testID="event-detail-telephone"
-            accessibilityRole="link"
-            accessibilityLabel={telephone === '' ? 'Telephone' : `Call ${telephone}`}
-          >
-            <Image source={IMAGES.btn_icon.phone} style={styles.icon} />
-            <Text style={[styles.cellText, styles.link]}>{telephone}</Text>
-          </Pressable>
-        </View>
-        <HtmlText
-          html={field(event, 'description')}
-          style={styles.description}
-          contentWidth={wp(92)}
-          testID="event-detail-description"
+      }
+      overlay={
+        <ScreenStates
+          isOffline={data.isOffline}
+          onRetry={data.retry}
+          isTechnicalError={data.isTechnicalError}
+          onTechnicalBack={goBack}
+          testID="event-detail"
         />
-      </ScrollView>
-      <ScreenStates
-        isOffline={data.isOffline}
-        onRetry={data.retry}
-        isTechnicalError={data.isTechnicalError}
-        onTechnicalBack={goBack}
-        testID="event-detail"
-      />
-    </SafeAreaView>
+      }
+    >
+      <ContentOrResults search={search} testID="event-detail">
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <View style={styles.pictureBox}>
+            {image !== '' ? (
+              <Image
+                source={{ uri: image }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel={field(event, 'title')}
+              />
+            ) : null}
+          </View>
+          <View style={styles.titleBand}>
+            <Text style={styles.title} numberOfLines={1} role="heading" testID="event-detail-title">
+              {field(event, 'title')}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <Image source={IMAGES.event_icon.calendar} style={styles.icon} />
+              <Text style={styles.cellText} testID="event-detail-date">
+                {spacedDate(field(event, 'event_date'))}
+              </Text>
+            </View>
+            <View style={styles.cell}>
+              <Image source={IMAGES.event_icon.clock} style={styles.icon} />
+              <Text style={styles.cellText} testID="event-detail-time">
+                {field(event, 'event_time')}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <Image source={IMAGES.event_icon.location} style={styles.icon} />
+              <Text style={[styles.cellText, styles.centred]} numberOfLines={2}>
+                {field(event, 'address')}
+              </Text>
+            </View>
+            <Pressable
+              style={styles.cell}
+              onPress={() => void dial(telephone)}
+              disabled={telephone === ''}
+              testID="event-detail-telephone"
+              accessibilityRole="link"
+              accessibilityLabel={telephone === '' ? 'Telephone' : `Call ${telephone}`}
+            >
+              <Image source={IMAGES.btn_icon.phone} style={styles.icon} />
+              <Text style={[styles.cellText, styles.link]}>{telephone}</Text>
+            </Pressable>
+          </View>
+          <HtmlText
+            html={field(event, 'description')}
+            style={styles.description}
+            contentWidth={wp(92)}
+            testID="event-detail-description"
+          />
+        </ScrollView>
+      </ContentOrResults>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
   header: { height: hp(100 / 11) },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
   content: { paddingBottom: hp(4) },
   pictureBox: { width: '100%', height: hp(30), backgroundColor: BACKGROUND_COLOR.gray_color_dark },
   picture: { width: '100%', height: '100%' },

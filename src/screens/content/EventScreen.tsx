@@ -1,20 +1,23 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getEventData, type EventRecord } from '../../api';
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { HeaderBar } from '../../components';
 import { showBanner } from '../../platform/banner';
 import { useAppStore } from '../../state';
 import { BACKGROUND_COLOR, MAIN_COLOR, hp } from '../../theme';
 import {
+  ContentOrResults,
   END_THRESHOLD,
+  HeaderOrSearchBar,
+  SEARCH_HOSTS,
+  Screen,
   ScreenStates,
   useHeaderPreset,
   useLastScreen,
   usePagedList,
+  useProductSearch,
 } from '../shared';
 import { field, pageFailureText, readEventPage } from './contentPages';
 import { EVENT_CARD_HEIGHT, EventCard } from './EventCard';
@@ -31,7 +34,12 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
     readPage: readEventPage,
     onFailure: (result) => showBanner(pageFailureText(result)),
   });
-  const header = useHeaderPreset({ title: 'Events', testID: 'events-header' });
+  const search = useProductSearch({ host: SEARCH_HOSTS.EVENT });
+  const header = useHeaderPreset({
+    title: 'Events',
+    onOpenSearch: search.open,
+    testID: 'events-header',
+  });
 
   const renderItem: ListRenderItem<EventRecord> = useCallback(
     ({ item, index }) => (
@@ -49,11 +57,21 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
   );
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="event-screen">
-      <View style={styles.header}>
-        <HeaderBar {...header} />
-      </View>
-      <View style={styles.body} role="main">
+    <Screen
+      testID="event-screen"
+      title="Events"
+      safeAreaEdges={['top', 'left', 'right']}
+      contentBackgroundColor={BACKGROUND_COLOR.gray_color_light}
+      header={
+        <View style={styles.header}>
+          <HeaderOrSearchBar search={search} header={header} testID="event-screen" />
+        </View>
+      }
+      overlay={
+        <ScreenStates isOffline={list.isOffline} onRetry={list.retry} testID="event-screen" />
+      }
+    >
+      <ContentOrResults search={search} testID="event-screen">
         <FlatList
           testID="event-list"
           data={list.items}
@@ -83,16 +101,13 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
           }
         />
         <ScreenStates isLoading={list.isLoading && !list.isFooterLoading} testID="event-screen" />
-      </View>
-      <ScreenStates isOffline={list.isOffline} onRetry={list.retry} testID="event-screen" />
-    </SafeAreaView>
+      </ContentOrResults>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
   header: { height: hp(100 / 11) },
-  body: { flex: 1, minHeight: 0, backgroundColor: BACKGROUND_COLOR.gray_color_light },
   footer: { height: hp(8) },
   list: { flex: 1 },
 });

@@ -115,6 +115,27 @@ export function Screen({
   );
 }
 
+/**
+ * The keyboard-aware scrolling of a `scroll` frame, for a fixed frame that scrolls only part of
+ * itself (a page whose search results take the scrolling page's place).
+ */
+export function ScreenScroll({
+  children,
+  contentStyle,
+  testID,
+}: {
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** The scrolling content is "<testID>-scroll". */
+  testID: string;
+}) {
+  return (
+    <ScrollingContent style={styles.body} contentStyle={contentStyle} testID={testID}>
+      {children}
+    </ScrollingContent>
+  );
+}
+
 function ScrollingContent({
   children,
   style,

@@ -21,9 +21,12 @@ export {
   type HeaderPreset,
 } from './useHeaderPreset';
 export { ScreenStates, type ScreenStatesProps } from './ScreenStates';
-export { Screen, type ScreenProps as ScreenFrameProps } from './Screen';
+export { Screen, ScreenScroll, type ScreenProps as ScreenFrameProps } from './Screen';
 export { useGenerations, useLatestRef } from './useLatest';
 export { useSend, type Sender, type SendResult } from '../../components';
 export { useTokenRefresh } from './useTokenRefresh';
 export { readOutcome, refusalText, hasCode, asRecord, textOf, type Outcome } from '../../api';
 export { useLastScreen } from './useLastScreen';
+export { HeaderOrSearchBar, ContentOrResults } from './SearchHost';
+export { useProductSearch, type ProductSearch } from './useProductSearch';
+export { SEARCH_HOSTS, type SearchHost } from './productSearch';
