@@ -18,6 +18,16 @@ import { check_email, check_password, isPhoneValid } from '../src/lib/validators
 import { startShopServer } from '../shop-server/src/index';
 import { formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
+import { serverCatalogueBench } from './serverCatalogue';
+
+/**
+ * The suites, run in turn; `BENCH_ONLY=server` (a comma-separated list of names) runs only those.
+ * A suite prints its own table and saves its figures under bench/results/.
+ */
+const SUITES: { name: string; run: () => Promise<void> }[] = [
+  { name: 'client', run: main },
+  { name: 'server', run: serverCatalogueBench },
+];
 
 const REQUESTS = Math.max(10, Math.min(2000, Number(process.env.BENCH_REQUESTS) || 200));
 const SEARCH_KEYS = ['wine', 'red', 'gin', 'champagne', 'beer', 'whisky', 'xyz-no-match'];
@@ -112,7 +122,14 @@ async function main(): Promise<void> {
     console.log(line);
 }
 
-main().catch((err) => {
+async function runSuites(): Promise<void> {
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+  for (const suite of SUITES) {
+    if (only.length === 0 || only.includes(suite.name)) await suite.run();
+  }
+}
+
+runSuites().catch((err) => {
   console.error(`bench: ${err instanceof Error ? err.message : err}`);
   process.exit(1);
 });
