@@ -1,0 +1,138 @@
+import type { FilterRequest } from './categoryFilters';
+import {
+  PLAIN_LIST,
+  distinctProducts,
+  queryAfter,
+  readCategoryPage,
+  sortChoices,
+  type CategoryListQuery,
+  type ListAction,
+} from './categoryList';
+
+const FILTER: FilterRequest = {
+  category: [5],
+  price: { min: 100, max: 9000 },
+  size: [],
+  abv: [],
+  varietal: [],
+  country: [3],
+};
+
+/** The list a run of actions ends on: the request every further page of it repeats. */
+function pagesThrough(actions: ListAction[]): CategoryListQuery {
+  return actions.reduce((shown, action) => queryAfter(action, shown), PLAIN_LIST);
+}
+
+describe('which request a further page repeats', () => {
+  it.each<[string, ListAction[], CategoryListQuery]>([
+    ['the first list', [], PLAIN_LIST],
+    ['a sort method', [{ type: 'chooseSort', sortValue: 2 }], { kind: 'sorted', sortValue: 2 }],
+    [
+      '"Latest products" after a filter',
+      [
+        { type: 'applyFilter', request: FILTER },
+        { type: 'chooseSort', sortValue: 0 },
+      ],
+      PLAIN_LIST,
+    ],
+    [
+      'a filter applied after a sort method',
+      [
+        { type: 'chooseSort', sortValue: 3 },
+        { type: 'applyFilter', request: FILTER },
+      ],
+      { kind: 'filter', request: FILTER },
+    ],
+    [
+      'a pull to refresh after a filter, sorted by a method',
+      [
+        { type: 'chooseSort', sortValue: 4 },
+        { type: 'applyFilter', request: FILTER },
+        { type: 'refresh', sortValue: 4 },
+      ],
+      { kind: 'sorted', sortValue: 4 },
+    ],
+    [
+      'a pull to refresh after a filter, with "Latest products"',
+      [
+        { type: 'applyFilter', request: FILTER },
+        { type: 'refresh', sortValue: '0' },
+      ],
+      PLAIN_LIST,
+    ],
+    [
+      'Reset Filter after a sorted filter',
+      [
+        { type: 'chooseSort', sortValue: 1 },
+        { type: 'applyFilter', request: FILTER },
+        { type: 'reset' },
+      ],
+      PLAIN_LIST,
+    ],
+    [
+      'a reconnect while a filter is shown',
+      [{ type: 'applyFilter', request: FILTER }, { type: 'reconnect' }],
+      { kind: 'filter', request: FILTER },
+    ],
+    [
+      'a reconnect while sorted',
+      [{ type: 'chooseSort', sortValue: 5 }, { type: 'reconnect' }],
+      { kind: 'sorted', sortValue: 5 },
+    ],
+  ])('%s', (_what, actions, expected) => {
+    expect(pagesThrough(actions)).toEqual(expected);
+  });
+});
+
+describe('reading a page', () => {
+  const products = [{ product_id: 1 }, { product_id: 2 }];
+
+  it.each([
+    ['a further page', 'http://shop/api/product/list?id=5&page=2', true],
+    ['an empty next_page_url', '', false],
+    ['a null next_page_url', null, false],
+    ['blanks', '  ', false],
+    ['no next_page_url', undefined, false],
+  ])('%s: hasMore %s', (_what, next, hasMore) => {
+    const reading = readCategoryPage(
+      { status: true, body: { product_list: products, next_page_url: next } },
+      PLAIN_LIST,
+    );
+    expect(reading).toEqual({ kind: 'page', items: products, hasMore });
+  });
+
+  it('the filter’s products come in pro_result', () => {
+    const result = { status: true, body: { pro_result: products, product_list: [{}] } };
+    expect(readCategoryPage(result, { kind: 'filter', request: FILTER })).toMatchObject({
+      items: products,
+    });
+  });
+
+  it.each([
+    ['no reply', undefined],
+    ['a refusal', { status: false, message: 'No.' }],
+    ['success without a body', { status: true }],
+  ])('%s is a failed page', (_what, result) => {
+    expect(readCategoryPage(result, PLAIN_LIST)).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('the sort picker’s entries', () => {
+  it('start with "Latest products", then the server’s methods', () => {
+    expect(sortChoices([{ value: 1, lable: 'Price: Low to High' }, 'junk'])).toEqual([
+      { value: 0, lable: 'Latest products' },
+      { value: 1, lable: 'Price: Low to High' },
+    ]);
+    expect(sortChoices(undefined)).toEqual([{ value: 0, lable: 'Latest products' }]);
+  });
+});
+
+describe('the shown list', () => {
+  it('shows a product that moved to the next page once', () => {
+    const a = { product_id: 1 };
+    const b = { product_id: 2 };
+    expect(distinctProducts([a, b, { product_id: '1' }])).toEqual([a, b]);
+    const unique = [a, b];
+    expect(distinctProducts(unique)).toBe(unique);
+  });
+});
