@@ -1,4 +1,5 @@
 import type { ScreenTable } from '../app/routes';
+import { CategoryScreen } from './catalogue/CategoryScreen';
 import { CartViewScreen } from './checkout/CartViewScreen';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
@@ -19,14 +20,14 @@ export const SCREENS: ScreenTable = {
   SignUpScreen,
   TermConditionScreen,
   HomeScreen: placeholderScreen('HomeScreen'),
-  CategoryScreen: placeholderScreen('CategoryScreen'),
+  CategoryScreen,
   DetailScreen: placeholderScreen('DetailScreen'),
   CartViewScreen,
   MyAccountScreen: placeholderScreen('MyAccountScreen'),
   EditProfileScreen: placeholderScreen('EditProfileScreen'),
   DeliveryInfoScreen,
   GiftCardScreen,
-  MenuCategoryScreen: placeholderScreen('MenuCategoryScreen'),
+  MenuCategoryScreen: CategoryScreen,
   MenuDetailScreen: placeholderScreen('MenuDetailScreen'),
   MenuCartViewScreen: CartViewScreen,
   EventScreen,

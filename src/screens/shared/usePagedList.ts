@@ -26,6 +26,8 @@ export interface PagedListOptions<Item, Query, R> {
   keepOnFailure?: boolean;
   /** Load page 1 of the current list when the screen learns it is online. Default true. */
   loadWhenOnline?: boolean;
+  /** The phone went offline (a screen closes what is open beneath the network page). */
+  onOffline?: () => void;
 }
 
 export interface PagedList<Item, Query> {
@@ -154,10 +156,13 @@ export function usePagedList<Item, Query, R>(
     setState((s) => ({ ...s, items: [], page: 1, hasMore: false }));
   }, [listGeneration]);
 
-  const { isOffline, retry } = useReachability(() => {
-    if (latestRef.current.loadWhenOnline === false) return;
-    void load();
-  });
+  const { isOffline, retry } = useReachability(
+    () => {
+      if (latestRef.current.loadWhenOnline === false) return;
+      void load();
+    },
+    () => latestRef.current.onOffline?.(),
+  );
 
   return useMemo(
     () => ({

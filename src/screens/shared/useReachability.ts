@@ -13,13 +13,15 @@ export interface Reachability {
 
 /**
  * Follows the connection while the screen is focused. The first report of the screen's life and
- * every change after it are handled: offline shows the network page, online hides it and calls
- * `onOnline`. Coming back to a screen with the connection as it was reloads nothing.
+ * every change after it are handled: offline shows the network page and calls `onOffline`, online
+ * hides it and calls `onOnline`. Coming back to a screen with the connection as it was reloads
+ * nothing.
  */
-export function useReachability(onOnline: () => void): Reachability {
+export function useReachability(onOnline: () => void, onOffline?: () => void): Reachability {
   const [isOffline, setOffline] = useState(false);
   const lastSeen = useRef<boolean | undefined>(undefined);
   const handlerRef = useLatestRef(onOnline);
+  const offlineRef = useLatestRef(onOffline);
 
   const handle = useCallback(
     (online: boolean, always: boolean) => {
@@ -27,8 +29,9 @@ export function useReachability(onOnline: () => void): Reachability {
       lastSeen.current = online;
       setOffline(!online);
       if (online) handlerRef.current();
+      else offlineRef.current?.();
     },
-    [handlerRef],
+    [handlerRef, offlineRef],
   );
 
   useFocusEffect(

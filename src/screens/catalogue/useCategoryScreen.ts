@@ -1,0 +1,373 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import type { FlatList } from 'react-native';
+
+import type { Id, ProductSummary } from '../../api';
+import { asRecord } from '../../api';
+import { dispatchNavigation, navigateTo, openDrawer, resetStack } from '../../app/navigation';
+import type { CategoryParams } from '../../app/routes';
+import type { HeaderBarProps } from '../../components';
+import { fixedCategoryById } from '../../lib/categories';
+import { showBanner } from '../../platform/banner';
+import {
+  changeSearchStateToStore,
+  setLastScreenState,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../../state';
+import { useHeaderPreset, useLatestRef, usePagedList, type PagedList } from '../shared';
+import { SEARCH_HOSTS } from '../shared/productSearch';
+import { useProductSearch, type ProductSearch } from '../shared/useProductSearch';
+import {
+  buildFilterRequest,
+  filterReducer,
+  initialFilterState,
+  type FilterGroup,
+  type FilterState,
+} from './categoryFilters';
+import {
+  PLAIN_LIST,
+  fetchCategoryPage,
+  queryAfter,
+  readCategoryPage,
+  sortChoices,
+  type CategoryListQuery,
+  type CategoryListResult,
+  type ListAction,
+} from './categoryList';
+
+export const LIST_FAILED = { title: 'Technical Error', text: 'Please try again later.' } as const;
+export const SORT_TITLE = 'Sorted by';
+export const NO_SORT_LABEL = 'Select sort method';
+
+/** The route this screen records as the one to return to after a login started here. */
+export const RETURN_ROUTE = 'MenuCategoryScreen';
+
+export interface SortState {
+  choices: { lable: string; value: Id }[];
+  /** `indexNumSortList`: the chosen entry's place. */
+  index: number;
+  /** `selectedSortMethodID`: the chosen entry's value, 0 for "Latest products". */
+  value: Id;
+}
+
+/** The operations the price section hands over when it comes on screen. */
+interface PickerOperations {
+  reset?: () => void;
+  apply?: () => void;
+}
+
+/** The category the route names: a login's return brings its id as `PRODUCT_ID`. */
+export function routeCategory(params: CategoryParams | undefined): {
+  categoryId: Id;
+  categoryName: string;
+  isHome: boolean;
+} {
+  const id = params?.CATEGORY_ID ?? params?.PRODUCT_ID ?? '';
+  const name = params?.CATEGORY_NAME ?? fixedCategoryById(id)?.CATEGORY_NAME ?? '';
+  return { categoryId: id, categoryName: name, isHome: params?.SCREEN === 'HOME' };
+}
+
+export interface CategoryScreenState {
+  categoryId: Id;
+  categoryName: string;
+  list: PagedList<ProductSummary, CategoryListQuery>;
+  hasAnswered: boolean;
+  header: HeaderBarProps;
+  search: ProductSearch;
+  sort: SortState;
+  sortLabel: string;
+  filter: FilterState;
+  isVisibleFilter: boolean;
+  isVisibleSortView: boolean;
+  isVisibleAddToCartPopupBox: boolean;
+  isVisibleLogin: boolean;
+  toggleFilterPanel: () => void;
+  closeFilterPanel: () => void;
+  toggleChoice: (group: FilterGroup, position: number, id: Id) => void;
+  showMore: (expanded: boolean) => void;
+  applyFilter: () => void;
+  resetFilter: () => void;
+  price: {
+    GET_DATA: (low: number, high: number) => void;
+    RESET: (reset: () => void) => void;
+    APPLY: (apply: () => void) => void;
+  };
+  openSortView: () => void;
+  closeSortView: () => void;
+  chooseSort: (index: number, value: Id) => void;
+  refresh: () => void;
+  openProduct: (productId: Id) => void;
+  setAddToCartVisible: (open: boolean) => void;
+  setLoginVisible: (open: boolean) => void;
+  goToLogin: () => void;
+}
+
+/**
+ * The category screen's state: the list in its three forms with paging, sorting and filtering,
+ * the panel, the popups, the search with its open flag in the store, the return record, and what
+ * a change of category, a loss of connection and a return online do.
+ */
+export function useCategoryScreen(
+  params: CategoryParams | undefined,
+  listRef: RefObject<FlatList<ProductSummary> | null>,
+): CategoryScreenState {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { categoryId, categoryName, isHome } = routeCategory(params);
+  const categoryRef = useLatestRef(categoryId);
+  const isSearchOpen = useAppSelector((s) => s.SEARCH_INFO.STATE);
+
+  const [filter, dispatchFilter] = useReducer(filterReducer, undefined, initialFilterState);
+  const filterRef = useLatestRef(filter);
+  const [sort, setSort] = useState<SortState>(() => ({
+    choices: sortChoices(undefined),
+    index: 0,
+    value: 0,
+  }));
+  const sortRef = useLatestRef(sort);
+  const [hasAnswered, setAnswered] = useState(false);
+  const [isVisibleFilter, setFilterVisible] = useState(false);
+  const [isVisibleSortView, setSortVisible] = useState(false);
+  const [isVisibleAddToCartPopupBox, setAddToCartVisible] = useState(false);
+  const [isVisibleLogin, setLoginVisible] = useState(false);
+  const picker = useRef<PickerOperations>({});
+  // The range the price section handed over last; read at once by Apply.
+  const pickedRange = useRef<{ low: number; high: number } | null>(null);
+  const resetRef = useRef<() => void>(() => undefined);
+
+  const list = usePagedList<ProductSummary, CategoryListQuery, CategoryListResult>({
+    initialQuery: PLAIN_LIST,
+    fetchPage: (query, page) =>
+      fetchCategoryPage(store.getState().USER_INFO.ACCESS_TOKEN, categoryRef.current, query, page),
+    readPage: (result, query) => readCategoryPage(result, query),
+    onPage: (result, query) => {
+      setAnswered(true);
+      if (query.kind !== 'plain') return;
+      // The plain list brings the category's sort methods, filter groups and price bounds.
+      const body = asRecord(asRecord(result)?.body);
+      setSort((s) => ({ ...s, choices: sortChoices(body?.filter_option) }));
+      dispatchFilter({ type: 'listAnswer', mainFilter: asRecord(body?.main_filter) });
+    },
+    onOffline: () => {
+      setAddToCartVisible(false);
+      closeFilterRef.current();
+      searchRef.current.close();
+    },
+    onFailure: (_result, query) => {
+      setAnswered(true);
+      // A failed filter goes back to the plain list without a word; the others say so.
+      if (query.kind === 'filter') resetRef.current();
+      else showBanner({ title: LIST_FAILED.title, text: LIST_FAILED.text });
+    },
+  });
+  const { load: loadList, query: shownQuery } = list;
+  const show = useCallback(
+    (action: ListAction) => void loadList(queryAfter(action, shownQuery)),
+    [loadList, shownQuery],
+  );
+
+  const markSearchClosed = useCallback(() => dispatch(changeSearchStateToStore(false)), [dispatch]);
+
+  const search = useProductSearch({
+    host: SEARCH_HOSTS.CATEGORY,
+    openFlag: {
+      isOpen: isSearchOpen,
+      setOpen: (open) => dispatch(changeSearchStateToStore(open)),
+    },
+    onOpenResult: (productId) =>
+      navigateTo(isHome ? 'DetailScreen' : 'MenuDetailScreen', {
+        PRODUCT_ID: productId,
+        PREV_SCREEN: '',
+      }),
+  });
+  const searchRef = useRef(search);
+  useEffect(() => {
+    searchRef.current = search;
+  });
+
+  const scrollToTop = useCallback(
+    (animated: boolean) => listRef.current?.scrollToOffset({ offset: 0, animated }),
+    [listRef],
+  );
+
+  const resetFilter = useCallback(() => {
+    picker.current.reset?.();
+    pickedRange.current = null;
+    dispatchFilter({ type: 'reset' });
+    setSort((s) => ({ ...s, index: 0, value: 0 }));
+    show({ type: 'reset' });
+  }, [show]);
+  useEffect(() => {
+    resetRef.current = resetFilter;
+  }, [resetFilter]);
+
+  const closeFilterPanel = useCallback(() => {
+    setFilterVisible(false);
+    picker.current = {};
+  }, []);
+  const closeFilterRef = useLatestRef(closeFilterPanel);
+
+  const isFilterOpen = useLatestRef(isVisibleFilter);
+  const toggleFilterPanel = useCallback(() => {
+    dispatchFilter({ type: 'showMore', expanded: false });
+    markSearchClosed();
+    if (isFilterOpen.current) closeFilterPanel();
+    else setFilterVisible(true);
+  }, [markSearchClosed, closeFilterPanel, isFilterOpen]);
+
+  const toggleChoice = useCallback(
+    (group: FilterGroup, position: number, id: Id) =>
+      dispatchFilter({ type: 'toggle', group, position, id }),
+    [],
+  );
+  const showMore = useCallback(
+    (expanded: boolean) => dispatchFilter({ type: 'showMore', expanded }),
+    [],
+  );
+
+  const applyFilter = useCallback(() => {
+    pickedRange.current = null;
+    picker.current.apply?.();
+    const f = filterRef.current;
+    const range = pickedRange.current as { low: number; high: number } | null;
+    const state = range ? { ...f, range } : f;
+    scrollToTop(true);
+    closeFilterPanel();
+    show({ type: 'applyFilter', request: buildFilterRequest(state, categoryRef.current) });
+  }, [filterRef, categoryRef, scrollToTop, closeFilterPanel, show]);
+
+  const price = useMemo(
+    () => ({
+      GET_DATA: (low: number, high: number) => {
+        pickedRange.current = { low, high };
+        dispatchFilter({ type: 'setRange', range: { low, high } });
+      },
+      RESET: (reset: () => void) => {
+        picker.current.reset = reset;
+      },
+      APPLY: (apply: () => void) => {
+        picker.current.apply = apply;
+      },
+    }),
+    [],
+  );
+
+  const chooseSort = useCallback(
+    (index: number, value: Id) => {
+      setSortVisible(false);
+      setSort((s) => ({ ...s, index, value }));
+      show({ type: 'chooseSort', sortValue: value });
+    },
+    [show],
+  );
+
+  const refresh = useCallback(() => {
+    show({ type: 'refresh', sortValue: sortRef.current.value });
+  }, [show, sortRef]);
+
+  const openProduct = useCallback(
+    (productId: Id) => {
+      markSearchClosed();
+      navigateTo(isHome ? 'DetailScreen' : 'MenuDetailScreen', {
+        PRODUCT_ID: productId,
+        PREV_SCREEN: '',
+      });
+    },
+    [isHome, markSearchClosed],
+  );
+
+  const goToLogin = useCallback(() => dispatchNavigation(resetStack('LoginScreen')), []);
+
+  // The return after a login started here: this category (a new one from the drawer too).
+  useEffect(() => {
+    dispatch(setLastScreenState(RETURN_ROUTE, categoryId));
+  }, [dispatch, categoryId]);
+
+  // Another category from the drawer: its plain list from page 1, sorted by "Latest products".
+  const shownCategory = useRef(categoryId);
+  useEffect(() => {
+    if (shownCategory.current === categoryId) return;
+    shownCategory.current = categoryId;
+    resetFilter();
+    scrollToTop(false);
+    if (store.getState().SEARCH_INFO.STATE) searchRef.current.focusField();
+  }, [categoryId, resetFilter, scrollToTop, store, searchRef]);
+
+  // Back online, an open search bar takes the focus again.
+  const wasOffline = useRef(false);
+  useEffect(() => {
+    if (wasOffline.current && !list.isOffline && store.getState().SEARCH_INFO.STATE) {
+      searchRef.current.focusField();
+    }
+    wasOffline.current = list.isOffline;
+  }, [list.isOffline, store]);
+
+  const header = useHeaderPreset({
+    left: 'drawer',
+    onOpenSearch: () => {
+      search.open();
+      closeFilterPanel();
+    },
+    cart: { screen: isHome ? 'CartViewScreen' : 'MenuCartViewScreen' },
+    beforeOpenCart: markSearchClosed,
+    onGuestAccount: () => setLoginVisible(true),
+    testID: 'category-header',
+  });
+  const headerProps = useMemo<HeaderBarProps>(
+    () => ({
+      ...header,
+      OPEN_MENU: () => {
+        markSearchClosed();
+        closeFilterPanel();
+        openDrawer();
+      },
+      OPEN_MY_ACCOUNT: () => {
+        markSearchClosed();
+        header.OPEN_MY_ACCOUNT?.();
+      },
+    }),
+    [header, markSearchClosed, closeFilterPanel],
+  );
+
+  const sortLabel = sort.choices[sort.index]?.lable ?? NO_SORT_LABEL;
+
+  return {
+    categoryId,
+    categoryName,
+    list,
+    hasAnswered,
+    header: headerProps,
+    search,
+    sort,
+    sortLabel,
+    filter,
+    isVisibleFilter,
+    isVisibleSortView,
+    isVisibleAddToCartPopupBox,
+    isVisibleLogin,
+    toggleFilterPanel,
+    closeFilterPanel,
+    toggleChoice,
+    showMore,
+    applyFilter,
+    resetFilter,
+    price,
+    openSortView: () => setSortVisible(true),
+    closeSortView: () => setSortVisible(false),
+    chooseSort,
+    refresh,
+    openProduct,
+    setAddToCartVisible,
+    setLoginVisible,
+    goToLogin,
+  };
+}
