@@ -1,0 +1,302 @@
+/**
+ * The category screen against the real reference shop server: its lists, pages, sort methods,
+ * filter answers and refusals are the server's own.
+ */
+// Real network I/O: the fake timers of the app project would hold the requests back.
+import '../../../test/server/realTimers';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { configureShopClient, getAccessToken, type ProductSummary } from '../../api';
+import { navigateTo } from '../../app/navigation';
+import type { CategoryParams } from '../../app/routes';
+import { showBanner } from '../../platform/banner';
+import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
+import { fakeConnectivity } from '../../../test/connectivity';
+import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';
+import { loopbackFetch } from '../../../test/server/loopbackFetch';
+import {
+  startShopServerProcess,
+  type ShopServerProcess,
+} from '../../../test/server/shopServerProcess';
+import { makeStore, type StoreSetup } from '../../../test/store';
+import { inAct, settle } from '../../../test/wait';
+import { CategoryScreen } from './CategoryScreen';
+
+jest.mock('../index', () => require('../../../test/app').mockScreens());
+jest.mock('../../platform/banner', () => ({
+  ...jest.requireActual('../../platform/banner'),
+  showBanner: jest.fn(),
+}));
+const banner = showBanner as jest.MockedFunction<typeof showBanner>;
+
+jest.setTimeout(30000);
+
+let server: ShopServerProcess;
+let answers: AnswerTracker;
+let access = '';
+const presetFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  server = await startShopServerProcess();
+  answers = trackAnswers(loopbackFetch as never, () => server.url);
+  globalThis.fetch = answers.fetch as unknown as typeof fetch;
+  configureShopClient({ baseUrl: server.url });
+  const token = await getAccessToken();
+  access = (token as { access_token: string }).access_token;
+});
+
+afterAll(async () => {
+  globalThis.fetch = presetFetch;
+  await server?.close();
+});
+
+let net: ReturnType<typeof fakeConnectivity>;
+beforeEach(() => {
+  screensUnderTest.map = { CategoryScreen, MenuCategoryScreen: CategoryScreen };
+  answers.clear();
+  banner.mockReset();
+  net = fakeConnectivity(true);
+});
+
+/** Waits for the n-th answer of `path` and lets the screen apply it. */
+async function answered(path: string, count: number) {
+  await inAct(answers.untilAnswered(path, count));
+  await settle(60);
+}
+
+const WINE = { CATEGORY_ID: 5, CATEGORY_NAME: 'Wine', INDEX: 1 } as CategoryParams;
+const ROSE = { CATEGORY_ID: 22, CATEGORY_NAME: 'Rosé Wine' } as CategoryParams;
+
+async function openCategory(
+  params: CategoryParams,
+  route: 'MenuCategoryScreen' | 'CategoryScreen' = 'MenuCategoryScreen',
+  setup: StoreSetup = {},
+) {
+  const store = makeStore({ accessToken: access, userType: 'VALID', initial: true, ...setup });
+  const app = renderApp(store);
+  act(() => navigateTo(route, params));
+  await answered('api/product/list', 1);
+  return app;
+}
+
+/** The products the list holds (drawn or not: the list only draws the rows near the screen). */
+const shown = (): ProductSummary[] => screen.getByTestId('category-list').props.data;
+const prices = () => shown().map((p) => Number(p.price));
+const scrollToEnd = () => fireEvent(screen.getByTestId('category-list'), 'onEndReached');
+
+async function chooseSort(value: number, path = 'api/product/filter', count = 1) {
+  fireEvent.press(screen.getByRole('button', { name: /^Sorted by/ }));
+  fireEvent.press(screen.getByTestId(`sort_item_${value}`));
+  await answered(path, count);
+}
+
+describe('the category list', () => {
+  it.each<[string, CategoryParams, string, string]>([
+    ['a drawer entry', WINE, 'WINE', 'id=5&page=1'],
+    [
+      'the return after a login (the id as PRODUCT_ID)',
+      { PRODUCT_ID: 16 },
+      'SPIRITS',
+      'id=16&page=1',
+    ],
+  ])('%s shows the first page under its title', async (_what, params, title, query) => {
+    const { store } = await openCategory(params);
+    expect(answers.to('api/product/list')[0].path).toContain(query);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Latest products')).toBeTruthy();
+    expect(shown()).toHaveLength(10);
+    expect(screen.getByTestId('category-product-0')).toBeTruthy();
+    expect(store.getState().USER_INFO).toMatchObject({
+      LAST_SCREEN: 'MenuCategoryScreen',
+      LAST_SCREEN_ID: params.CATEGORY_ID ?? params.PRODUCT_ID,
+    });
+  });
+
+  it('pages through a sort method in its order, and stops at the last page', async () => {
+    await openCategory(WINE);
+    await chooseSort(1);
+    expect(answers.to('api/product/filter')[0].path).toContain('filter=1&page=1');
+    scrollToEnd();
+    await answered('api/product/filter', 2);
+    expect(answers.to('api/product/filter')[1].path).toContain('filter=1&page=2');
+    expect(shown()).toHaveLength(20);
+    expect(prices()).toEqual([...prices()].sort((a, b) => a - b));
+  });
+
+  it('a list whose answer names no further page asks for none', async () => {
+    await openCategory(ROSE);
+    scrollToEnd();
+    await answered('api/product/list', 2);
+    expect(shown()).toHaveLength(12);
+    const asked = answers.requests.length;
+    scrollToEnd();
+    await settle();
+    expect(answers.requests.length).toBe(asked);
+  });
+
+  it('"Latest products" after a filter pages through the plain list', async () => {
+    await openCategory(WINE);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    await answered('api/product/main-filter', 1);
+    await chooseSort(0, 'api/product/list', 2);
+    scrollToEnd();
+    await answered('api/product/list', 3);
+    expect(answers.to('api/product/list')[2].path).toContain('id=5&page=2');
+    expect(answers.to('api/product/main-filter')).toHaveLength(1);
+  });
+
+  it('a category the server refuses shows the banner and says there are no products', async () => {
+    await openCategory({ CATEGORY_ID: 999, CATEGORY_NAME: 'Gone' });
+    expect(banner).toHaveBeenCalledWith({
+      title: 'Technical Error',
+      text: 'Please try again later.',
+    });
+    expect(screen.getByText('There are no products to the selected criteria')).toBeTruthy();
+  });
+});
+
+describe('the filter panel', () => {
+  it('sends the chosen chip and the price range, and pages through the filter', async () => {
+    await openCategory(WINE);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'France' }));
+    expect(screen.getByRole('checkbox', { name: 'France' })).toBeChecked();
+    // The lowest price up by two steps of 500.
+    const low = screen.getByLabelText('Lowest price');
+    const min = Number(low.props['aria-valuemin']);
+    fireEvent(low, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(low, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByText(`Rs. ${min + 1000}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    await answered('api/product/main-filter', 1);
+
+    const sent = answers.to('api/product/main-filter')[0];
+    expect(sent.path).toContain('page=1');
+    expect(sent.body).toEqual({
+      category: [5],
+      price: { min: min + 1000, max: expect.anything() },
+      size: [],
+      abv: [],
+      varietal: [],
+      country: [expect.any(Number)],
+    });
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(shown().length).toBeGreaterThan(0);
+    expect(shown().every((p) => p.country_lable === 'France')).toBe(true);
+    expect(Math.min(...prices())).toBeGreaterThanOrEqual(min + 1000);
+
+    if (shown().length === 10) {
+      scrollToEnd();
+      await answered('api/product/main-filter', 2);
+      const second = answers.to('api/product/main-filter')[1];
+      expect(second.path).toContain('page=2');
+      expect(second.body).toEqual(sent.body);
+    }
+  });
+
+  it('Reset Filter goes back to the plain list with "Latest products" and stays open', async () => {
+    await openCategory(WINE);
+    await chooseSort(2);
+    expect(screen.getByText('Price: High to Low')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Red Wine' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Filter' }));
+    await answered('api/product/list', 2);
+    expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Red Wine' })).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('filter-panel-close'));
+    expect(screen.getByText('Latest products')).toBeTruthy();
+  });
+
+  it('a failed filter request resets the filter and shows the plain list, without a banner', async () => {
+    await openCategory(WINE);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'France' }));
+    answers.failNext('api/product/main-filter');
+    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    await answered('api/product/list', 2);
+    expect(banner).not.toHaveBeenCalled();
+    expect(shown()).toHaveLength(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByRole('checkbox', { name: 'France' })).not.toBeChecked();
+  });
+
+  it('"Show more" in one group unfolds every group', async () => {
+    await openCategory(WINE);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.queryByRole('button', { name: 'Show less Varietal' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show more Country' }));
+    expect(screen.getByRole('button', { name: 'Show less Country' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show less Varietal' })).toBeTruthy();
+  });
+});
+
+describe('leaving the list and coming back', () => {
+  it.each([
+    ['CategoryScreen', 'DetailScreen', { ...WINE, SCREEN: 'HOME' }],
+    ['MenuCategoryScreen', 'MenuDetailScreen', WINE],
+  ] as const)('%s opens a product in %s', async (route, detail, params) => {
+    await openCategory(params, route);
+    const first = shown()[0];
+    fireEvent.press(screen.getByTestId('category-product-0-body'));
+    await settle();
+    expect(screen.getByTestId(`screen-${detail}`)).toHaveTextContent(
+      `${detail}:${JSON.stringify({ PRODUCT_ID: first.product_id, PREV_SCREEN: '' })}`,
+    );
+  });
+
+  it('a guest’s cart box shows the login prompt; "Yes" leads to the login screen', async () => {
+    await openCategory(WINE, 'MenuCategoryScreen', { userType: 'GUEST' });
+    fireEvent.press(screen.getByTestId('category-product-0-cart'));
+    expect(screen.getByText('Do you want to register or login ?')).toBeTruthy();
+    expect(screen.queryByTestId('category-quantity-popup')).toBeNull();
+    fireEvent.press(screen.getByText('Yes'));
+    await settle();
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  it('a guest with an empty cart gets the empty-cart banner from the header, no prompt', async () => {
+    await openCategory(WINE, 'MenuCategoryScreen', { userType: 'GUEST' });
+    fireEvent.press(screen.getByTestId('category-header-cart'));
+    expect(banner).toHaveBeenCalledWith('Your cart is empty. Please add items to view your cart.');
+    expect(screen.queryByText('Do you want to register or login ?')).toBeNull();
+  });
+
+  it('another category from the drawer starts afresh at its plain list', async () => {
+    await openCategory(WINE);
+    await chooseSort(3);
+    act(() =>
+      navigateTo('MenuCategoryScreen', { CATEGORY_ID: 15, CATEGORY_NAME: 'Sparkling & Champagne' }),
+    );
+    await answered('api/product/list', 2);
+    expect(answers.to('api/product/list')[1].path).toContain('id=15&page=1');
+    expect(screen.getByText('SPARKLING & CHAMPAGNE')).toBeTruthy();
+    expect(screen.getByText('Latest products')).toBeTruthy();
+  });
+
+  it('offline closes the panel; back online, page 1 of the same filtered list comes again', async () => {
+    await openCategory(WINE);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    await answered('api/product/main-filter', 1);
+    scrollToEnd();
+    await answered('api/product/main-filter', 2);
+    expect(shown()).toHaveLength(20);
+    const filter = answers.to('api/product/main-filter')[0].body;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await act(async () => net.setOnline(false));
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+
+    await act(async () => net.setOnline(true));
+    await answered('api/product/main-filter', 3);
+    const again = answers.to('api/product/main-filter')[2];
+    expect(again.path).toContain('page=1');
+    expect(again.body).toEqual(filter);
+    expect(shown()).toHaveLength(10);
+    expect(screen.queryByText('Connection Lost')).toBeNull();
+  });
+});
