@@ -3,10 +3,9 @@ import { StyleSheet, View, type FlatList } from 'react-native';
 
 import type { ProductSummary } from '../../api';
 import type { ScreenProps } from '../../app/routes';
-import { CartPopup, HeaderBar, SearchBar, SearchResults } from '../../components';
-import { COLORS, SCREEN_HEIGHT } from '../../theme';
-import { ScreenStates } from '../shared';
-import { Screen } from '../shared/Screen';
+import { CartPopup } from '../../components';
+import { COLORS, hp } from '../../theme';
+import { ContentOrResults, HeaderOrSearchBar, Screen, ScreenStates } from '../shared';
 import { CategoryProductList } from './CategoryProductList';
 import { CategoryTitleBar } from './CategoryTitleBar';
 import { FilterPanel } from './FilterPanel';
@@ -16,8 +15,6 @@ export const LOGIN_PROMPT = {
   TITLE: 'Do you want to register or login ?',
   DESCRIPTION: 'You need to have a registered account to proceed further.',
 } as const;
-
-const HEADER_BAND = Math.round(SCREEN_HEIGHT / 11);
 
 /**
  * All products of one category, page by page, with sorting, the filter panel and the search.
@@ -36,11 +33,7 @@ export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCa
       contentBackgroundColor={COLORS.surface}
       header={
         <View style={styles.band}>
-          {search.isOpenSearchBar ? (
-            <SearchBar {...search.bar} testID="category-search-bar" />
-          ) : (
-            <HeaderBar {...s.header} />
-          )}
+          <HeaderOrSearchBar search={search} header={s.header} testID="category" />
         </View>
       }
       overlay={
@@ -84,9 +77,7 @@ export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCa
         onPressFilter={s.toggleFilterPanel}
       />
       <View style={styles.body}>
-        {search.isShowingResults ? (
-          <SearchResults {...search.results} testID="category-search-results" />
-        ) : (
+        <ContentOrResults search={search} testID="category">
           <CategoryProductList
             ref={listRef}
             products={list.items}
@@ -101,7 +92,7 @@ export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCa
             onEndReached={list.loadMore}
             onRefresh={s.refresh}
           />
-        )}
+        </ContentOrResults>
         {s.isVisibleFilter ? (
           <FilterPanel
             filter={s.filter}
@@ -120,6 +111,6 @@ export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCa
 }
 
 const styles = StyleSheet.create({
-  band: { height: HEADER_BAND, zIndex: 10 },
+  band: { height: hp(100 / 11), zIndex: 10 },
   body: { flex: 1 },
 });

@@ -16,16 +16,17 @@ import type { CategoryParams } from '../../app/routes';
 import type { HeaderBarProps } from '../../components';
 import { fixedCategoryById } from '../../lib/categories';
 import { showBanner } from '../../platform/banner';
+import { changeSearchStateToStore, useAppDispatch, useAppSelector, useAppStore } from '../../state';
 import {
-  changeSearchStateToStore,
-  setLastScreenState,
-  useAppDispatch,
-  useAppSelector,
-  useAppStore,
-} from '../../state';
-import { useHeaderPreset, useLatestRef, usePagedList, type PagedList } from '../shared';
-import { SEARCH_HOSTS } from '../shared/productSearch';
-import { useProductSearch, type ProductSearch } from '../shared/useProductSearch';
+  SEARCH_HOSTS,
+  useHeaderPreset,
+  useLastScreen,
+  useLatestRef,
+  usePagedList,
+  useProductSearch,
+  type PagedList,
+  type ProductSearch,
+} from '../shared';
 import {
   buildFilterRequest,
   filterReducer,
@@ -288,9 +289,7 @@ export function useCategoryScreen(
   const goToLogin = useCallback(() => dispatchNavigation(resetStack('LoginScreen')), []);
 
   // The return after a login started here: this category (a new one from the drawer too).
-  useEffect(() => {
-    dispatch(setLastScreenState(RETURN_ROUTE, categoryId));
-  }, [dispatch, categoryId]);
+  useLastScreen(RETURN_ROUTE, categoryId);
 
   // Another category from the drawer: its plain list from page 1, sorted by "Latest products".
   const shownCategory = useRef(categoryId);
