@@ -1,5 +1,4 @@
 import 'expo';
-import 'react-native-gesture-handler';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';

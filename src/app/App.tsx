@@ -2,17 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ComponentGallery } from '../components/gallery/ComponentGallery';
 import { BannerHost } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { FONT_SOURCES, MAIN_COLOR } from '../theme';
+import { Gallery } from './gallery';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { GALLERY_ENABLED } from '../lib/settings';
 import { createRootTransitionTracker } from './transitions';
 
 /** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */
@@ -26,12 +25,12 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" backgroundColor={MAIN_COLOR.primary_color_light} />
-          {GALLERY_ENABLED ? (
+          {Gallery ? (
             // The component gallery build shows the shared views instead of the shop.
-            <ComponentGallery />
+            <Gallery />
           ) : (
             <NavigationContainer
               ref={navigationRef}
@@ -57,7 +56,7 @@ export default function App() {
           )}
           <BannerHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -32,5 +32,3 @@ export { TIMER_LIMIT_MS } from './settingsDefaults';
  * the app at start with a message that says so.
  */
 export const REQUEST_TIMEOUT_MS = readRequestTimeout(values.CALVORA_REQUEST_TIMEOUT_MS);
-/** Whether the web build opens the component gallery instead of the shop. */
-export const GALLERY_ENABLED = values.CALVORA_GALLERY === '1';

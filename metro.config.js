@@ -1,0 +1,28 @@
+// Metro: Expo's defaults, plus what the web build leaves out and the web font files it carries.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web fonts are WOFF2 subsets (scripts/subset-fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Reanimated and its worklets runtime would reach the web bundle only through gesture-handler's
+// optional require; nothing on the web animates with them, so there they resolve to an empty
+// module (gesture-handler then falls back to its plain JavaScript gestures).
+const WEB_EMPTY_PACKAGES = ['react-native-reanimated', 'react-native-worklets'];
+const isWebEmpty = (name) =>
+  WEB_EMPTY_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && isWebEmpty(moduleName)) return { type: 'empty' };
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The component gallery is a build of its own (CALVORA_GALLERY=1). The flag is written into the
+// code when the bundle is made, so every other build drops the gallery; it is part of the cache
+// key, so a cached gallery transform never lands in a shop build or the other way round.
+const galleryBuild = (process.env.CALVORA_GALLERY ?? '').trim() === '1' ? '1' : '0';
+process.env.EXPO_PUBLIC_CALVORA_GALLERY = galleryBuild;
+config.cacheVersion = `${config.cacheVersion ?? ''}gallery-${galleryBuild}`;
+
+module.exports = config;
