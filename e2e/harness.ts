@@ -200,6 +200,33 @@ export function webFileFor(webDir: string, pathname: string): string | null {
   return null;
 }
 
+// Chromium reports a page that loads while the context is already offline as online
+// (`navigator.onLine` is true until the connection changes). The page served while offline
+// carries a mark; where it is, this script (run before the page's own, in every page) reports
+// offline until the browser's online event, and then follows the online and offline events.
+const STARTED_OFFLINE_MARK = '<meta name="e2e-started-offline" content="1">';
+const FOLLOW_OFFLINE_START = `(function () {
+  var browserOnLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine').get;
+  var online;
+  addEventListener('online', function () { if (online !== undefined) online = true; }, true);
+  addEventListener('offline', function () { if (online !== undefined) online = false; }, true);
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: function () {
+      if (online === undefined && document.querySelector('meta[name="e2e-started-offline"]'))
+        online = false;
+      return online === undefined ? browserOnLine.call(this) : online;
+    },
+  });
+})();`;
+
+/** The app's page as served while offline: marked as started without a network. */
+export function startsOffline(html: string): string {
+  return html.includes('<head>')
+    ? html.replace('<head>', `<head>${STARTED_OFFLINE_MARK}`)
+    : STARTED_OFFLINE_MARK + html;
+}
+
 /** Fault kinds whose request ends in a server error or a dropped connection. */
 const BREAKING_FAULTS: string[] = ['html500', 'drop'];
 
@@ -314,6 +341,7 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
     context = await opts.browser.newContext({ ...PHONE, baseURL: baseUrl });
     context.setDefaultTimeout(DEFAULT_WAIT_MS);
     await context.addInitScript({ content: REPORT_POLICY_BREACHES });
+    await context.addInitScript({ content: FOLLOW_OFFLINE_START });
     page = await context.newPage();
     const thePage = page;
     const theContext = context;
@@ -371,10 +399,14 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       const file = webFileFor(webDir, new URL(route.request().url()).pathname);
       if (!file) return route.abort('internetdisconnected');
       const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+      const body =
+        path.extname(file) === '.html'
+          ? startsOffline(readFileSync(file, 'utf8'))
+          : readFileSync(file);
       // The same policy as the server sends, so that an offline start is held to it as well.
       return route.fulfill({
         status: 200,
-        body: readFileSync(file),
+        body,
         contentType: type,
         headers: { 'Content-Security-Policy': appPolicy(origin) },
       });
@@ -446,6 +478,16 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
         }
         await theContext.setOffline(false);
         offline = false;
+        // Chromium took a page that started offline for online all along, so it announces no
+        // change: the page hears it now, as from the browser (a repeated report changes nothing).
+        await thePage
+          .evaluate(() => {
+            if (!navigator.onLine) window.dispatchEvent(new Event('online'));
+            // Where the browser has the connection interface, the app listens to it instead.
+            const connection = (navigator as { connection?: EventTarget }).connection;
+            connection?.dispatchEvent(new Event('change'));
+          })
+          .catch(() => {});
       },
       external,
       canary: (secret) => secrets.add(secret),
