@@ -13,17 +13,32 @@ export interface BannerOptions {
   duration?: number;
 }
 
+type Message = Parameters<typeof showMessage>[0];
+
+// The banner last asked for. When a banner is asked for while the one before is fading out, the
+// end of that fade clears the host, new banner and all (the browser shows it: an order's
+// "added" banner right after the address's went missing). The fading banner's end therefore shows
+// the newer one again.
+let newest: { id: number; message: Message } | undefined;
+let nextId = 0;
+
 /** Shows one transient banner message at the top of the screen. */
 export function showBanner(options: BannerOptions | string): void {
   const o = typeof options === 'string' ? { text: options } : options;
-  showMessage({
+  const id = ++nextId;
+  const message: Message = {
     message: o.title ?? '',
     description: o.text,
     type: 'default',
     backgroundColor: o.backgroundColor ?? MAIN_COLOR.second_color,
     color: o.color ?? '#FFFFFF',
     ...(o.duration !== undefined ? { duration: o.duration } : {}),
-  });
+    onHide: () => {
+      if (newest && newest.id > id) showMessage(newest.message);
+    },
+  };
+  newest = { id, message };
+  showMessage(message);
 }
 
 /** The host that draws banner messages; the root places it above the navigation tree. */

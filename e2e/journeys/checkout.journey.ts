@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+
+import { DEFAULT_CLIENT_SECRET, journey, type JourneyContext } from '../harness';
+import { DEMO, signIn } from '../steps';
+
+// Checkout in the browser: the cart screen (activity codes, the estimate, the checkout rules),
+// the delivery information, the gift card and the arrival at the order summary; collection in
+// store; the restricted registered address; and a lost connection on each of the three screens.
+
+const RESTRICTED = { email: 'demo.north@calvora.lk', password: DEMO.password } as const;
+const SUMMARY = '[data-testid="placeholder-SummaryScreen"], [data-testid="summary-screen"]';
+
+/** A call of the shop API from the journey itself (not the app): set-up only. */
+async function shopCall(ctx: JourneyContext, path: string, token: string, body: object) {
+  const answer = await fetch(`${ctx.server.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as { status: boolean; body: Record<string, unknown> };
+}
+
+/** Puts bottles of the first products in stock into the shopper's open cart, through the API. */
+async function fillCart(
+  ctx: JourneyContext,
+  who: { email: string; password: string },
+  bottles: number[],
+) {
+  const grant = await fetch(`${ctx.server.url}oauth/token`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      client_id: '1',
+      client_secret: DEFAULT_CLIENT_SECRET,
+      grant_type: 'client_credentials',
+    }),
+  });
+  const access = ((await grant.json()) as { access_token: string }).access_token;
+  const login = await shopCall(ctx, 'api/customer/login', access, {
+    email: who.email,
+    password: who.password,
+    firebase_token: '',
+  });
+  const customer = String(login.body.customer_token);
+  const ids = (
+    ctx.server.handle.db
+      .prepare('SELECT id FROM products WHERE in_stock = 1 ORDER BY id LIMIT ?')
+      .all(bottles.length) as { id: number }[]
+  ).map((r) => r.id);
+  let cartId = '';
+  for (const [i, qty] of bottles.entries()) {
+    const added = await shopCall(ctx, 'api/cart/add-product', access, {
+      customer_token: customer,
+      cart_id: cartId,
+      product_id: ids[i],
+      qty,
+    });
+    assert.equal(added.status, true, 'the set-up could not fill the cart');
+    cartId = String(added.body.cart_id);
+  }
+}
+
+/**
+ * Signs the shopper in, fills the cart through the API and opens the cart screen from the events
+ * list's header (the header's first cart query adopts the cart).
+ */
+async function reachCart(
+  ctx: JourneyContext,
+  who: { email: string; password: string } = DEMO,
+  bottles = [2, 1],
+) {
+  await signIn(ctx, who);
+  await fillCart(ctx, who, bottles);
+  await ctx.open('/?type=event');
+  await ctx.expectTestId('events-header-cart-badge', { timeout: 20_000 });
+  await ctx.tap('events-header-cart');
+  await ctx.expectTestId('cart-line-0', { timeout: 20_000 });
+}
+
+const choose = (ctx: JourneyContext, testID: string, label: string) =>
+  ctx.byTestId(testID).selectOption({ label });
+
+async function expectSummary(ctx: JourneyContext) {
+  await ctx.page.locator(SUMMARY).first().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+journey(
+  'checkout: codes, an estimate, a different address and a gift message reach the order summary',
+  async (ctx) => {
+    await reachCart(ctx);
+    await ctx.expectText('TOTAL');
+    await ctx.expectGone('cart-subtotal');
+
+    await ctx.tap('cart-enter-code');
+    await ctx.type('cart-code-field', 'NOPE99');
+    await ctx.tap('cart-code-apply');
+    await ctx.expectText('The activity code "NOPE99" is not valid.');
+    assert.equal(await ctx.byTestId('cart-code-field').inputValue(), 'NOPE99');
+    await ctx.type('cart-code-field', 'CHEERS10');
+    await ctx.byTestId('cart-code-field').press('Enter');
+    await ctx.expectText('Activity code has been applied sucessfully');
+    await ctx.expectGone('cart-code-box');
+    await ctx.expectTestId('cart-subtotal');
+    await ctx.expectText('Redeemed from coupon');
+
+    // "Checkout" needs a province for a delivery; the estimate is a choice.
+    await ctx.tap('cart-checkout');
+    await ctx.expectText('Select Your Province');
+    await choose(ctx, 'cart-province', 'WP Colombo 1 - 15');
+    await ctx.tap('cart-estimate');
+    await ctx.expectText('Delivery fee (Promo)');
+    await ctx.expectText('Rs 250.00');
+
+    await ctx.tap('cart-checkout');
+    await ctx.expectTestId('delivery-screen');
+    await ctx.tap('delivery-different');
+    await ctx.tap('delivery-continue');
+    await ctx.expectTestId('delivery-firstName');
+    // A street longer than the shop takes is refused with its reason; nothing typed is lost.
+    await ctx.type('delivery-firstName', 'Nimal 🍷');
+    await ctx.type('delivery-lastName', 'Perera');
+    await ctx.type('delivery-street_add_1', 'Galle Road '.repeat(46).slice(0, 500));
+    await choose(ctx, 'delivery-province', 'WP Colombo Suburbs');
+    await ctx.type('delivery-postal_code', '10370');
+    // The field takes ten characters: a number with spaces is cut and refused.
+    await ctx.type('delivery-teleNumber', '077 123 4567');
+    assert.equal(await ctx.byTestId('delivery-teleNumber').inputValue(), '077 123 45');
+    await ctx.tap('delivery-continue');
+    await ctx.expectText('Please enter a valid phone number (07X XXX XXXX)');
+    await ctx.type('delivery-teleNumber', '0771234567');
+    await ctx.tap('delivery-continue');
+    await ctx.expectText(/Street address must be at most \d+ characters/);
+    assert.equal(await ctx.byTestId('delivery-firstName').inputValue(), 'Nimal 🍷');
+    await ctx.type('delivery-street_add_1', '12 Galle Road');
+    await ctx.tap('delivery-continue');
+    await ctx.expectText('Your Delivery information has been added successfully');
+
+    await ctx.expectTestId('gift-screen');
+    await ctx.tap('gift-continue');
+    await ctx.type('gift-receiver', 'Ama Silva');
+    await ctx.type('gift-sender', 'Kasun Perera');
+    await ctx.type('gift-phone', '0771234567');
+    await ctx.type('gift-message', 'Cheers! '.repeat(40).slice(0, 300));
+    await ctx.tap('gift-continue');
+    await ctx.expectText('Your Gift Card has been added successfully');
+    await expectSummary(ctx);
+  },
+);
+
+journey('checkout: collect in store needs no estimate and skips the gift card', async (ctx) => {
+  await reachCart(ctx);
+  await ctx.expectTestId('cart-estimate-panel');
+  await ctx.byTestId('cart-method').selectOption({ value: 'collectinstore_collectinstore' });
+  await ctx.expectGone('cart-estimate-panel');
+  await ctx.tap('cart-checkout');
+  await ctx.expectTestId('delivery-screen');
+  await ctx.tap('delivery-continue');
+  await ctx.expectTestId('gift-screen');
+  await ctx.tap('gift-skip');
+  await expectSummary(ctx);
+});
+
+journey('checkout: the restricted registered address shows its notice', async (ctx) => {
+  await reachCart(ctx, RESTRICTED, [1]);
+  await choose(ctx, 'cart-province', 'Central');
+  await ctx.tap('cart-checkout');
+  await ctx.expectTestId('delivery-screen');
+  await ctx.tap('delivery-continue');
+  await ctx.expectTestId('delivery-restricted');
+  await ctx.expectText('Delivery Restricted');
+  await ctx.expectText(/unable to deliver to your registered address/);
+  await ctx.tap('delivery-restricted-single-button');
+  await ctx.expectGone('delivery-restricted');
+  await ctx.expectTestId('delivery-screen');
+});
+
+journey(
+  'checkout: offline on the cart, delivery and gift card screens, each recovers by itself',
+  async (ctx) => {
+    await reachCart(ctx);
+    for (const [screen, next] of [
+      ['cart-screen', 'cart-checkout'],
+      ['delivery-screen', 'delivery-continue'],
+      ['gift-screen', null],
+    ] as const) {
+      await ctx.expectTestId(screen);
+      if (screen === 'cart-screen') {
+        await ctx.byTestId('cart-method').selectOption({ value: 'collectinstore_collectinstore' });
+      }
+      await ctx.goOffline();
+      await ctx.expectText('Connection Lost');
+      await ctx.goOnline();
+      await ctx.expectGone(`${screen.replace('-screen', '')}-network-error`);
+      if (next) await ctx.tap(next);
+    }
+  },
+);
