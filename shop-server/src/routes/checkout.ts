@@ -23,7 +23,7 @@ import {
 } from '../http';
 import { cartJson, methodOf, namedCart, provinceFor } from './cart';
 import { type CartRow, type LineRow, cartStore, checkDeliverable } from './cartStore';
-import { type OrderValues, orderStore, revisionOf } from './orderStore';
+import { type OrderValues, orderStatusLabel, orderStore, revisionOf } from './orderStore';
 import { paymentLink } from './payment';
 
 export function registeredAddress(c: CustomerRow) {
@@ -264,7 +264,7 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx): void {
         {
           order_id: orderId,
           link: paymentLink(ctx, req, orderId, revisionOf(lines, totals)),
-          status: 'pending',
+          status: orderStatusLabel('pending'),
           grand_total: money(totals.grand),
         },
         'Your order has been placed. Please complete the payment.',

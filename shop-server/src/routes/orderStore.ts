@@ -74,6 +74,28 @@ export function revisionOf(
   return crypto.createHash('sha256').update(text).digest('base64url').slice(0, 22);
 }
 
+// The order states as the shopper reads them in the app (the database keeps the codes).
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  pending: 'Pending payment',
+  pending_payment: 'Pending payment',
+  processing: 'Processing',
+  complete: 'Complete',
+  canceled: 'Canceled',
+  closed: 'Closed',
+  holded: 'On hold',
+};
+
+/**
+ * An order status code as the shopper reads it ("pending" is "Pending payment"); a code without a
+ * label of its own reads as its words with a capital first letter.
+ */
+export function orderStatusLabel(status: string): string {
+  const known = STATUS_LABELS[status];
+  if (known) return known;
+  const words = status.replace(/[_-]+/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 function statements(db: DB) {
   return {
     byId: db.prepare('SELECT * FROM orders WHERE id = ?'),

@@ -5,7 +5,7 @@ import { DELIVERY_METHODS } from '../catalogue';
 import { type Ctx, requireCustomer } from '../context';
 import { FieldError, asObject, displayDate, ident, money, ok } from '../http';
 import { totalsJson } from './cartStore';
-import { type OrderStore, orderStore } from './orderStore';
+import { type OrderStore, orderStatusLabel, orderStore } from './orderStore';
 
 function itemsJson(orders: OrderStore, orderId: string, withPrice: boolean) {
   return orders.items(orderId).map((i) =>
@@ -30,7 +30,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       details: orders.historyOf(who.id).map((o) => ({
         order_id: o.id,
         state: o.state,
-        status: o.status,
+        status: orderStatusLabel(o.status),
         created_at: displayDate(o.created_at),
         grand_total: money(o.grand_total),
         items: o.items.map((i) => ({
@@ -52,7 +52,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     if (!o) throw new FieldError('This order could not be found.');
     return ok({
       order_id: o.id,
-      status: o.status,
+      status: orderStatusLabel(o.status),
       state: o.state,
       created_at: displayDate(o.created_at),
       items: itemsJson(orders, o.id, true),
