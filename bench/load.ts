@@ -21,9 +21,47 @@ export interface LoadResult {
   failures: number;
 }
 
+const agents = new Map<string, http.Agent>();
+
+/** Closes the kept connections (call once the runs are over). */
+export function closeConnections(): void {
+  for (const agent of agents.values()) agent.destroy();
+  agents.clear();
+}
+
 function quantile(sorted: Float64Array, q: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+/** Latencies of a run (milliseconds, in the order sent) with its wall time and failures. */
+export interface LoadSamples {
+  latencies: Float64Array;
+  seconds: number;
+  failures: number;
+  connections: number;
+}
+
+/** The quantiles of one or more runs taken together. */
+export function summarize(runs: LoadSamples[]): LoadResult {
+  const n = runs.reduce((sum, r) => sum + r.latencies.length, 0);
+  const all = new Float64Array(n);
+  let at = 0;
+  for (const r of runs) {
+    all.set(r.latencies, at);
+    at += r.latencies.length;
+  }
+  all.sort();
+  return {
+    requests: n,
+    connections: runs[0]?.connections ?? 0,
+    seconds: runs.reduce((sum, r) => sum + r.seconds, 0),
+    p50: quantile(all, 0.5),
+    p90: quantile(all, 0.9),
+    p99: quantile(all, 0.99),
+    max: all[all.length - 1],
+    failures: runs.reduce((sum, r) => sum + r.failures, 0),
+  };
 }
 
 /**
@@ -36,12 +74,23 @@ export async function runLoad(
   make: (i: number) => LoadRequest,
   requests: number,
   connections: number,
-): Promise<LoadResult> {
+): Promise<LoadSamples> {
   const url = new URL(baseUrl);
   if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) {
     throw new Error('the load generator only targets this machine');
   }
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  // One pool of connections per target and size, kept between runs: a run never waits for
+  // connections to be opened.
+  const agentKey = `${url.host}/${connections}`;
+  let agent = agents.get(agentKey);
+  if (!agent) {
+    agent = new http.Agent({
+      keepAlive: true,
+      maxSockets: connections,
+      maxFreeSockets: connections,
+    });
+    agents.set(agentKey, agent);
+  }
   const latencies = new Float64Array(requests);
   let next = 0;
   let failures = 0;
@@ -51,7 +100,7 @@ export async function runLoad(
       const body = req.body === undefined ? undefined : JSON.stringify(req.body);
       const r = http.request(
         {
-          agent,
+          agent: agent as http.Agent,
           host: url.hostname.replace(/^\[|\]$/g, ''),
           port: url.port,
           method: req.method,
@@ -86,16 +135,5 @@ export async function runLoad(
   };
   await Promise.all(Array.from({ length: connections }, worker));
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  agent.destroy();
-  latencies.sort();
-  return {
-    requests,
-    connections,
-    seconds,
-    p50: quantile(latencies, 0.5),
-    p90: quantile(latencies, 0.9),
-    p99: quantile(latencies, 0.99),
-    max: latencies[latencies.length - 1],
-    failures,
-  };
+  return { latencies, seconds, failures, connections };
 }

@@ -1,18 +1,28 @@
 // The server benchmark: the reference shop server with a file database of 100,000 products in a
-// process of its own, loaded at 50 connections. Every catalogue figure is a ratio over a trivial
-// endpoint measured in the same run, so a busy machine moves both sides alike.
+// process of its own, loaded at 50 connections. Every figure is a ratio of two lines measured in
+// alternating rounds of the same run (a catalogue line and the trivial endpoint, page 1000 and page
+// 1, a broad and a narrow search), so a busy machine moves both sides of a ratio alike.
 import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_CLIENT_SECRET } from '../shop-server/src/settings';
-import { type LoadRequest, type LoadResult, runLoad } from './load';
+import {
+  type LoadRequest,
+  type LoadResult,
+  type LoadSamples,
+  closeConnections,
+  runLoad,
+  summarize,
+} from './load';
 
 const PRODUCTS = Math.max(316, Number(process.env.BENCH_PRODUCTS) || 100_000);
 const CONNECTIONS = 50;
 const REQUESTS = Math.max(500, Math.min(50_000, Number(process.env.BENCH_SERVER_REQUESTS) || 5000));
 const WARMUP = Math.ceil(REQUESTS / 10);
+/** Each line of a ratio is sent in this many parts, taking turns with the other line. */
+const ROUNDS = 10;
 export const RESULTS_DIR = path.join(__dirname, 'results');
 
 const BROAD_SEARCH = 'Ridge';
@@ -64,31 +74,67 @@ async function getJson(url: string, token: string, p: string): Promise<any> {
   return res.json();
 }
 
-/** Search texts asked once each: beginnings of product names, 3 to 14 characters long. */
+/**
+ * Search texts asked once each: words, word pairs and beginnings of product names from pages
+ * spread over the catalogue (broad ones like "Ridge" and narrow ones like a whole name).
+ */
 async function distinctTexts(url: string, token: string, count: number): Promise<string[]> {
   const texts = new Set<string>();
-  for (let page = 1; texts.size < count && page < 400; page += 7) {
+  const lists = [5, 15, 16, 4];
+  for (let k = 0; texts.size < count && k < 400; k++) {
+    const id = lists[k % lists.length];
     const json = await getJson(
       url,
       token,
-      `api/product/filter?id=${SPIRITS}&filter=3&page=${page}`,
+      `api/product/filter?id=${id}&filter=3&page=${1 + ((k * 37) % 600)}`,
     );
     for (const p of json.body.product_list as { name: string }[]) {
-      texts.add(p.name.slice(0, 3 + (texts.size % 12)).trim());
-    }
-    const wine = await getJson(url, token, `api/product/filter?id=5&filter=4&page=${page}`);
-    for (const p of wine.body.product_list as { name: string }[]) {
-      texts.add(p.name.slice(0, 3 + (texts.size % 12)).trim());
+      const words = p.name.split(' ');
+      const w = k % words.length;
+      for (const text of [
+        words[w],
+        words.slice(w, w + 2).join(' '),
+        p.name.slice(0, 4 + (k % 20)),
+      ]) {
+        if ([...text.trim()].length >= 3) texts.add(text.trim());
+      }
     }
   }
-  return [...texts].filter((t) => t.length >= 3).slice(0, count);
+  return [...texts].slice(0, count);
 }
 
 interface Scenario {
   name: string;
   make: (i: number) => LoadRequest;
+  /** Requests to time (REQUESTS unless given); each request index is used once. */
   requests?: number;
   warmup?: number;
+}
+
+/** Two lines timed in alternating rounds after each has warmed up. */
+async function compare(
+  url: string,
+  token: string,
+  a: Scenario,
+  b: Scenario,
+): Promise<[LoadResult, LoadResult]> {
+  const samples: [LoadSamples[], LoadSamples[]] = [[], []];
+  const lines = [a, b];
+  for (const s of lines) {
+    const warmup = s.warmup ?? WARMUP;
+    if (warmup > 0) await runLoad(url, token, s.make, warmup, CONNECTIONS);
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [k, s] of lines.entries()) {
+      const total = s.requests ?? REQUESTS;
+      const from = Math.floor((total * round) / ROUNDS);
+      const to = Math.floor((total * (round + 1)) / ROUNDS);
+      const part = await runLoad(url, token, (i) => s.make(from + i), to - from, CONNECTIONS);
+      if (part.failures > 0) throw new Error(`${s.name}: ${part.failures} requests failed`);
+      samples[k].push(part);
+    }
+  }
+  return [summarize(samples[0]), summarize(samples[1])];
 }
 
 interface Goal {
@@ -106,6 +152,7 @@ export async function serverCatalogueBench(): Promise<void> {
   const started = Date.now();
   const { url, child } = await startServer();
   const results: Record<string, LoadResult> = {};
+  const trivialBeside: Record<string, LoadResult> = {};
   const searchTotals: Record<string, number> = {};
   try {
     const token = await accessToken(url);
@@ -113,22 +160,24 @@ export async function serverCatalogueBench(): Promise<void> {
       searchTotals[key] = (await getJson(url, token, searchOf(key).path)).body.total;
     }
     const texts = await distinctTexts(url, token, 600);
-    const scenarios: Scenario[] = [
-      { name: 'trivial', make: () => ({ method: 'POST', path: 'api/init-first' }) },
+    const trivial: Scenario = {
+      name: 'trivial',
+      make: () => ({ method: 'POST', path: 'api/init-first' }),
+    };
+    const page = (n: number): Scenario => ({
+      name: `sorted page ${n}`,
+      make: (i) => get(`api/product/filter?id=${SPIRITS}&filter=${i % 6}&page=${n}`),
+    });
+    const search = (name: string, key: string): Scenario => ({ name, make: () => searchOf(key) });
+    const catalogue: Scenario[] = [
       {
         name: 'category page',
         make: (i) => get(`api/product/list?id=${CATEGORY_PAGES[i % CATEGORY_PAGES.length]}&page=1`),
       },
-      {
-        name: 'sorted page 1',
-        make: (i) => get(`api/product/filter?id=${SPIRITS}&filter=${i % 6}&page=1`),
-      },
-      {
-        name: 'sorted page 1000',
-        make: (i) => get(`api/product/filter?id=${SPIRITS}&filter=${i % 6}&page=1000`),
-      },
-      { name: 'search broad', make: () => searchOf(BROAD_SEARCH) },
-      { name: 'search narrow', make: () => searchOf(NARROW_SEARCH) },
+      page(1),
+      page(1000),
+      search('search broad', BROAD_SEARCH),
+      search('search narrow', NARROW_SEARCH),
       {
         name: 'product detail',
         make: (i) => ({
@@ -143,32 +192,34 @@ export async function serverCatalogueBench(): Promise<void> {
         requests: texts.length,
         warmup: 0,
       },
-      { name: 'trivial again', make: () => ({ method: 'POST', path: 'api/init-first' }) },
     ];
-    for (const s of scenarios) {
-      const warmup = s.warmup ?? WARMUP;
-      if (warmup > 0) await runLoad(url, token, s.make, warmup, CONNECTIONS);
-      const r = await runLoad(url, token, s.make, s.requests ?? REQUESTS, CONNECTIONS);
-      if (r.failures > 0) throw new Error(`${s.name}: ${r.failures} requests failed`);
+    for (const s of catalogue) {
+      const [t, r] = await compare(url, token, trivial, s);
       results[s.name] = r;
+      trivialBeside[s.name] = t;
     }
+    [results['pair: page 1'], results['pair: page 1000']] = await compare(
+      url,
+      token,
+      page(1),
+      page(1000),
+    );
+    [results['pair: narrow search'], results['pair: broad search']] = await compare(
+      url,
+      token,
+      search('search narrow', NARROW_SEARCH),
+      search('search broad', BROAD_SEARCH),
+    );
   } finally {
+    closeConnections();
     child.disconnect();
   }
 
-  const trivial = {
-    p50: (results.trivial.p50 + results['trivial again'].p50) / 2,
-    p99: (results.trivial.p99 + results['trivial again'].p99) / 2,
-  };
-  const over = (a: LoadResult, b: { p50: number; p99: number }) => ({
-    p50: a.p50 / b.p50,
-    p99: a.p99 / b.p99,
-  });
+  const over = (a: LoadResult, b: LoadResult) => ({ p50: a.p50 / b.p50, p99: a.p99 / b.p99 });
   const ratios: Record<string, { p50: number; p99: number }> = {};
-  for (const [name, r] of Object.entries(results)) ratios[name] = over(r, trivial);
-  const deep = over(results['sorted page 1000'], results['sorted page 1']);
-  const broad = over(results['search broad'], results['search narrow']);
-
+  for (const [name, t] of Object.entries(trivialBeside)) ratios[name] = over(results[name], t);
+  const deep = over(results['pair: page 1000'], results['pair: page 1']);
+  const broad = over(results['pair: broad search'], results['pair: narrow search']);
   const goals: Goal[] = [];
   for (const name of [
     'category page',
@@ -192,23 +243,32 @@ export async function serverCatalogueBench(): Promise<void> {
 
   console.log('');
   console.log(
-    `Server: ${PRODUCTS} products in a file database, ${CONNECTIONS} connections, ` +
-      `${REQUESTS} requests per line after ${WARMUP} to warm up (latency in ms; × = over trivial)`,
+    `Server: ${PRODUCTS} products in a file database, ${CONNECTIONS} connections, ${REQUESTS} ` +
+      `requests per line in ${ROUNDS} rounds taking turns with the trivial endpoint ` +
+      `(api/init-first), after ${WARMUP} to warm up; latency in ms, × = over the trivial beside it`,
   );
   console.log(
-    `${'scenario'.padEnd(26)}${'req/s'.padStart(8)}${'p50'.padStart(8)}${'p99'.padStart(8)}` +
-      `${'p50×'.padStart(8)}${'p99×'.padStart(8)}`,
+    `${'line'.padEnd(24)}${'req/s'.padStart(7)}${'p50'.padStart(8)}${'p99'.padStart(8)}` +
+      `${'trivial p50'.padStart(13)}${'p99'.padStart(8)}${'p50×'.padStart(7)}${'p99×'.padStart(7)}`,
   );
-  for (const [name, r] of Object.entries(results)) {
+  for (const [name, t] of Object.entries(trivialBeside)) {
+    const r = results[name];
     console.log(
-      `${name.padEnd(26)}${fmt(r.requests / r.seconds, 0).padStart(8)}${fmt(r.p50).padStart(8)}` +
-        `${fmt(r.p99).padStart(8)}${fmt(ratios[name].p50).padStart(8)}${fmt(ratios[name].p99).padStart(8)}`,
+      `${name.padEnd(24)}${fmt(r.requests / r.seconds, 0).padStart(7)}${fmt(r.p50).padStart(8)}` +
+        `${fmt(r.p99).padStart(8)}${fmt(t.p50).padStart(13)}${fmt(t.p99).padStart(8)}` +
+        `${fmt(ratios[name].p50).padStart(7)}${fmt(ratios[name].p99).padStart(7)}`,
     );
   }
   console.log(
-    `page 1000 over page 1: p50 ${fmt(deep.p50)}×, p99 ${fmt(deep.p99)}×; ` +
-      `broad search ("${BROAD_SEARCH}", ${searchTotals[BROAD_SEARCH]} found) over narrow ` +
-      `(${searchTotals[NARROW_SEARCH]} found): p50 ${fmt(broad.p50)}×, p99 ${fmt(broad.p99)}×`,
+    `Page 1000 over page 1, taking turns: p50 ${fmt(deep.p50)}×, p99 ${fmt(deep.p99)}× ` +
+      `(${fmt(results['pair: page 1000'].p50)} / ${fmt(results['pair: page 1'].p50)} ms p50).`,
+  );
+  console.log(
+    `Broad search ("${BROAD_SEARCH}", ${searchTotals[BROAD_SEARCH]} found) over narrow ` +
+      `(${searchTotals[NARROW_SEARCH]} found), taking turns: p50 ${fmt(broad.p50)}×, p99 ${fmt(broad.p99)}×.`,
+  );
+  console.log(
+    'The each-text-once line (no goal) asks every search text once: what a search costs before its result is kept.',
   );
   console.log('Goals:');
   for (const g of goals) {
@@ -234,6 +294,7 @@ export async function serverCatalogueBench(): Promise<void> {
         warmup: WARMUP,
         searches: { broad: BROAD_SEARCH, narrow: NARROW_SEARCH, found: searchTotals },
         results,
+        trivialBeside,
         overTrivial: ratios,
         page1000OverPage1: deep,
         broadOverNarrowSearch: broad,

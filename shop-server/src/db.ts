@@ -166,7 +166,8 @@ CREATE TABLE IF NOT EXISTS contact_messages (
 );
 `;
 
-/** Index columns of each list order, the same orders as SORT_SQL in catalogue.ts. */
+// Index columns of each list order of LIST_ORDERS in catalogue.ts, written out here because a
+// migration never changes once it has landed.
 const ORDER_KEYS: Record<string, string> = {
   newest: 'added_at DESC, id DESC',
   price_up: 'price, id',
