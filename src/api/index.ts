@@ -8,6 +8,7 @@ export {
   refusalText,
   hasCode,
   asRecord,
+  answerBody,
   textOf,
   type Outcome,
   type OutcomeKind,

@@ -70,3 +70,13 @@ export function hasCode(outcome: Outcome<unknown>, code: number | string): boole
     (outcome.kind === 'ok' || outcome.kind === 'refused') && outcome.code === String(code).trim()
   );
 }
+
+/**
+ * The answer's `body` as a record, for a refusal too (its body may hold the text meant for the
+ * shopper); undefined without an answer or when the body is not a record.
+ */
+export function answerBody(outcome: Outcome<unknown>): Record<string, unknown> | undefined {
+  return outcome.kind === 'ok' || outcome.kind === 'refused'
+    ? asRecord(outcome.envelope.body)
+    : undefined;
+}

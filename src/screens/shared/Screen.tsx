@@ -32,6 +32,11 @@ export interface ScreenProps {
    * `TextField` that takes the focus is scrolled above the keyboard.
    */
   preset?: 'fixed' | 'scroll';
+  /**
+   * A fixed frame whose content gives the keyboard room by shrinking (a form at the foot of a
+   * picture); a scrolling frame always keeps the focused field in view.
+   */
+  avoidKeyboard?: boolean;
   /** The frame's background, under the status bar and the safe area too (dark by default). */
   backgroundColor?: string;
   /** The background under `header` (the frame's own when absent). */
@@ -42,7 +47,7 @@ export interface ScreenProps {
   statusBarColor?: string;
   /** The edges kept clear of notches and system bars (all four by default). */
   safeAreaEdges?: readonly Edge[];
-  /** The screen's name for screen readers, as its heading; nothing is drawn for it. */
+  /** The screen's heading for screen readers where no visible title names it; nothing is drawn. */
   title?: string;
   /** Drawn above the content and never scrolled: a title strip, a header bar. */
   header?: ReactNode;
@@ -51,7 +56,7 @@ export interface ScreenProps {
   /** The content's box (fixed) or the scrolled content's box (scroll). */
   contentStyle?: StyleProp<ViewStyle>;
   /** The frame's id; the scrolling content is "<testID>-scroll". */
-  testID: string;
+  testID?: string;
 }
 
 const IS_WEB = Platform.OS === 'web';
@@ -65,6 +70,7 @@ const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 export function Screen({
   children,
   preset = 'fixed',
+  avoidKeyboard = false,
   backgroundColor = COLORS.dark,
   contentBackgroundColor,
   statusBar = 'light',
@@ -74,7 +80,7 @@ export function Screen({
   header,
   overlay,
   contentStyle,
-  testID,
+  testID = 'screen',
 }: ScreenProps) {
   // In the browser a stack card grows with its content: the frame takes the window's height, so
   // that a long form scrolls inside it.
@@ -107,6 +113,13 @@ export function Screen({
         <ScrollingContent style={[styles.body, body]} contentStyle={contentStyle} testID={testID}>
           {children}
         </ScrollingContent>
+      ) : avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={[styles.body, body, contentStyle]}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          {children}
+        </KeyboardAvoidingView>
       ) : (
         <View style={[styles.body, body, contentStyle]}>{children}</View>
       )}

@@ -4,22 +4,19 @@ import { useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInput,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userLogin } from '../../api';
 import { log } from '../../lib/log';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
 import type { ScreenName, ScreenParams } from '../../app/routes';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
-import { CartPopup, LoadingOverlay, NoticeView } from '../../components';
+import { CartPopup, NoticeView, TextField, TextLink, useSend } from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
@@ -27,10 +24,11 @@ import { checkOnline } from '../../platform/reachability';
 import { openURL } from '../../platform/urlOpener';
 import { setUserTypeToStore, useAppDispatch, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
-import { MAIN_COLOR, RFValue, TEXT_STYLE, hp, textInputStyle, wp } from '../../theme';
+import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { Screen } from '../shared/Screen';
+import { ScreenStates } from '../shared/ScreenStates';
 import { runLogin, type ReturnRoute } from './loginFlow';
 import { screenServerDeps } from './results';
-import { StartupErrorPages } from './StartupParts';
 
 export const LEGAL_AGE_QUESTION = 'Are you of legal\ndrinking age over 21 ?';
 export const FORGET_TITLE = 'Forget Password';
@@ -53,8 +51,6 @@ export function LoginScreen() {
   const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [emailInputBorder, setEmailInputBorder] = useState(false);
-  const [passwordInputBorder, setPasswordInputBorder] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const [isVisibleLegalDrinkingPopupBox, setLegalPopup] = useState(
     () => store.getState().USER_INFO.USER_TYPE !== 'GUEST',
@@ -65,14 +61,12 @@ export function LoginScreen() {
   const [isNetworkErrorView, setNetworkError] = useState(false);
   const [isTechnicalError, setTechnicalError] = useState(false);
   const passwordField = useRef<TextInput>(null);
-  const busy = useRef(false);
+  // One login at a time: the loading overlay covers the controls, the submit key does not.
+  const { send } = useSend();
 
-  async function login() {
-    // One login at a time: the loading overlay covers the controls, the submit key does not.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await runLogin(
+  const login = () =>
+    send(() =>
+      runLogin(
         {
           checkOnline,
           readPushToken: () => DeviceStore.read('firebase_token'),
@@ -86,11 +80,8 @@ export function LoginScreen() {
         },
         email,
         password,
-      );
-    } finally {
-      busy.current = false;
-    }
-  }
+      ),
+    );
 
   function skip() {
     dispatchNavigation(resetStack('MainHomeScreen'));
@@ -104,24 +95,57 @@ export function LoginScreen() {
 
   if (restrictedViewVisible) {
     return (
-      <SafeAreaView style={styles.root} testID="login-screen">
+      <Screen testID="login-screen">
         <NoticeView
           TYPE="RESTRICTED"
           TITLE={RESTRICTED_TITLE}
           DESCRIPTION={RESTRICTED_TEXT}
           testID="login-restricted"
         />
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.root} testID="login-screen">
-      <KeyboardAvoidingView
-        style={styles.upper}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        keyboardVerticalOffset={65}
-      >
+    <Screen
+      testID="login-screen"
+      title="Calvora"
+      avoidKeyboard
+      overlay={
+        <>
+          <ScreenStates
+            isLoading={isLoading}
+            isOffline={isNetworkErrorView}
+            isTechnicalError={isTechnicalError}
+            onRetry={clearErrors}
+            onTechnicalBack={clearErrors}
+            testID="login"
+          />
+          {isVisibleLegalDrinkingPopupBox ? (
+            <CartPopup
+              TYPE="MESSAGE"
+              TITLE={LEGAL_AGE_QUESTION}
+              CLOSE_BUTTON={false}
+              OPEN={(open) => setLegalPopup(open)}
+              RESTRICTED_VIEW={(restricted) => setRestrictedViewVisible(restricted)}
+              testID="legal-age-popup"
+            />
+          ) : null}
+          {isForgetPassword ? (
+            <CartPopup
+              TYPE="MESSAGE"
+              TITLE={FORGET_TITLE}
+              DESCRIPTION={FORGET_TEXT}
+              CLOSE_BUTTON
+              OPEN={(open) => setForgetPassword(open)}
+              DEVICE_ACCESS_REQUEST={() => void openURL(WEBSITE_LOGIN_URL)}
+              testID="forgot-password-popup"
+            />
+          ) : null}
+        </>
+      }
+    >
+      <View style={styles.upper}>
         <ImageBackground
           source={IMAGES.background.wine_background}
           style={styles.photo}
@@ -129,10 +153,7 @@ export function LoginScreen() {
           resizeMode="cover"
           testID="login-background"
         >
-          <LinearGradient
-            colors={[`${MAIN_COLOR.primary_color}33`, MAIN_COLOR.primary_color]}
-            style={styles.fill}
-          >
+          <LinearGradient colors={[`${COLORS.dark}33`, COLORS.dark]} style={styles.fill}>
             <View style={styles.skipRow}>
               <Pressable
                 style={styles.skip}
@@ -152,44 +173,35 @@ export function LoginScreen() {
                 testID="login-logo"
                 accessibilityLabel="Calvora"
               />
-              <TextInput
-                style={[textInputStyle, styles.field, emailInputBorder && styles.touched]}
+              <TextField
+                tone="dark"
+                label="Your email address"
+                style={styles.field}
                 value={email}
                 onChangeText={setEmail}
-                placeholder="Your email address"
-                placeholderTextColor="#FFFFFF66"
                 maxLength={40}
                 autoCapitalize="none"
                 autoCorrect={false}
                 keyboardType="email-address"
-                returnKeyType="next"
-                onFocus={() => setEmailInputBorder(true)}
-                onSubmitEditing={() => passwordField.current?.focus()}
+                outlineWhenTouched
+                next={passwordField}
                 testID="login-email"
-                accessibilityLabel="Your email address"
               />
               <View style={styles.passwordRow}>
-                <TextInput
+                <TextField
                   ref={passwordField}
-                  style={[
-                    textInputStyle,
-                    styles.field,
-                    styles.passwordField,
-                    passwordInputBorder && styles.touched,
-                  ]}
+                  tone="dark"
+                  label="Password"
+                  style={[styles.field, styles.passwordField]}
                   value={password}
                   onChangeText={setPassword}
-                  placeholder="Password"
-                  placeholderTextColor="#FFFFFF66"
                   maxLength={30}
                   secureTextEntry={!showPassword}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  returnKeyType="done"
-                  onFocus={() => setPasswordInputBorder(true)}
-                  onSubmitEditing={() => void login()}
+                  outlineWhenTouched
+                  onSubmit={() => void login()}
                   testID="login-password"
-                  accessibilityLabel="Password"
                 />
                 <Pressable
                   style={styles.eye}
@@ -201,10 +213,7 @@ export function LoginScreen() {
                 >
                   <Image
                     source={showPassword ? IMAGES.btn_icon.eye_off : IMAGES.btn_icon.eye}
-                    style={[
-                      styles.eyeIcon,
-                      { tintColor: showPassword ? '#00000030' : '#00000070' },
-                    ]}
+                    style={[styles.eyeIcon, showPassword ? styles.eyeOpen : styles.eyeShut]}
                   />
                 </Pressable>
               </View>
@@ -228,55 +237,23 @@ export function LoginScreen() {
             </View>
           </LinearGradient>
         </ImageBackground>
-      </KeyboardAvoidingView>
+      </View>
       <View style={styles.lower}>
         <Text style={styles.lowerText}>
           {"Don't have an account? "}
-          <Text
-            style={styles.createNew}
+          <TextLink
+            tone="dark"
+            text=" CREATE NEW "
             onPress={() => navigation.navigate('SignUpScreen')}
             testID="login-create-new"
-            accessibilityRole="link"
-            accessibilityLabel="CREATE NEW"
-          >
-            {' CREATE NEW '}
-          </Text>
+          />
         </Text>
       </View>
-      <StartupErrorPages
-        network={isNetworkErrorView}
-        technical={isTechnicalError}
-        onBack={clearErrors}
-        testID="login"
-      />
-      {isVisibleLegalDrinkingPopupBox ? (
-        <CartPopup
-          TYPE="MESSAGE"
-          TITLE={LEGAL_AGE_QUESTION}
-          CLOSE_BUTTON={false}
-          OPEN={(open) => setLegalPopup(open)}
-          RESTRICTED_VIEW={(restricted) => setRestrictedViewVisible(restricted)}
-          testID="legal-age-popup"
-        />
-      ) : null}
-      {isLoading ? <LoadingOverlay testID="login-loading" /> : null}
-      {isForgetPassword ? (
-        <CartPopup
-          TYPE="MESSAGE"
-          TITLE={FORGET_TITLE}
-          DESCRIPTION={FORGET_TEXT}
-          CLOSE_BUTTON
-          OPEN={(open) => setForgetPassword(open)}
-          DEVICE_ACCESS_REQUEST={() => void openURL(WEBSITE_LOGIN_URL)}
-          testID="forgot-password-popup"
-        />
-      ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
   fill: { flex: 1 },
   // The photograph fills the upper part and no more (in the browser an image would otherwise take
   // its own size and show through below).
@@ -289,15 +266,14 @@ const styles = StyleSheet.create({
     width: wp(20),
     height: hp(4),
     borderRadius: 5,
-    backgroundColor: MAIN_COLOR.primary_color_light,
+    backgroundColor: COLORS.darkRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { ...TEXT_STYLE.textStyle, color: '#FFFFFF' },
+  skipText: { ...TEXT_STYLE.textStyle, color: COLORS.onDark },
   form: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: hp(2) },
-  logo: { width: 120, height: 120, tintColor: '#FFFFFF', marginBottom: hp(5) },
+  logo: { width: 120, height: 120, tintColor: COLORS.onDark, marginBottom: hp(5) },
   field: { marginBottom: hp(2) },
-  touched: { borderWidth: 0.5, borderColor: MAIN_COLOR.second_color },
   passwordRow: { width: wp(90), justifyContent: 'center' },
   passwordField: { paddingRight: wp(12) },
   eye: {
@@ -310,9 +286,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   eyeIcon: { width: wp(5.5), height: wp(5.5), resizeMode: 'contain' },
+  eyeOpen: { tintColor: '#00000030' },
+  eyeShut: { tintColor: '#00000070' },
   forgot: {
     ...TEXT_STYLE.textStyle,
-    color: '#FFFFFF',
+    color: COLORS.onDark,
     textDecorationLine: 'underline',
     marginBottom: hp(3),
   },
@@ -320,12 +298,11 @@ const styles = StyleSheet.create({
     width: wp(90),
     height: hp(6),
     borderRadius: 5,
-    backgroundColor: MAIN_COLOR.second_color,
+    backgroundColor: COLORS.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  loginText: { color: '#FFFFFF', fontSize: RFValue(16) },
-  lowerText: { ...TEXT_STYLE.textStyle, color: '#FFFFFF' },
-  createNew: { textDecorationLine: 'underline', color: '#FFFFFF' },
+  loginText: { color: COLORS.onDark, fontSize: RFValue(16) },
+  lowerText: { ...TEXT_STYLE.textStyle, color: COLORS.onDark },
 });

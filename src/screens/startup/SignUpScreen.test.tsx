@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { navigateTo } from '../../app/navigation';
+import { COLORS } from '../../theme';
 import { latestBirthDate, SignUpScreen } from './SignUpScreen';
 import { legalPage, TermConditionScreen } from './TermConditionScreen';
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
@@ -81,15 +82,29 @@ describe('sign-up screen', () => {
     expect(screen.queryByTestId('signup-loading')).toBeNull();
   });
 
+  it('offline: the network page over the form, nothing loaded; back online the provinces load', async () => {
+    auth.getInitialSignupData.mockResolvedValue(REGIONS);
+    const connection = fakeConnectivity(false);
+    await openSignUp();
+    expect(screen.getByTestId('signup-network-error')).toBeTruthy();
+    expect(screen.getByTestId('signup-first_name')).toBeTruthy();
+    expect(auth.getInitialSignupData).not.toHaveBeenCalled();
+    act(() => connection.setOnline(true));
+    await settle();
+    expect(screen.queryByTestId('signup-network-error')).toBeNull();
+    expect(auth.getInitialSignupData).toHaveBeenCalledTimes(1);
+    expect(provinceLabels()).toEqual(['Province', 'Western', 'Central']);
+  });
+
   it('marks the first failing field in red and sends nothing', async () => {
     auth.getInitialSignupData.mockResolvedValue(REGIONS);
     await openSignUp();
     fireEvent.press(screen.getByTestId('signup-submit'));
-    expect(borderOf('signup-first_name')).toBe('red');
-    expect(borderOf('signup-company')).not.toBe('red');
+    expect(borderOf('signup-first_name')).toBe(COLORS.error);
+    expect(borderOf('signup-company')).not.toBe(COLORS.error);
     fireEvent.changeText(screen.getByTestId('signup-first_name'), 'Anna');
-    expect(borderOf('signup-first_name')).not.toBe('red');
-    expect(borderOf('signup-last_name')).toBe('red');
+    expect(borderOf('signup-first_name')).not.toBe(COLORS.error);
+    expect(borderOf('signup-last_name')).toBe(COLORS.error);
     expect(auth.postSignUpData).not.toHaveBeenCalled();
   });
 

@@ -1,58 +1,38 @@
 import { Picker } from '@react-native-picker/picker';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextInputProps,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { createRef, useState, type RefObject } from 'react';
+import { Image, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { getInitialSignupData, postSignUpData } from '../../api';
-import { log } from '../../lib/log';
 import { navigateTo } from '../../app/navigation';
-import { ActionButton, LoadingOverlay } from '../../components';
+import { ActionButton, TextField, TextLink, useSend, type TextFieldProps } from '../../components';
 import { IMAGES } from '../../Image';
+import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { DatePickerField } from '../../platform/datePicker';
 import { formatDate, yearsBefore } from '../../platform/dateText';
-import { checkOnline, subscribeReachability } from '../../platform/reachability';
 import { useAppStore } from '../../state';
-import {
-  BACKGROUND_COLOR,
-  FONT_FAMILY,
-  MAIN_COLOR,
-  RFValue,
-  TEXT_STYLE,
-  hp,
-  wp,
-} from '../../theme';
+import { COLORS, FONT_FAMILY, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { Screen } from '../shared/Screen';
+import { ScreenStates } from '../shared/ScreenStates';
+import { useScreenData } from '../shared/useScreenData';
 import { screenServerDeps } from './results';
-import { StartupErrorPages, TitleStrip } from './StartupParts';
+import { TitleStrip } from './StartupParts';
 import {
   EMPTY_FORM,
   FLAG_OF,
+  applyProvinces,
   checkSignUp,
   chooseProvince,
-  loadProvinces,
   provinceEntries,
   register,
+  requestProvinces,
   type Region,
   type RequiredFlag,
   type SignUpDeps,
   type SignUpFields,
 } from './signUpForm';
-
-const PLACEHOLDER_COLOR = `${MAIN_COLOR.primary_color}8C`; // the dark colour at 55%
-const GOLD = MAIN_COLOR.second_color;
 
 /** The youngest shopper who may register turns 21 today. */
 export function latestBirthDate(today = new Date()): string {
@@ -67,19 +47,21 @@ export function SignUpScreen() {
   const [flags, setFlags] = useState<Partial<Record<RequiredFlag, boolean>>>({});
   const [regionsList, setRegionsList] = useState<Region[]>([]);
   const [, setGenderList] = useState<Region[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const [isNetworkErrorView, setNetworkError] = useState(false);
-  const sending = useRef(false);
-  // In the browser a stack card grows with its content; the form scrolls inside the window.
-  const { height: windowHeight } = useWindowDimensions();
-  const webHeight =
-    Platform.OS === 'web' ? { height: windowHeight, maxHeight: windowHeight } : null;
+  const [isRegistering, setRegistering] = useState(false);
+  const { send } = useSend();
 
   // The text fields by name, so that each submit key can move to the next field.
-  const inputs = useRef<Partial<Record<keyof SignUpFields, TextInput | null>>>({});
+  const [fieldRefs] = useState(() => new Map<keyof SignUpFields, RefObject<TextInput | null>>());
+  const refOf = (name: keyof SignUpFields) => {
+    let ref = fieldRefs.get(name);
+    if (!ref) {
+      ref = createRef<TextInput>();
+      fieldRefs.set(name, ref);
+    }
+    return ref;
+  };
 
   const [deps] = useState<SignUpDeps>(() => ({
-    checkOnline,
     getInitialSignupData,
     postSignUpData,
     ...screenServerDeps('SIGN_UP', store),
@@ -89,8 +71,7 @@ export function SignUpScreen() {
     backToLogin: () => navigation.dispatch(StackActions.popTo('LoginScreen')),
     log,
     view: {
-      setNetworkError,
-      setLoading,
+      setLoading: setRegistering,
       setLists: (regions, genders) => {
         setRegionsList(regions);
         setGenderList(genders);
@@ -98,8 +79,12 @@ export function SignUpScreen() {
     },
   }));
 
-  // Every connectivity report (the first comes right away) loads the provinces again.
-  useEffect(() => subscribeReachability(() => void loadProvinces(deps)), [deps]);
+  // The provinces load whenever the screen learns it is online (the first report and every
+  // change back online); offline shows the network page, whose back arrow checks again.
+  const provinces = useScreenData({
+    load: () => requestProvinces(deps),
+    apply: (outcome) => applyProvinces(deps, outcome),
+  });
 
   function set<K extends keyof SignUpFields>(field: K, value: SignUpFields[K]) {
     setForm((f) => ({ ...f, [field]: value }));
@@ -107,45 +92,34 @@ export function SignUpScreen() {
     if (flag) setFlags((s) => (s[flag] ? { ...s, [flag]: false } : s));
   }
 
-  async function createAccount() {
-    if (sending.current) return;
-    const check = checkSignUp(form);
-    if (check.kind === 'refuse') {
-      setFlags((s) => ({ ...s, ...Object.fromEntries(check.flags.map((f) => [f, true])) }));
-      showBanner(check.message);
-      return;
-    }
-    sending.current = true;
-    try {
+  const createAccount = () =>
+    send(async () => {
+      const check = checkSignUp(form);
+      if (check.kind === 'refuse') {
+        setFlags((s) => ({ ...s, ...Object.fromEntries(check.flags.map((f) => [f, true])) }));
+        showBanner(check.message);
+        return;
+      }
       await register(deps, check.record);
-    } finally {
-      sending.current = false;
-    }
-  }
-
-  const retry = () => void loadProvinces(deps);
+    });
 
   function field(
-    name: keyof SignUpFields,
+    name: Exclude<keyof SignUpFields, 'gender_id'>,
     placeholder: string,
-    options: TextInputProps & { next?: keyof SignUpFields } = {},
+    options: Omit<TextFieldProps, 'label' | 'testID'> & { nextField?: keyof SignUpFields } = {},
   ) {
-    const { next, ...rest } = options;
+    const { nextField, ...rest } = options;
     const flag = FLAG_OF[name];
     return (
-      <TextInput
-        ref={(el) => {
-          inputs.current[name] = el;
-        }}
-        style={[styles.field, flag && flags[flag] ? styles.required : null]}
+      <TextField
+        ref={refOf(name)}
+        label={placeholder}
+        style={styles.field}
+        isMissing={flag ? flags[flag] === true : false}
         value={String(form[name])}
-        onChangeText={(t) => set(name, t as never)}
-        placeholder={placeholder}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        returnKeyType={next ? 'next' : undefined}
-        onSubmitEditing={next ? () => inputs.current[next]?.focus() : undefined}
+        onChangeText={(t) => set(name, t)}
+        next={nextField ? refOf(nextField) : undefined}
         testID={`signup-${name}`}
-        accessibilityLabel={placeholder}
         {...rest}
       />
     );
@@ -154,225 +128,187 @@ export function SignUpScreen() {
   const entries = provinceEntries(regionsList);
 
   return (
-    <SafeAreaView style={[styles.root, webHeight]} testID="signup-screen">
-      <TitleStrip
-        title="Create an Account"
-        heightPercent={100 / 13}
-        onBack={() => navigation.goBack()}
-        testID="signup"
+    <Screen
+      testID="signup-screen"
+      preset="scroll"
+      contentBackgroundColor={COLORS.surfaceMuted}
+      contentStyle={styles.form}
+      header={
+        <TitleStrip
+          title="Create an Account"
+          heightPercent={100 / 13}
+          onBack={() => navigation.goBack()}
+          testID="signup"
+        />
+      }
+      overlay={
+        <ScreenStates
+          isLoading={provinces.isLoading || isRegistering}
+          isOffline={provinces.isOffline}
+          onRetry={provinces.retry}
+          testID="signup"
+        />
+      }
+    >
+      {field('first_name', 'Enter Your First Name', { nextField: 'last_name' })}
+      {field('last_name', 'Enter Your Last  Name')}
+      <DatePickerField
+        value={form.birth_date}
+        placeholder="Select Your Date of Birth"
+        maxDate={latestBirthDate()}
+        onChange={(day) => set('birth_date', day)}
+        style={[styles.field, flags.birth_date_required ? styles.required : null]}
+        textStyle={styles.fieldText}
+        placeholderTextColor={COLORS.placeholder}
+        icon={<Image source={IMAGES.btn_icon.calendar} style={styles.fieldIcon} />}
+        confirmText="Confirm"
+        cancelText="Cancel"
+        testID="signup-birth_date"
+        accessibilityLabel="Select Your Date of Birth"
       />
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      {field('company', 'Enter Company', { nextField: 'email' })}
+      {field('email', 'Enter Your Email Address', {
+        nextField: 'st_address_1',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        keyboardType: 'email-address',
+      })}
+      {field('st_address_1', 'Street Address 1', { nextField: 'st_address_2' })}
+      {field('st_address_2', 'Street Address 2', { nextField: 'city' })}
+      {field('city', 'City', { nextField: 'postal_code' })}
+      {field('postal_code', 'Postal Code')}
+      <View
+        style={[
+          styles.field,
+          styles.pickerField,
+          flags.province_id_required ? styles.required : null,
+        ]}
       >
-        <ScrollView
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-          testID="signup-form"
+        <Picker
+          selectedValue={form.province_id}
+          onValueChange={(value, position) => {
+            const choice = chooseProvince(String(value ?? ''), position, regionsList);
+            set('province_id', choice.province_id);
+            setForm((f) => ({ ...f, province: choice.province }));
+          }}
+          // The chosen entry shows in the field's text colour, the placeholder as a placeholder.
+          style={[styles.picker, form.province_id === '' ? styles.pickerPlaceholder : null]}
+          dropdownIconColor={COLORS.placeholder}
+          testID="signup-province"
+          accessibilityLabel="Province"
         >
-          {field('first_name', 'Enter Your First Name', { next: 'last_name' })}
-          {field('last_name', 'Enter Your Last  Name', {})}
-          <DatePickerField
-            value={form.birth_date}
-            placeholder="Select Your Date of Birth"
-            maxDate={latestBirthDate()}
-            onChange={(day) => set('birth_date', day)}
-            style={[styles.field, flags.birth_date_required ? styles.required : null]}
-            textStyle={styles.fieldText}
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            icon={<Image source={IMAGES.btn_icon.calendar} style={styles.fieldIcon} />}
-            confirmText="Confirm"
-            cancelText="Cancel"
-            testID="signup-birth_date"
-            accessibilityLabel="Select Your Date of Birth"
-          />
-          {field('company', 'Enter Company', { next: 'email' })}
-          {field('email', 'Enter Your Email Address', {
-            next: 'st_address_1',
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            keyboardType: 'email-address',
-          })}
-          {field('st_address_1', 'Street Address 1', {
-            next: 'st_address_2',
-          })}
-          {field('st_address_2', 'Street Address 2', {
-            next: 'city',
-          })}
-          {field('city', 'City', { next: 'postal_code' })}
-          {field('postal_code', 'Postal Code', {})}
-          <View
-            style={[
-              styles.field,
-              styles.pickerField,
-              flags.province_id_required ? styles.required : null,
-            ]}
-          >
-            <Picker
-              selectedValue={form.province_id}
-              onValueChange={(value, position) => {
-                const choice = chooseProvince(String(value ?? ''), position, regionsList);
-                set('province_id', choice.province_id);
-                setForm((f) => ({ ...f, province: choice.province }));
-              }}
-              // The chosen entry shows in the field's text colour, the placeholder as a
-              // placeholder.
-              style={[styles.picker, form.province_id === '' ? styles.pickerPlaceholder : null]}
-              dropdownIconColor={PLACEHOLDER_COLOR}
-              testID="signup-province"
-              accessibilityLabel="Province"
-            >
-              <Picker.Item label="Province" value="" color={PLACEHOLDER_COLOR} />
-              {entries.map((e, i) => (
-                <Picker.Item
-                  key={`${e.value}-${i}`}
-                  label={e.label}
-                  value={e.value}
-                  color={MAIN_COLOR.primary_color}
-                />
-              ))}
-            </Picker>
-            {Platform.OS === 'web' ? null : (
-              <Image
-                source={IMAGES.btn_icon.chevron_down}
-                style={[styles.fieldIcon, styles.chevron]}
-              />
-            )}
-          </View>
-          <TextInput
-            style={[
-              styles.field,
-              styles.readOnly,
-              flags.country_id_required ? styles.required : null,
-            ]}
-            value={form.country}
-            placeholder="Country"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            editable={false}
-            testID="signup-country"
-            accessibilityLabel="Country"
-          />
-          {field('mobile_number', 'Phone Number (07Xxxxxxxx)', {
-            keyboardType: 'numeric',
-            maxLength: 10,
-            next: 'password',
-          })}
-          {field('password', 'Password', {
-            next: 'confirm_password',
-            secureTextEntry: true,
-            autoCapitalize: 'none',
-            autoCorrect: false,
-          })}
-          <TextInput
-            ref={(el) => {
-              inputs.current.confirm_password = el;
-            }}
-            style={[styles.field, flags.confirm_password_required ? styles.required : null]}
-            value={form.confirm_password}
-            onChangeText={(t) => set('confirm_password', t)}
-            placeholder="Confirm Password"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={() => void createAccount()}
-            testID="signup-confirm_password"
-            accessibilityLabel="Confirm Password"
-          />
-          <Text style={styles.note}>By creating an account you agree to our</Text>
-          <Text style={styles.note}>
-            <Text
-              style={styles.link}
-              onPress={() => navigateTo('TermConditionScreen', { SCREEN_TYPE: 'TERM_CONDITION' })}
-              testID="signup-terms"
-              accessibilityRole="link"
-              accessibilityLabel="Terms of Service"
-            >
-              Terms of Service
-            </Text>
-            {' and '}
-            <Text
-              style={styles.link}
-              onPress={() => navigateTo('TermConditionScreen', { SCREEN_TYPE: 'PRIVACY_POLICY' })}
-              testID="signup-privacy"
-              accessibilityRole="link"
-              accessibilityLabel="Privacy Policy"
-            >
-              {' Privacy Policy'}
-            </Text>
-          </Text>
-          <View style={styles.button}>
-            <ActionButton
-              type="LONG_BUTTON"
-              title="Create Account"
-              onPress={() => void createAccount()}
-              testID="signup-submit"
+          <Picker.Item label="Province" value="" color={COLORS.placeholder} />
+          {entries.map((e, i) => (
+            <Picker.Item
+              key={`${e.value}-${i}`}
+              label={e.label}
+              value={e.value}
+              color={COLORS.text}
             />
-          </View>
-          <Text style={styles.note}>
-            {'Already have an account? '}
-            <Text
-              style={styles.link}
-              onPress={() => navigation.dispatch(StackActions.popTo('LoginScreen'))}
-              testID="signup-sign-in"
-              accessibilityRole="link"
-              accessibilityLabel="SIGN IN"
-            >
-              {' SIGN IN'}
-            </Text>
-          </Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <StartupErrorPages network={isNetworkErrorView} onBack={retry} testID="signup" />
-      {isLoading ? <LoadingOverlay testID="signup-loading" /> : null}
-    </SafeAreaView>
+          ))}
+        </Picker>
+        {Platform.OS === 'web' ? null : (
+          <Image source={IMAGES.btn_icon.chevron_down} style={[styles.fieldIcon, styles.chevron]} />
+        )}
+      </View>
+      <TextField
+        label="Country"
+        style={styles.field}
+        isMissing={flags.country_id_required === true}
+        value={form.country}
+        editable={false}
+        testID="signup-country"
+      />
+      {field('mobile_number', 'Phone Number (07Xxxxxxxx)', {
+        keyboardType: 'numeric',
+        maxLength: 10,
+        nextField: 'password',
+      })}
+      {field('password', 'Password', {
+        nextField: 'confirm_password',
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      })}
+      {field('confirm_password', 'Confirm Password', {
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        onSubmit: () => void createAccount(),
+      })}
+      <Text style={styles.note}>By creating an account you agree to our</Text>
+      <Text style={styles.note}>
+        <TextLink
+          text="Terms of Service"
+          onPress={() => navigateTo('TermConditionScreen', { SCREEN_TYPE: 'TERM_CONDITION' })}
+          testID="signup-terms"
+        />
+        {' and '}
+        <TextLink
+          text=" Privacy Policy"
+          onPress={() => navigateTo('TermConditionScreen', { SCREEN_TYPE: 'PRIVACY_POLICY' })}
+          testID="signup-privacy"
+        />
+      </Text>
+      <View style={styles.button}>
+        <ActionButton
+          type="LONG_BUTTON"
+          title="Create Account"
+          onPress={() => void createAccount()}
+          testID="signup-submit"
+        />
+      </View>
+      <Text style={styles.note}>
+        {'Already have an account? '}
+        <TextLink
+          text=" SIGN IN"
+          onPress={() => navigation.dispatch(StackActions.popTo('LoginScreen'))}
+          testID="signup-sign-in"
+        />
+      </Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
-  body: { flex: 1, backgroundColor: BACKGROUND_COLOR.gray_color_light },
   form: { alignItems: 'center', paddingVertical: hp(2) },
   field: {
     width: wp(94),
     height: hp(5),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     marginBottom: hp(1.5),
     paddingHorizontal: wp(3),
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     fontSize: RFValue(13),
     fontFamily: FONT_FAMILY.SFProDisplayLight,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: COLORS.surface,
   },
   fieldText: {
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     fontSize: RFValue(13),
     fontFamily: FONT_FAMILY.SFProDisplayLight,
   },
-  required: { borderColor: 'red', borderWidth: 1 },
-  readOnly: { color: MAIN_COLOR.primary_color },
+  required: { borderColor: COLORS.error, borderWidth: 1 },
   fieldIcon: {
     width: wp(4.5),
     height: wp(4.5),
-    tintColor: PLACEHOLDER_COLOR,
+    tintColor: COLORS.placeholder,
     resizeMode: 'contain',
   },
   pickerField: { justifyContent: 'center', paddingHorizontal: 0 },
   picker: {
     width: '100%',
     height: '100%',
-    color: MAIN_COLOR.primary_color,
-    backgroundColor: 'transparent',
+    color: COLORS.text,
+    backgroundColor: COLORS.transparent,
     borderWidth: 0,
     paddingHorizontal: wp(3),
     fontSize: RFValue(13),
     fontFamily: FONT_FAMILY.SFProDisplayLight,
   },
-  pickerPlaceholder: { color: PLACEHOLDER_COLOR },
+  pickerPlaceholder: { color: COLORS.placeholder },
   chevron: { position: 'absolute', right: wp(3) },
   note: { ...TEXT_STYLE.textStyle, textAlign: 'center', marginTop: hp(1) },
-  link: { color: GOLD, textDecorationLine: 'underline' },
   button: { marginVertical: hp(2) },
 });

@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getAccessToken, getInitialData, isSuccess } from '../../api';
+import { getAccessToken, getInitialData } from '../../api';
 import { log, protectSecret } from '../../lib/log';
 import { CartPopup } from '../../components';
 import { IMAGES } from '../../Image';
@@ -13,9 +12,10 @@ import { checkOnline, subscribeReachability } from '../../platform/reachability'
 import { openURL } from '../../platform/urlOpener';
 import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
-import { MAIN_COLOR } from '../../theme';
+import { COLORS } from '../../theme';
+import { Screen } from '../shared/Screen';
+import { ScreenStates } from '../shared/ScreenStates';
 import { appNotificationRouter } from './appNotifications';
-import { StartupErrorPages } from './StartupParts';
 import { goToDestination } from './destination';
 import { createSplashSequence, permissionStep, type SplashSequence } from './splashSequence';
 import { phonePlatform, updateIsOptional } from './startRoute';
@@ -55,7 +55,6 @@ export function SplashScreen() {
         checkOnline,
         getAccessToken,
         getInitialData,
-        isSuccess,
         readCustomerToken: () => DeviceStore.read('customer_token'),
         getState: store.getState,
         dispatch: store.dispatch,
@@ -129,40 +128,49 @@ export function SplashScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.root} testID="splash-screen">
+    <Screen
+      testID="splash-screen"
+      title="Calvora"
+      overlay={
+        <>
+          {isUpdateTheApp ? (
+            <CartPopup
+              TYPE="UPDATE_MESSAGE"
+              TITLE={UPDATE_TITLE}
+              DESCRIPTION={typeof appVersion.message === 'string' ? appVersion.message : ''}
+              BUTTON_LABEL="Update"
+              CLOSE_BUTTON={updateIsOptional(appVersion)}
+              OPEN={() => void sequence.current?.closeUpdatePopup()}
+              UPDATE_APP={() => void openStore()}
+              testID="update-popup"
+            />
+          ) : null}
+          <ScreenStates
+            isOffline={!isInternetConnection}
+            isTechnicalError={isTechnicalError}
+            onRetry={retry}
+            onTechnicalBack={retry}
+            testID="splash"
+          />
+        </>
+      }
+    >
       <View style={styles.center} testID={changeColor ? 'splash-logo-white' : 'splash-logo-gold'}>
         <Image
           source={IMAGES.logo.logo}
-          style={[styles.logo, { tintColor: changeColor ? '#FFFFFF' : MAIN_COLOR.second_color }]}
+          style={[styles.logo, changeColor ? styles.white : styles.gold]}
           resizeMode="contain"
           testID="splash-logo"
           accessibilityLabel="Calvora"
         />
       </View>
-      {isUpdateTheApp ? (
-        <CartPopup
-          TYPE="UPDATE_MESSAGE"
-          TITLE={UPDATE_TITLE}
-          DESCRIPTION={typeof appVersion.message === 'string' ? appVersion.message : ''}
-          BUTTON_LABEL="Update"
-          CLOSE_BUTTON={updateIsOptional(appVersion)}
-          OPEN={() => void sequence.current?.closeUpdatePopup()}
-          UPDATE_APP={() => void openStore()}
-          testID="update-popup"
-        />
-      ) : null}
-      <StartupErrorPages
-        network={!isInternetConnection}
-        technical={isTechnicalError}
-        onBack={retry}
-        testID="splash"
-      />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120 },
+  gold: { tintColor: COLORS.accent },
+  white: { tintColor: COLORS.onDark },
 });

@@ -1,46 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorPage, NETWORK_ERROR, TECHNICAL_ERROR } from '../../components';
 import { IMAGES } from '../../Image';
-import { FONT_FAMILY, MAIN_COLOR, RFValue, hp, wp } from '../../theme';
+import { COLORS, FONT_FAMILY, RFValue, hp, wp } from '../../theme';
 
-// Pieces the start-up screens share: their error pages and the title strip of the sign-up and
-// legal screens.
-
-export interface StartupErrorPagesProps {
-  network: boolean;
-  technical?: boolean;
-  /** The back arrow of either page. */
-  onBack: () => void;
-  /** The screen's test id prefix: "<prefix>-network-error", "<prefix>-technical-error". */
-  testID: string;
-}
-
-/** The network error page and, over it, the technical one, as their flags say. */
-export function StartupErrorPages({ network, technical, onBack, testID }: StartupErrorPagesProps) {
-  return (
-    <>
-      {network ? (
-        <ErrorPage
-          TYPE={NETWORK_ERROR.TYPE}
-          TITLE={NETWORK_ERROR.TITLE}
-          DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
-          GO_BACK={onBack}
-          testID={`${testID}-network-error`}
-        />
-      ) : null}
-      {technical ? (
-        <ErrorPage
-          TYPE={TECHNICAL_ERROR.TYPE}
-          TITLE={TECHNICAL_ERROR.TITLE}
-          DESCRIPTION={TECHNICAL_ERROR.DESCRIPTION}
-          GO_BACK={onBack}
-          testID={`${testID}-technical-error`}
-        />
-      ) : null}
-    </>
-  );
-}
+// The title strip of the sign-up and legal screens.
 
 export interface TitleStripProps {
   title: string;
@@ -64,7 +27,12 @@ export function TitleStrip({ title, heightPercent, onBack, testID }: TitleStripP
       >
         <Image source={IMAGES.btn_icon.back} style={styles.backIcon} />
       </Pressable>
-      <Text style={styles.title} testID={`${testID}-title`}>
+      <Text
+        style={styles.title}
+        testID={`${testID}-title`}
+        role="heading"
+        accessibilityRole="header"
+      >
         {title}
       </Text>
     </View>
@@ -73,15 +41,15 @@ export function TitleStrip({ title, heightPercent, onBack, testID }: TitleStripP
 
 const styles = StyleSheet.create({
   strip: {
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: wp(4),
   },
   back: { padding: 4 },
-  backIcon: { width: 20, height: 20, tintColor: '#FFFFFF', resizeMode: 'contain' },
+  backIcon: { width: 20, height: 20, tintColor: COLORS.onDark, resizeMode: 'contain' },
   title: {
-    color: '#FFFFFF',
+    color: COLORS.onDark,
     fontSize: RFValue(18),
     fontFamily: FONT_FAMILY.SFProDisplayLight,
     marginLeft: wp(5),

@@ -1,10 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 
+import type { ScreenProps } from '../../app/routes';
 import { SERVER_CONFIG } from '../../lib/settings';
 import { AppWebView } from '../../platform/webView';
-import { BACKGROUND_COLOR, MAIN_COLOR, wp } from '../../theme';
+import { COLORS, wp } from '../../theme';
+import { Screen } from '../shared/Screen';
 import { TitleStrip } from './StartupParts';
 
 /** The legal page a `SCREEN_TYPE` stands for: the terms, or else the privacy policy. */
@@ -15,32 +16,34 @@ export function legalPage(screenType: unknown, baseUrl: string = SERVER_CONFIG.B
 }
 
 /** One of the shop's two legal pages in a web view, under a title strip. */
-export function TermConditionScreen() {
+export function TermConditionScreen({ route }: ScreenProps<'TermConditionScreen'>) {
   const navigation = useNavigation();
-  const route = useRoute();
-  const page = legalPage((route.params as { SCREEN_TYPE?: unknown } | undefined)?.SCREEN_TYPE);
+  const page = legalPage(route.params?.SCREEN_TYPE);
   return (
-    <SafeAreaView style={styles.root} testID="term-condition-screen">
-      <TitleStrip
-        title={page.title}
-        heightPercent={100 / 11}
-        onBack={() => navigation.goBack()}
-        testID="term-condition"
-      />
-      <View style={styles.body}>
-        <AppWebView
-          source={{ uri: page.uri }}
-          style={styles.web}
-          testID="term-condition-web"
-          accessibilityLabel={page.title}
+    <Screen
+      testID="term-condition-screen"
+      contentBackgroundColor={COLORS.surfaceMuted}
+      contentStyle={styles.body}
+      header={
+        <TitleStrip
+          title={page.title}
+          heightPercent={100 / 11}
+          onBack={() => navigation.goBack()}
+          testID="term-condition"
         />
-      </View>
-    </SafeAreaView>
+      }
+    >
+      <AppWebView
+        source={{ uri: page.uri }}
+        style={styles.web}
+        testID="term-condition-web"
+        accessibilityLabel={page.title}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
-  body: { flex: 1, backgroundColor: BACKGROUND_COLOR.gray_color_light, alignItems: 'center' },
+  body: { alignItems: 'center' },
   web: { flex: 1, width: wp(96) },
 });

@@ -1,8 +1,9 @@
 import { ROUTE_PATHS, type ScreenName } from '../../app/routes';
 import { fixedCategoryById } from '../../lib/categories';
 import { check_email, check_password } from '../../lib/validators';
+import { answerBody, hasCode, readOutcome, textOf } from '../../api/outcome';
 import { setCustomerTokenToStore, setUserTypeToStore, type Id } from '../../state';
-import { rec, type ScreenServerDeps } from './results';
+import type { ScreenServerDeps } from './results';
 
 // The login screen's logic, over what it needs: the checks before anything is sent, the login
 // call with the one access-token refresh of the run, every outcome, and the route back.
@@ -80,9 +81,6 @@ export interface LoginDeps extends ScreenServerDeps {
   view: LoginView;
 }
 
-const isStatus = (result: unknown, status: number) =>
-  result === status || result === String(status);
-
 /** The Login button (or the password field's submit key). */
 export async function runLogin(deps: LoginDeps, email: string, password: string): Promise<void> {
   const { view } = deps;
@@ -110,9 +108,9 @@ export async function runLogin(deps: LoginDeps, email: string, password: string)
     view.setTechnicalError(true);
     return;
   }
-  const result = outcome.result;
-  const customerToken = rec(rec(result)?.body)?.customer_token;
-  if (deps.isSuccess(result) && typeof customerToken === 'string' && customerToken !== '') {
+  const answer = readOutcome(outcome.result);
+  const customerToken = answer.kind === 'ok' ? answer.body?.customer_token : undefined;
+  if (typeof customerToken === 'string' && customerToken !== '') {
     view.setLoading(false);
     deps.dispatch(setCustomerTokenToStore(customerToken));
     deps.dispatch(setUserTypeToStore('VALID'));
@@ -121,13 +119,14 @@ export async function runLogin(deps: LoginDeps, email: string, password: string)
     return;
   }
   view.setLoading(false);
-  if (isStatus(result, 406)) {
+  if (answer.kind === 'notAccepted') {
     deps.alert(LOGIN_TEXTS.FIELDS_MISSING);
     return;
   }
-  const message = rec(rec(result)?.body)?.message;
-  if (deps.hasStatusCode(result, 3024)) {
-    deps.banner(typeof message === 'string' && message !== '' ? message : FALLBACK_REFUSAL);
+  if (hasCode(answer, 3024)) {
+    // The text meant for the shopper is the body's.
+    const message = textOf(answerBody(answer)?.message);
+    deps.banner(message !== '' ? message : FALLBACK_REFUSAL);
     return;
   }
   // Nothing, a 403 once the refresh is used up, a success without a customer token, any other

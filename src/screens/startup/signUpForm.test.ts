@@ -5,7 +5,8 @@ import {
   SIGN_UP_TEXTS,
   checkSignUp,
   chooseProvince,
-  loadProvinces,
+  applyProvinces,
+  requestProvinces,
   provinceEntries,
   register,
   registrationRecord,
@@ -179,12 +180,10 @@ describe('sign-up server calls', () => {
       back: 0,
     };
     const view = {
-      setNetworkError: jest.fn(),
       setLoading: jest.fn(),
       setLists: jest.fn((r: unknown, g: unknown) => seen.lists.push([r, g])),
     };
     const deps: SignUpDeps = {
-      checkOnline: async () => true,
       getInitialSignupData: jest.fn(async () => undefined),
       postSignUpData: jest.fn(async () => undefined),
       ...singleRunServerDeps(store),
@@ -198,13 +197,6 @@ describe('sign-up server calls', () => {
     };
     return { deps, seen, view };
   }
-
-  it('offline: the network error page, nothing loaded', async () => {
-    const t = setup({ checkOnline: async () => false });
-    await loadProvinces(t.deps);
-    expect(t.view.setNetworkError).toHaveBeenCalledWith(true);
-    expect(t.deps.getInitialSignupData).not.toHaveBeenCalled();
-  });
 
   it.each<[unknown, unknown[], string[]]>([
     [
@@ -223,10 +215,18 @@ describe('sign-up server calls', () => {
     [403, [], []],
   ])('provinces answered %j', async (answer, lists, alerts) => {
     const t = setup({ getInitialSignupData: jest.fn(async () => answer) });
-    await loadProvinces(t.deps);
+    applyProvinces(t.deps, await requestProvinces(t.deps));
     expect(t.seen.lists).toEqual(lists);
     expect(t.seen.alerts).toEqual(alerts);
-    expect(t.view.setLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('a failed token refresh is logged and shows nothing', () => {
+    const lines: unknown[][] = [];
+    const t = setup({ log: (...parts) => lines.push(parts) });
+    applyProvinces(t.deps, { ok: false, error: 'Network Error: Requesting Access Tocken' });
+    expect(lines).toEqual([['Network Error: Requesting Access Tocken']]);
+    expect(t.seen.lists).toEqual([]);
+    expect(t.seen.alerts).toEqual([]);
   });
 
   it('registered: "Success" for 3500 ms, the overlay stays 1350 ms, then back to login', async () => {

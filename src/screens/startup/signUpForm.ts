@@ -1,6 +1,7 @@
 import type { RegistrationRecord } from '../../api';
 import { check_email, check_password, isPhoneValid } from '../../lib/validators';
-import { rec, type ScreenServerDeps } from './results';
+import { answerBody, asRecord, hasCode, readOutcome } from '../../api/outcome';
+import type { RefreshedResult, ScreenServerDeps } from './results';
 
 // The sign-up form's logic: the checks in their order, the registration record, the province
 // list and the outcomes of the two server calls. Plain functions over what they need.
@@ -184,7 +185,6 @@ const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v : undefined;
 
 export interface SignUpDeps extends ScreenServerDeps {
-  checkOnline(): Promise<boolean>;
   getInitialSignupData(accessToken: string): Promise<unknown>;
   postSignUpData(accessToken: string, record: RegistrationRecord): Promise<unknown>;
   banner(options: { text: string; title?: string; duration?: number }): void;
@@ -193,7 +193,6 @@ export interface SignUpDeps extends ScreenServerDeps {
   backToLogin(): void;
   log(...parts: unknown[]): void;
   view: {
-    setNetworkError(on: boolean): void;
     setLoading(on: boolean): void;
     setLists(regions: Region[], genders: Region[]): void;
   };
@@ -201,37 +200,33 @@ export interface SignUpDeps extends ScreenServerDeps {
 
 /** The records of a list from the server (entries that are not records are left out). */
 function recordsOf(list: unknown): Region[] {
-  return Array.isArray(list) ? list.filter((entry) => rec(entry) !== undefined) : [];
+  return Array.isArray(list) ? list.filter((entry) => asRecord(entry) !== undefined) : [];
 }
 
-/** Loads the provinces (at the first reachability report and every change). */
-export async function loadProvinces(deps: SignUpDeps): Promise<void> {
-  const { view } = deps;
-  if (!(await deps.checkOnline())) {
-    view.setNetworkError(true);
-    return;
-  }
-  view.setNetworkError(false);
-  view.setLoading(true);
-  const outcome = await deps.withTokenRefresh(
-    deps.getState().USER_INFO.ACCESS_TOKEN,
-    deps.getInitialSignupData,
-  );
-  view.setLoading(false);
+/**
+ * Shows the province list's answer (the screen kit loads it, with its overlay, whenever the
+ * screen learns it is online): the lists, an alert with the server's text for 3024, or nothing.
+ */
+export function applyProvinces(deps: SignUpDeps, outcome: RefreshedResult): void {
   if (!outcome.ok) {
     deps.log(outcome.error);
     return;
   }
-  const result = outcome.result;
-  const body = rec(rec(result)?.body);
-  if (deps.isSuccess(result)) {
-    view.setLists(recordsOf(body?.regions), recordsOf(body?.gender));
+  const answer = readOutcome(outcome.result);
+  const body = answerBody(answer);
+  if (answer.kind === 'ok') {
+    deps.view.setLists(recordsOf(body?.regions), recordsOf(body?.gender));
     return;
   }
-  if (deps.hasStatusCode(result, 3024)) {
+  if (hasCode(answer, 3024)) {
     deps.alert(text(body?.message) ?? SIGN_UP_TEXTS.FAILED);
   }
   // Anything else: nothing shows; the drop-down offers only its fallback.
+}
+
+/** Asks for the provinces with the screen kind's one token refresh. */
+export function requestProvinces(deps: SignUpDeps): Promise<RefreshedResult> {
+  return deps.withTokenRefresh(deps.getState().USER_INFO.ACCESS_TOKEN, deps.getInitialSignupData);
 }
 
 export const SUCCESS_BANNER_MS = 3500;
@@ -241,9 +236,11 @@ export const RETURN_DELAY_MS = 1350;
 export async function register(deps: SignUpDeps, record: RegistrationRecord): Promise<void> {
   const { view } = deps;
   view.setLoading(true);
-  const result = await deps.postSignUpData(deps.getState().USER_INFO.ACCESS_TOKEN, record);
-  const body = rec(rec(result)?.body);
-  if (deps.isSuccess(result)) {
+  const answer = readOutcome(
+    await deps.postSignUpData(deps.getState().USER_INFO.ACCESS_TOKEN, record),
+  );
+  const body = answerBody(answer);
+  if (answer.kind === 'ok') {
     deps.banner({
       title: 'Success',
       text: text(body?.message) ?? SIGN_UP_TEXTS.REGISTERED,
@@ -255,11 +252,11 @@ export async function register(deps: SignUpDeps, record: RegistrationRecord): Pr
     return;
   }
   view.setLoading(false);
-  if (deps.hasStatusCode(result, 3024)) {
+  if (hasCode(answer, 3024)) {
     deps.alert(text(body?.message) ?? SIGN_UP_TEXTS.FAILED);
     return;
   }
-  if (deps.hasStatusCode(result, 1004)) {
+  if (hasCode(answer, 1004)) {
     const first = Array.isArray(body?.email) ? text(body.email[0]) : undefined;
     deps.banner({ text: first ?? SIGN_UP_TEXTS.INVALID_EMAIL_SERVER });
     return;

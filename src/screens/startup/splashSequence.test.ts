@@ -41,7 +41,6 @@ function setup(overrides: Partial<SplashDeps> = {}, stored = 'none') {
     checkOnline: jest.fn(async () => true),
     getAccessToken: jest.fn(async () => ({ access_token: 'access-token-0001' })),
     getInitialData: jest.fn(async () => INIT_OK),
-    isSuccess: (r) => !!r && typeof r === 'object' && Boolean((r as { status?: unknown }).status),
     readCustomerToken: jest.fn(async () => stored),
     getState: () => store.getState() as RootState,
     dispatch: store.dispatch,

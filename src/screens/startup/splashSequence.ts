@@ -15,7 +15,7 @@ import {
   type Destination,
   type PhonePlatform,
 } from './startRoute';
-import { rec } from './results';
+import { asRecord, readOutcome } from '../../api/outcome';
 
 // The start-up sequence of the splash screen, as plain functions over what they need. Runs are
 // not serialised: every trigger (the first reachability report, a connectivity change, an error
@@ -38,7 +38,6 @@ export interface SplashDeps {
   checkOnline(): Promise<boolean>;
   getAccessToken(): Promise<unknown>;
   getInitialData(accessToken: string): Promise<unknown>;
-  isSuccess(result: unknown): boolean;
   readCustomerToken(): Promise<string>;
   getState(): RootState;
   dispatch(action: AppAction): void;
@@ -78,7 +77,7 @@ export function createSplashSequence(deps: SplashDeps) {
   async function requestAccessToken(): Promise<void> {
     const result = await deps.getAccessToken();
     if (!deps.isActive()) return;
-    const token = rec(result)?.access_token;
+    const token = asRecord(result)?.access_token;
     if (typeof token === 'string' && token !== '') {
       deps.dispatch(setAccessTokenToStore(token));
       return;
@@ -91,20 +90,21 @@ export function createSplashSequence(deps: SplashDeps) {
   async function firstStart(): Promise<void> {
     const result = await deps.getInitialData(deps.getState().USER_INFO.ACCESS_TOKEN);
     if (!deps.isActive()) return;
-    const body = rec(rec(result)?.body);
-    if (!rec(result) || !deps.isSuccess(result)) {
+    const answer = readOutcome(result);
+    if (answer.kind !== 'ok') {
       view.setTechnicalError(true);
       return;
     }
+    const body = answer.body;
     view.setChangeColor(true);
-    const appVersion = rec(body?.app_version) ?? {};
+    const appVersion = asRecord(body?.app_version) ?? {};
     view.setAppURL(storeAddress(appVersion, deps.platform));
     deps.dispatch(
       addAppInfoToStore(
         appVersion,
         Array.isArray(body?.main_menu) ? (body.main_menu as unknown[]) : [],
         [],
-        rec(body?.details) ?? {},
+        asRecord(body?.details) ?? {},
       ),
     );
     if (!isAppCurrent(deps.getState().APP_INFO.APP_VERSION, deps.platform)) {
