@@ -25,8 +25,17 @@ export { Screen, ScreenScroll, type ScreenProps as ScreenFrameProps } from './Sc
 export { useGenerations, useLatestRef } from './useLatest';
 export { useSend, type Sender, type SendResult } from '../../components';
 export { useTokenRefresh } from './useTokenRefresh';
-export { readOutcome, refusalText, hasCode, asRecord, textOf, type Outcome } from '../../api';
+export {
+  readOutcome,
+  refusalText,
+  hasCode,
+  asRecord,
+  answerBody,
+  textOf,
+  type Outcome,
+} from '../../api';
 export { useLastScreen } from './useLastScreen';
 export { HeaderOrSearchBar, ContentOrResults } from './SearchHost';
 export { useProductSearch, type ProductSearch } from './useProductSearch';
 export { SEARCH_HOSTS, type SearchHost } from './productSearch';
+export { TextField, TextLink, type TextFieldProps, type TextLinkProps } from '../../components';
