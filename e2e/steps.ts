@@ -1,5 +1,7 @@
 // Steps that many journeys share: reaching the shop signed in or as a guest.
-import { type JourneyContext } from './harness';
+import assert from 'node:assert/strict';
+
+import { DEFAULT_CLIENT_SECRET, type JourneyContext } from './harness';
 
 export const DEMO = { email: 'demo@calvora.lk', password: 'Cheers#2024' } as const;
 
@@ -83,4 +85,74 @@ export async function scrollListUntil(
     );
   }
   await ctx.byTestId(lastTestId).scrollIntoViewIfNeeded();
+}
+
+/** A call of the shop API from the journey itself (not the app): set-up only. */
+export async function shopCall(ctx: JourneyContext, path: string, token: string, body: object) {
+  const answer = await fetch(`${ctx.server.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as { status: boolean; body: Record<string, unknown> };
+}
+
+/** Puts bottles of the first products in stock into the shopper's open cart, through the API. */
+export async function fillCart(
+  ctx: JourneyContext,
+  who: { email: string; password: string },
+  bottles: number[],
+) {
+  const grant = await fetch(`${ctx.server.url}oauth/token`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      client_id: '1',
+      client_secret: DEFAULT_CLIENT_SECRET,
+      grant_type: 'client_credentials',
+    }),
+  });
+  const access = ((await grant.json()) as { access_token: string }).access_token;
+  const login = await shopCall(ctx, 'api/customer/login', access, {
+    email: who.email,
+    password: who.password,
+    firebase_token: '',
+  });
+  const customer = String(login.body.customer_token);
+  const ids = (
+    ctx.server.handle.db
+      .prepare('SELECT id FROM products WHERE in_stock = 1 ORDER BY id LIMIT ?')
+      .all(bottles.length) as { id: number }[]
+  ).map((r) => r.id);
+  let cartId = '';
+  for (const [i, qty] of bottles.entries()) {
+    const added = await shopCall(ctx, 'api/cart/add-product', access, {
+      customer_token: customer,
+      cart_id: cartId,
+      product_id: ids[i],
+      qty,
+    });
+    assert.equal(added.status, true, 'the set-up could not fill the cart');
+    cartId = String(added.body.cart_id);
+  }
+}
+
+/**
+ * Signs the shopper in, fills the cart through the API and opens the cart screen from the events
+ * list's header (the header's first cart query adopts the cart).
+ */
+export async function reachCart(
+  ctx: JourneyContext,
+  who: { email: string; password: string } = DEMO,
+  bottles = [2, 1],
+) {
+  await signIn(ctx, who);
+  await fillCart(ctx, who, bottles);
+  await ctx.open('/?type=event');
+  await ctx.expectTestId('events-header-cart-badge', { timeout: 20_000 });
+  await ctx.tap('events-header-cart');
+  await ctx.expectTestId('cart-line-0', { timeout: 20_000 });
 }

@@ -31,6 +31,8 @@ export const IMAGES = {
     trash: require('./btn_icon/trash.png'),
   },
   center_view: {
+    cheers: require('./center_view/cheers.png'),
+    payment_fail: require('./center_view/payment_fail.png'),
     please_wait: require('./center_view/please_wait.png'),
     sorry: require('./center_view/sorry.png'),
   },
@@ -69,6 +71,7 @@ export const IMAGES = {
   },
   view_icon: {
     bottle_placeholder: require('./view_icon/bottle_placeholder.png'),
+    card_schemes: require('./view_icon/card_schemes.png'),
     empty_cart: require('./view_icon/empty_cart.png'),
   },
 } as const;

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { originOf } from './webFrameMessages';
+
 export interface AppWebViewProps {
   source: { uri: string };
   /** A message the page posted (`window.ReactNativeWebView.postMessage(text)`). */
@@ -18,12 +20,18 @@ export function AppWebView({
   accessibilityLabel,
   style,
 }: AppWebViewProps) {
+  // A message counts only while the view shows a page of the origin it was given: a page the view
+  // was sent on to elsewhere cannot speak for it.
+  const expectedOrigin = originOf(source.uri);
   return (
     <NativeWebView
       source={{ uri: source.uri }}
       javaScriptEnabled
       domStorageEnabled
-      onMessage={(e) => onMessage?.(String(e.nativeEvent.data ?? ''))}
+      onMessage={(e) => {
+        if (!expectedOrigin || originOf(e.nativeEvent.url) !== expectedOrigin) return;
+        onMessage?.(String(e.nativeEvent.data ?? ''));
+      }}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       style={style}

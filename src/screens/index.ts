@@ -8,6 +8,10 @@ import { AboutUsScreen } from './content/AboutUsScreen';
 import { BespokeServiceScreen } from './content/BespokeServiceScreen';
 import { DetailEventScreen } from './content/DetailEventScreen';
 import { EventScreen } from './content/EventScreen';
+import { PaymentLoderScreen } from './checkout/payment/PaymentLoderScreen';
+import { PaymentResultScreen } from './checkout/payment/PaymentResultScreen';
+import { PaymentViewScreen } from './checkout/payment/PaymentViewScreen';
+import { SummaryScreen } from './checkout/SummaryScreen';
 import { LoginScreen } from './startup/LoginScreen';
 import { SignUpScreen } from './startup/SignUpScreen';
 import { SplashScreen } from './startup/SplashScreen';
@@ -34,10 +38,10 @@ export const SCREENS: ScreenTable = {
   DetailEventScreen,
   BespokeServiceScreen,
   AboutUsScreen,
-  SummaryScreen: placeholderScreen('SummaryScreen'),
-  PaymentLoderScreen: placeholderScreen('PaymentLoderScreen'),
-  PaymentViewScreen: placeholderScreen('PaymentViewScreen'),
-  PaymentResultScreen: placeholderScreen('PaymentResultScreen'),
+  SummaryScreen,
+  PaymentLoderScreen,
+  PaymentViewScreen,
+  PaymentResultScreen,
 };
 
 /** The drawer's content. */

@@ -39,3 +39,4 @@ export { HeaderOrSearchBar, ContentOrResults } from './SearchHost';
 export { useProductSearch, type ProductSearch } from './useProductSearch';
 export { SEARCH_HOSTS, type SearchHost } from './productSearch';
 export { TextField, TextLink, type TextFieldProps, type TextLinkProps } from '../../components';
+export { useHardwareBackToast } from './useHardwareBack';

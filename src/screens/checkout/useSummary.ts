@@ -1,0 +1,165 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, type ScrollView } from 'react-native';
+
+import { checkoutCart, getOrderFromID, placeOrder } from '../../api';
+import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
+import type { PaymentStackParamList, SummaryParams } from '../../app/routes';
+import { showBanner } from '../../platform/banner';
+import {
+  changeCartNumOfItemStore,
+  changeCartStore,
+  changeOrderStateStore,
+  orderIdToStore,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  type RootState,
+} from '../../state';
+import { COLORS } from '../../theme';
+import { useScreenData, useSend } from '../shared';
+import {
+  EMPTY_SUMMARY,
+  NO_PAYMENT_PAGE_TEXT,
+  TECHNICAL_ERROR_TEXT,
+  backStep,
+  readCheckout,
+  readOrderSummary,
+  readPlacedOrder,
+  type SummaryData,
+} from './summaryRules';
+
+export const PAYMENT_WAIT = {
+  NEXT_SCREEN: 'PAYMENT_WEB_VIEW',
+  TYPE: 'WAIT',
+  TITLE: 'Please Wait',
+  DESCRIPTION:
+    'You will be redirected to a secure page to fill out your credit card details after the order has been placed',
+} as const;
+
+/** Banners on the summary are white with black text. */
+function banner(text: string) {
+  showBanner({ text, backgroundColor: COLORS.surface, color: COLORS.text });
+}
+
+function customerToken(state: RootState): string {
+  return state.USER_INFO.USER_TYPE === 'GUEST' ? '' : state.USER_INFO.CUSTOMER_TOKEN;
+}
+
+/** The order summary: the cart about to be ordered, or a placed order, and placing the order. */
+export function useSummary(params: SummaryParams | undefined) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<StackNavigationProp<PaymentStackParamList, 'SummaryScreen'>>();
+  const status = params?.STATUS;
+  const isPastOrder = params?.SCREEN === 'MY_ACCOUNT';
+  const isPaidRoute = status === 'SUCCESS';
+  const [summary, setSummary] = useState<SummaryData>(EMPTY_SUMMARY);
+  const scrollRef = useRef<ScrollView>(null);
+  const sender = useSend();
+
+  const orderSummary = useCallback(
+    (orderId: unknown) => {
+      const s = store.getState();
+      return getOrderFromID(s.USER_INFO.ACCESS_TOKEN, customerToken(s), String(orderId ?? ''));
+    },
+    [store],
+  );
+
+  const applySummary = useCallback((read: SummaryData | undefined) => {
+    if (read) setSummary(read);
+    else banner(TECHNICAL_ERROR_TEXT);
+  }, []);
+
+  const data = useScreenData<{ kind: 'order' | 'cart'; result: unknown }>({
+    load: async () => {
+      const s = store.getState();
+      // A past order, or the order just paid for (the cart behind it is closed): its summary.
+      if (isPastOrder) return { kind: 'order', result: await orderSummary(params?.ORDER_ID) };
+      if (isPaidRoute) return { kind: 'order', result: await orderSummary(s.ORDER_INFO.ORDER_ID) };
+      const result = await checkoutCart(
+        s.USER_INFO.ACCESS_TOKEN,
+        customerToken(s),
+        s.CART_INFO.CART_ID,
+        s.CART_INFO.SHPPING_METHOD,
+        s.CART_INFO.PROVINCE_ID,
+      );
+      return { kind: 'cart', result };
+    },
+    apply: ({ kind, result }) =>
+      applySummary(kind === 'order' ? readOrderSummary(result) : readCheckout(result)),
+  });
+
+  // Whenever the payment outcome or the order changes: back to the top, and after a payment the
+  // placed order is loaded.
+  const orderInfo = useAppSelector((s) => s.ORDER_INFO);
+  const seenOrderInfo = useRef(orderInfo);
+  const { run } = data;
+  useEffect(() => {
+    if (seenOrderInfo.current === orderInfo) return;
+    seenOrderInfo.current = orderInfo;
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+    if (orderInfo.STATE === 'SUCCESS') {
+      void run(
+        () => orderSummary(orderInfo.ORDER_ID),
+        (result) => applySummary(readOrderSummary(result)),
+      );
+    }
+  }, [orderInfo, run, orderSummary, applySummary]);
+
+  const endPurchase = useCallback(() => {
+    dispatch(changeCartStore('', 0, ''));
+    dispatch(changeCartNumOfItemStore(0));
+    dispatchNavigation(resetStack('MainHomeScreen'));
+  }, [dispatch]);
+
+  const place = useCallback(async () => {
+    const s = store.getState();
+    const result = await placeOrder(
+      s.USER_INFO.ACCESS_TOKEN,
+      customerToken(s),
+      s.CART_INFO.CART_ID,
+      Platform.OS === 'ios' ? 'ios' : 'android',
+    );
+    const step = readPlacedOrder(result);
+    if (step.kind === 'failed') return banner(TECHNICAL_ERROR_TEXT);
+    if (step.kind === 'noPaymentPage') return banner(NO_PAYMENT_PAGE_TEXT);
+    // A new order has no payment outcome yet: the last one's "SUCCESS" must not make this one
+    // look paid before its payment.
+    dispatch(changeOrderStateStore(''));
+    navigation.navigate('PaymentLoderScreen', {
+      ...PAYMENT_WAIT,
+      ORDER_ID: step.orderId,
+      WEB_URL: step.webUrl,
+    });
+    dispatch(orderIdToStore(step.orderId));
+  }, [store, dispatch, navigation]);
+
+  const onPressBottom = useCallback(() => {
+    void sender.send(async () => (isPaidRoute ? endPurchase() : place()));
+  }, [sender, isPaidRoute, endPurchase, place]);
+
+  const onPressBack = useCallback(() => {
+    switch (backStep(status, params?.SCREEN)) {
+      case 'myAccount':
+        return navigateTo('MyAccountScreen');
+      case 'endPurchase':
+        return endPurchase();
+      default:
+        return navigateTo('CartViewScreen');
+    }
+  }, [status, params?.SCREEN, endPurchase]);
+
+  return {
+    summary,
+    isPastOrder,
+    isPaidRoute,
+    isLoading: data.isLoading || sender.isSending,
+    isOffline: data.isOffline,
+    retry: data.retry,
+    scrollRef,
+    onPressBottom,
+    onPressBack,
+  };
+}
