@@ -1,5 +1,6 @@
 import type { ScreenTable } from '../app/routes';
 import { CategoryScreen } from './catalogue/CategoryScreen';
+import { DetailScreen } from './catalogue/DetailScreen';
 import { CartViewScreen } from './checkout/CartViewScreen';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
@@ -25,14 +26,14 @@ export const SCREENS: ScreenTable = {
   TermConditionScreen,
   HomeScreen: placeholderScreen('HomeScreen'),
   CategoryScreen,
-  DetailScreen: placeholderScreen('DetailScreen'),
+  DetailScreen,
   CartViewScreen,
   MyAccountScreen: placeholderScreen('MyAccountScreen'),
   EditProfileScreen: placeholderScreen('EditProfileScreen'),
   DeliveryInfoScreen,
   GiftCardScreen,
   MenuCategoryScreen: CategoryScreen,
-  MenuDetailScreen: placeholderScreen('MenuDetailScreen'),
+  MenuDetailScreen: DetailScreen,
   MenuCartViewScreen: CartViewScreen,
   EventScreen,
   DetailEventScreen,

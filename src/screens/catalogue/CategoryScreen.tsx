@@ -5,16 +5,11 @@ import type { ProductSummary } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { CartPopup } from '../../components';
 import { COLORS, hp } from '../../theme';
-import { ContentOrResults, HeaderOrSearchBar, Screen, ScreenStates } from '../shared';
+import { ContentOrResults, HeaderOrSearchBar, LoginPrompt, Screen, ScreenStates } from '../shared';
 import { CategoryProductList } from './CategoryProductList';
 import { CategoryTitleBar } from './CategoryTitleBar';
 import { FilterPanel } from './FilterPanel';
 import { SORT_TITLE, useCategoryScreen } from './useCategoryScreen';
-
-export const LOGIN_PROMPT = {
-  TITLE: 'Do you want to register or login ?',
-  DESCRIPTION: 'You need to have a registered account to proceed further.',
-} as const;
 
 /**
  * All products of one category, page by page, with sorting, the filter panel and the search.
@@ -47,15 +42,7 @@ export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCa
             />
           ) : null}
           {s.isVisibleLogin ? (
-            <CartPopup
-              TYPE="MESSAGE"
-              CLOSE_BUTTON
-              TITLE={LOGIN_PROMPT.TITLE}
-              DESCRIPTION={LOGIN_PROMPT.DESCRIPTION}
-              NAVIGATE_SCREEN={s.goToLogin}
-              OPEN={(open) => s.setLoginVisible(open)}
-              testID="category-login-prompt"
-            />
+            <LoginPrompt onClose={() => s.setLoginVisible(false)} testID="category-login-prompt" />
           ) : null}
           {s.isVisibleSortView ? (
             <CartPopup

@@ -11,7 +11,7 @@ import type { FlatList } from 'react-native';
 
 import type { Id, ProductSummary } from '../../api';
 import { asRecord } from '../../api';
-import { dispatchNavigation, navigateTo, openDrawer, resetStack } from '../../app/navigation';
+import { navigateTo, openDrawer } from '../../app/navigation';
 import type { CategoryParams } from '../../app/routes';
 import type { HeaderBarProps } from '../../components';
 import { fixedCategoryById } from '../../lib/categories';
@@ -109,7 +109,6 @@ export interface CategoryScreenState {
   openProduct: (productId: Id) => void;
   setAddToCartVisible: (open: boolean) => void;
   setLoginVisible: (open: boolean) => void;
-  goToLogin: () => void;
 }
 
 /**
@@ -286,8 +285,6 @@ export function useCategoryScreen(
     [isHome, markSearchClosed],
   );
 
-  const goToLogin = useCallback(() => dispatchNavigation(resetStack('LoginScreen')), []);
-
   // The return after a login started here: this category (a new one from the drawer too).
   useLastScreen(RETURN_ROUTE, categoryId);
 
@@ -367,6 +364,5 @@ export function useCategoryScreen(
     openProduct,
     setAddToCartVisible,
     setLoginVisible,
-    goToLogin,
   };
 }

@@ -35,6 +35,7 @@ export {
   type Outcome,
 } from '../../api';
 export { useLastScreen } from './useLastScreen';
+export { LoginPrompt, LOGIN_PROMPT } from './LoginPrompt';
 export { HeaderOrSearchBar, ContentOrResults } from './SearchHost';
 export { useProductSearch, type ProductSearch } from './useProductSearch';
 export { SEARCH_HOSTS, type SearchHost } from './productSearch';

@@ -29,6 +29,8 @@ export interface ScreenData {
   /** The network page's back arrow. */
   retry: () => void;
   showTechnicalError: () => void;
+  /** Hides the technical page (for a screen whose back arrow retries a request of its own). */
+  hideTechnicalError: () => void;
   /** The technical page's back arrow, by default: hide it and load again. */
   retryAfterTechnicalError: () => void;
 }
@@ -42,10 +44,13 @@ export interface ScreenDataOptions<R> {
   loadWhenOnline?: boolean;
   /** The overlay for the online load (default true). */
   overlay?: boolean;
+  /** The phone went offline (a screen hides its popups). */
+  onOffline?: () => void;
 }
 
 /**
- * A screen's data: follows the connection while the screen is focused, loads when online,
+ * A screen's data: follows the connection while the screen is focused, loads when online (the
+ * network page's back arrow checks again, and so serves the technical page too),
  * covers the screen while a load runs, and lets no answer change anything after the screen left
  * or after a newer load of the same data began (the newer answer is the one that counts).
  */
@@ -55,6 +60,7 @@ export function useScreenData<R>(options: ScreenDataOptions<R>): ScreenData {
   const [running, setRunning] = useState(0);
   const [isTechnicalError, setTechnicalError] = useState(false);
   const showTechnicalError = useCallback(() => setTechnicalError(true), []);
+  const hideTechnicalError = useCallback(() => setTechnicalError(false), []);
   const screenRef = useRef({ showTechnicalError });
 
   const run = useCallback(
@@ -82,10 +88,19 @@ export function useScreenData<R>(options: ScreenDataOptions<R>): ScreenData {
     [latestRef, run],
   );
 
-  const { isOffline, retry } = useReachability(() => {
-    if (latestRef.current.loadWhenOnline === false) return;
-    void reload();
-  });
+  // A screen that loads when online starts afresh on every online report: its technical page
+  // goes, and the load decides again. Offline, the network page takes the technical page's place.
+  const { isOffline, retry } = useReachability(
+    () => {
+      if (latestRef.current.loadWhenOnline === false) return;
+      setTechnicalError(false);
+      void reload();
+    },
+    () => {
+      if (latestRef.current.loadWhenOnline !== false) setTechnicalError(false);
+      latestRef.current.onOffline?.();
+    },
+  );
 
   const retryAfterTechnicalError = useCallback(() => {
     setTechnicalError(false);
@@ -101,6 +116,7 @@ export function useScreenData<R>(options: ScreenDataOptions<R>): ScreenData {
       run,
       retry,
       showTechnicalError,
+      hideTechnicalError,
       retryAfterTechnicalError,
     }),
     [
@@ -111,6 +127,7 @@ export function useScreenData<R>(options: ScreenDataOptions<R>): ScreenData {
       run,
       retry,
       showTechnicalError,
+      hideTechnicalError,
       retryAfterTechnicalError,
     ],
   );
