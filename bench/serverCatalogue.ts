@@ -7,6 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { likePattern } from '../shop-server/src/routes/catalogueStore';
 import { DEFAULT_CLIENT_SECRET } from '../shop-server/src/settings';
 import {
   type LoadRequest,
@@ -38,11 +41,12 @@ interface Started {
   child: ChildProcess;
 }
 
+const dbFile = path.join(os.tmpdir(), 'calvora-bench', `shop-${PRODUCTS}.sqlite`);
+
 /** Starts the server child on the cached database file (seeded on first use, then kept). */
 function startServer(): Promise<Started> {
-  const dir = path.join(os.tmpdir(), 'calvora-bench');
-  fs.mkdirSync(dir, { recursive: true });
-  const db = path.join(dir, `shop-${PRODUCTS}.sqlite`);
+  fs.mkdirSync(path.dirname(dbFile), { recursive: true });
+  const db = dbFile;
   if (!fs.existsSync(db))
     console.log(`Seeding ${PRODUCTS} products into ${db} (kept for later runs)…`);
   const child = fork(path.join(__dirname, 'shopServerChild.ts'), [db, String(PRODUCTS)], {
@@ -156,9 +160,14 @@ export async function serverCatalogueBench(): Promise<void> {
   const searchTotals: Record<string, number> = {};
   try {
     const token = await accessToken(url);
+    const file = new Database(dbFile, { readonly: true });
     for (const key of [BROAD_SEARCH, NARROW_SEARCH]) {
-      searchTotals[key] = (await getJson(url, token, searchOf(key).path)).body.total;
+      searchTotals[key] = file
+        .prepare(`SELECT COUNT(*) FROM products WHERE name LIKE ? ESCAPE '\\'`)
+        .pluck()
+        .get(likePattern(key)) as number;
     }
+    file.close();
     const texts = await distinctTexts(url, token, 600);
     const trivial: Scenario = {
       name: 'trivial',

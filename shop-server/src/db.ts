@@ -264,6 +264,11 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX carts_guest_updated ON carts(updated_at) WHERE customer_id IS NULL;
       `),
   },
+  {
+    version: 5,
+    name: 'product names in search order',
+    up: (db) => db.exec('CREATE INDEX products_name_order ON products(name COLLATE NOCASE, id)'),
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -116,6 +116,7 @@ describe('search matching', () => {
     ['a 2-character text', 'Gi'],
     ['digits', '12'],
     ['a 3-character text', 'gin'],
+    ['a part many names hold', 'Ridge'],
     ['a part across words', 'y Gin'],
     ['other letter case', 'ARRACK'],
     ['a double quote', '"'],

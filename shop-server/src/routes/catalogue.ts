@@ -121,9 +121,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     path: string,
     params: Record<string, string | number>,
     page: number,
-    total: number,
+    hasMore: boolean,
   ) {
-    if (page * settings.pageSize >= total) return '';
+    if (!hasMore) return '';
     const q = new URLSearchParams();
     for (const [k, v] of Object.entries(params)) q.set(k, String(v));
     q.set('page', String(page + 1));
@@ -225,13 +225,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const key = queryText(req.query, 'key', 100).trim();
     const page = pageOf(req.query);
     const base = ctx.baseUrl(req);
-    if (key === '') return ok({ lable: key, product_list: [], total: 0, next_page_url: '' });
-    const { total, rows } = store.search(key, page, settings.pageSize);
+    if (key === '') return ok({ lable: key, product_list: [], next_page_url: '' });
+    const { hasMore, rows } = store.search(key, page, settings.pageSize);
     return ok({
       lable: key,
       product_list: rows.map((p) => summary(p, base)),
-      total,
-      next_page_url: nextUrl(req, 'api/product/search', { key }, page, total),
+      next_page_url: nextUrl(req, 'api/product/search', { key }, page, hasMore),
     });
   });
 
@@ -263,7 +262,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       filter_option: SORT_OPTIONS,
       main_filter: mainFilter(id),
       total: list.total,
-      next_page_url: nextUrl(req, 'api/product/list', { id }, page, list.total),
+      next_page_url: nextUrl(
+        req,
+        'api/product/list',
+        { id },
+        page,
+        page * settings.pageSize < list.total,
+      ),
     });
   });
 
@@ -279,7 +284,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return ok({
       product_list: list.products,
       total: list.total,
-      next_page_url: nextUrl(req, 'api/product/filter', { id, filter: sort }, page, list.total),
+      next_page_url: nextUrl(
+        req,
+        'api/product/filter',
+        { id, filter: sort },
+        page,
+        page * settings.pageSize < list.total,
+      ),
     });
   });
 

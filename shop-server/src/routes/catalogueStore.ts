@@ -2,8 +2,9 @@
 // index of its own, summary columns only, with statements prepared once. Page numbers are turned
 // into keyset reads through page marks (the key of every MARK_STRIDE-th product of a list, taken
 // in one index scan and kept until the catalogue changes), so page 1000 costs what page 1 costs.
-// Search finds candidates in the trigram index and keeps the shop's matching exactly (a part of
-// the name, ASCII letters without regard to case) by checking them with the same LIKE as before.
+// Search keeps the shop's matching exactly (a part of the name, ASCII letters without regard to
+// case: the same LIKE as before) and finds narrow texts through the trigram index, broad ones by
+// walking the names in order.
 import type { Statement } from 'better-sqlite3';
 
 import { LIST_ORDERS, type ListOrder, orderBy, orderColumn } from '../catalogue';
@@ -40,6 +41,9 @@ const SCOPE_WHERE: Record<ScopeKind, string> = {
 export const MARK_STRIDE = 64;
 const SEARCH_CACHE_KEYS = 256;
 const SEARCH_CACHE_IDS = 4_000_000;
+
+/** Kept in place of a result for a text found to be broad: its pages are walked. */
+const BROAD = new Int32Array(0);
 
 /** Escapes LIKE wildcards; used with ESCAPE '\'. */
 export function likePattern(key: string): string {
@@ -79,6 +83,7 @@ export class CatalogueStore {
   private readonly searches = new Map<string, Int32Array>();
   private cachedIds = 0;
   private termCounts: Map<string, number> | undefined;
+  private productCount: number | undefined;
   private readonly byOrder = new Map<string, OrderStatements>();
   private readonly filterStatements = new Map<string, { rows: Statement; count: Statement }>();
   private readonly q;
@@ -120,20 +125,24 @@ export class CatalogueStore {
         `SELECT ${SUMMARY_COLUMNS} FROM json_each(?) j JOIN products p ON p.id = j.value
          ORDER BY j.key`,
       ),
-      searchIndexed: db
+      searchCandidates: db
         .prepare(
-          `SELECT p.id FROM products p
-           WHERE p.id IN (SELECT rowid FROM products_name_search WHERE products_name_search MATCH ?)
-             AND p.name LIKE ? ESCAPE '\\'
-           ORDER BY p.name COLLATE NOCASE, p.id`,
+          'SELECT rowid FROM products_name_search WHERE products_name_search MATCH ? LIMIT ?',
         )
         .pluck(),
-      searchScan: db
+      searchAmong: db
         .prepare(
-          `SELECT p.id FROM products p WHERE p.name LIKE ? ESCAPE '\\'
-           ORDER BY p.name COLLATE NOCASE, p.id`,
+          `SELECT p.id FROM json_each(?) j JOIN products p ON p.id = j.value
+           WHERE p.name LIKE ? ESCAPE '\\' ORDER BY p.name COLLATE NOCASE, p.id`,
         )
         .pluck(),
+      searchWalk: db
+        .prepare(
+          `SELECT p.id FROM products p INDEXED BY products_name_order
+           WHERE p.name LIKE ? ESCAPE '\\' ORDER BY p.name COLLATE NOCASE, p.id LIMIT ? OFFSET ?`,
+        )
+        .pluck(),
+      productCount: db.prepare('SELECT COUNT(*) FROM products').pluck(),
       terms: db.prepare('SELECT term, doc FROM temp.products_name_terms').raw(),
       filterValues: Object.fromEntries(
         (Object.keys(SCOPE_WHERE) as ScopeKind[]).map((kind) => [
@@ -216,6 +225,7 @@ export class CatalogueStore {
     this.searches.clear();
     this.cachedIds = 0;
     this.termCounts = undefined;
+    this.productCount = undefined;
   }
 
   private scopeParams(scope: Scope): Record<string, number> {
@@ -291,52 +301,101 @@ export class CatalogueStore {
     return this.termCounts;
   }
 
-  private rarestTrigrams(key: string, count: number): string[] {
+  /** The text's three-character parts, rarest first, with how many names hold each. */
+  private rarestTrigrams(key: string): { t: string; n: number }[] {
     const counts = this.termCountsOf();
     // A part missing from the table (or folded differently here) counts as rarest: the index
     // itself still does the matching.
     return trigramsOf(key)
       .map((t) => ({ t, n: counts.get(t.toLowerCase()) ?? 0 }))
-      .sort((a, b) => a.n - b.n)
-      .slice(0, count)
-      .map((x) => x.t);
+      .sort((a, b) => a.n - b.n);
   }
 
-  /** The ids of every product whose name holds `key`, in name order. */
-  private searchIds(key: string): Int32Array {
-    const hit = this.searches.get(key);
-    if (hit) {
-      this.searches.delete(key);
-      this.searches.set(key, hit);
-      return hit;
-    }
-    const like = likePattern(key);
-    const ids =
-      [...key].length >= 3
-        ? (this.q.searchIndexed.all(
-            this.rarestTrigrams(key, 2).map(ftsLiteral).join(' AND '),
-            like,
-          ) as number[])
-        : (this.q.searchScan.all(like) as number[]);
-    const found = Int32Array.from(ids);
-    this.searches.set(key, found);
-    this.cachedIds += found.length;
+  private products(): number {
+    this.productCount ??= this.q.productCount.get() as number;
+    return this.productCount;
+  }
+
+  private remember(key: string, ids: Int32Array): void {
+    const before = this.searches.get(key);
+    if (before) this.cachedIds -= before.length;
+    this.searches.delete(key);
+    this.searches.set(key, ids);
+    this.cachedIds += ids.length;
     for (const [old, list] of this.searches) {
       if (this.searches.size <= SEARCH_CACHE_KEYS && this.cachedIds <= SEARCH_CACHE_IDS) break;
       if (old === key) continue;
       this.searches.delete(old);
       this.cachedIds -= list.length;
     }
-    return found;
   }
 
-  /** One page of the products whose name holds `key` (ASCII letters without regard to case). */
-  search(key: string, page: number, size: number): { total: number; rows: SummaryRow[] } {
+  private recall(key: string): Int32Array | undefined {
+    const hit = this.searches.get(key);
+    if (hit) {
+      this.searches.delete(key);
+      this.searches.set(key, hit);
+    }
+    return hit;
+  }
+
+  /**
+   * One page of the products whose name holds `key` (ASCII letters without regard to case), in
+   * name order, and whether more follow. The trigram index gives the names that hold the text's
+   * two (then four, then eight) rarest parts; when they are few (at most about twice the square root of the number of
+   * names) the LIKE picks the matches among them and the whole result is kept. Otherwise the
+   * names are walked in order until the page is full, so a broad text costs what its page costs
+   * and not the thousands of names that hold it.
+   */
+  search(key: string, page: number, size: number): { hasMore: boolean; rows: SummaryRow[] } {
     this.checkRevision();
-    const ids = this.searchIds(key);
     const start = (page - 1) * size;
-    const slice = ids.subarray(Math.min(start, ids.length), Math.min(start + size, ids.length));
-    return { total: ids.length, rows: this.rowsOf(slice) };
+    const parts = [...key].length >= 3 ? this.rarestTrigrams(key) : [];
+    // Sorting m found names costs about m steps, walking to a page about size × N / m: the index
+    // is the cheaper road while m stays below about the square root of N.
+    const few = Math.max(64, Math.ceil(2 * Math.sqrt(this.products())));
+    const kept = this.recall(key);
+    let all = kept === BROAD ? undefined : kept;
+    // More parts narrow the candidates when the rarest two are common and the text is not.
+    for (const k of [2, 4, 8]) {
+      if (kept || parts.length === 0) break;
+      const candidates = this.q.searchCandidates.all(
+        parts
+          .slice(0, k)
+          .map((p) => ftsLiteral(p.t))
+          .join(' AND '),
+        few + 1,
+      ) as number[];
+      if (candidates.length <= few) {
+        all = Int32Array.from(
+          this.q.searchAmong.all(JSON.stringify(candidates), likePattern(key)) as number[],
+        );
+        this.remember(key, all);
+      }
+      if (all) break;
+      if (k >= parts.length) {
+        this.remember(key, BROAD);
+        break;
+      }
+    }
+    let ids: Int32Array;
+    let hasMore: boolean;
+    if (all) {
+      ids = all.subarray(Math.min(start, all.length), Math.min(start + size, all.length));
+      hasMore = all.length > start + size;
+    } else {
+      const pageKey = `${page}/${size}\u0000${key}`;
+      let found = this.recall(pageKey);
+      if (!found) {
+        found = Int32Array.from(
+          this.q.searchWalk.all(likePattern(key), size + 1, start) as number[],
+        );
+        this.remember(pageKey, found);
+      }
+      ids = found.subarray(0, size);
+      hasMore = found.length > size;
+    }
+    return { hasMore, rows: this.rowsOf(ids) };
   }
 
   /** Summary rows of these ids, in the order given. */
