@@ -1,7 +1,8 @@
 // The catalogue's reads, shaped for a large catalogue: every list is read in its order from an
 // index of its own, summary columns only, with statements prepared once. Page numbers are turned
-// into keyset reads through page marks (the key of every MARK_STRIDE-th product of a list, taken
-// in one index scan and kept until the catalogue changes), so page 1000 costs what page 1 costs.
+// into keyset reads through page marks (the key of every MARK_STRIDE-th product of a list, found
+// as far as pages are asked for and kept until the catalogue changes), so page 1000 costs what
+// page 1 costs.
 // Search keeps the shop's matching exactly (a part of the name, ASCII letters without regard to
 // case: the same LIKE as before) and finds narrow texts through the trigram index, broad ones by
 // walking the names in order.
