@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getBspokeServiceList, type BespokeService, type ContactEntry } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
 import { useAppStore } from '../../state';
-import { BACKGROUND_COLOR, MAIN_COLOR, hp } from '../../theme';
+import { BACKGROUND_COLOR, hp } from '../../theme';
 import {
   ContentOrResults,
-  END_THRESHOLD,
   HeaderOrSearchBar,
+  PagedFlatList,
   SEARCH_HOSTS,
   Screen,
   ScreenStates,
@@ -79,28 +79,12 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
       }
     >
       <ContentOrResults search={search} testID="bespoke-screen">
-        <FlatList
+        <PagedFlatList
           testID="bespoke-list"
-          data={list.items}
+          list={list}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          style={styles.list}
-          onEndReached={list.loadMore}
-          onEndReachedThreshold={END_THRESHOLD}
-          refreshing={false}
-          onRefresh={list.refresh}
-          ListFooterComponent={
-            list.isFooterLoading ? (
-              <ActivityIndicator
-                size="large"
-                color={MAIN_COLOR.primary_color_light}
-                style={styles.footer}
-                testID="bespoke-list-footer-loading"
-              />
-            ) : isFetching ? null : (
-              <ContactPanel contacts={contacts} />
-            )
-          }
+          footer={isFetching ? null : <ContactPanel contacts={contacts} />}
         />
         <ScreenStates isLoading={list.isLoading} testID="bespoke-screen" />
       </ContentOrResults>
@@ -110,6 +94,4 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
 
 const styles = StyleSheet.create({
   header: { height: hp(100 / 11) },
-  footer: { height: hp(8) },
-  list: { flex: 1 },
 });

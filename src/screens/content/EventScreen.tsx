@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getEventData, type EventRecord } from '../../api';
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
 import { useAppStore } from '../../state';
-import { BACKGROUND_COLOR, MAIN_COLOR, hp } from '../../theme';
+import { BACKGROUND_COLOR, hp } from '../../theme';
 import {
   ContentOrResults,
-  END_THRESHOLD,
   HeaderOrSearchBar,
+  PagedFlatList,
   SEARCH_HOSTS,
   Screen,
   ScreenStates,
@@ -72,33 +72,16 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
       }
     >
       <ContentOrResults search={search} testID="event-screen">
-        <FlatList
+        <PagedFlatList
           testID="event-list"
-          data={list.items}
+          list={list}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          style={styles.list}
           getItemLayout={(_d, index) => ({
             length: EVENT_CARD_HEIGHT,
             offset: EVENT_CARD_HEIGHT * index,
             index,
           })}
-          onEndReached={list.loadMore}
-          onEndReachedThreshold={END_THRESHOLD}
-          refreshing={false}
-          onRefresh={list.refresh}
-          ListFooterComponent={
-            list.isFooterLoading ? (
-              <ActivityIndicator
-                size="large"
-                color={MAIN_COLOR.primary_color_light}
-                style={styles.footer}
-                testID="event-list-footer-loading"
-              />
-            ) : (
-              <View style={styles.footer} />
-            )
-          }
         />
         <ScreenStates isLoading={list.isLoading && !list.isFooterLoading} testID="event-screen" />
       </ContentOrResults>
@@ -108,6 +91,4 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
 
 const styles = StyleSheet.create({
   header: { height: hp(100 / 11) },
-  footer: { height: hp(8) },
-  list: { flex: 1 },
 });

@@ -41,3 +41,4 @@ export { useProductSearch, type ProductSearch } from './useProductSearch';
 export { SEARCH_HOSTS, type SearchHost } from './productSearch';
 export { TextField, TextLink, type TextFieldProps, type TextLinkProps } from '../../components';
 export { useHardwareBackToast } from './useHardwareBack';
+export { PagedFlatList, type PagedFlatListProps } from './PagedFlatList';

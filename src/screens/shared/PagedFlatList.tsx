@@ -1,0 +1,59 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+
+import { COLORS, hp } from '../../theme';
+import { END_THRESHOLD, type PagedList } from './usePagedList';
+
+export interface PagedFlatListProps<Item> extends Omit<
+  FlatListProps<Item>,
+  'data' | 'onEndReached' | 'onEndReachedThreshold' | 'refreshing' | 'onRefresh'
+> {
+  list: Pick<PagedList<Item, unknown>, 'items' | 'loadMore' | 'refresh' | 'isFooterLoading'>;
+  /** The list's foot when no further page loads (a small blank space by default). */
+  footer?: ReactElement | null;
+  testID: string;
+}
+
+/**
+ * A paged list drawn: the next page at the list's end, the foot spinner while it loads, pull to
+ * refresh with its indicator released at once.
+ */
+export function PagedFlatList<Item>({
+  list,
+  footer,
+  testID,
+  style,
+  ...rest
+}: PagedFlatListProps<Item>) {
+  return (
+    <FlatList
+      {...rest}
+      testID={testID}
+      style={[styles.list, style]}
+      data={list.items}
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={END_THRESHOLD}
+      refreshing={false}
+      onRefresh={list.refresh}
+      ListFooterComponent={
+        list.isFooterLoading ? (
+          <ActivityIndicator
+            size="large"
+            color={COLORS.darkRaised}
+            style={styles.foot}
+            testID={`${testID}-footer-loading`}
+          />
+        ) : footer === undefined ? (
+          <View style={styles.foot} />
+        ) : (
+          footer
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  foot: { height: hp(8) },
+});
