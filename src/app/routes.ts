@@ -9,6 +9,8 @@ export interface DetailParams {
   PREV_SCREEN?: string;
 }
 export interface CategoryParams {
+  /** The category's position among the home rows or the drawer's categories. */
+  INDEX?: number;
   CATEGORY_ID?: Id;
   CATEGORY_NAME?: string;
   SCREEN?: string;

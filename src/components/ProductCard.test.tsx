@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductCard, type ProductCardProps } from './ProductCard';
 import { productFields } from './productSummary';
-import { makeStore, renderWithStore, type StoreSetup } from './testStore';
+import { makeStore, renderWithStore, type StoreSetup } from '../../test/store';
 
 const WINE = {
   product_id: 1042,

@@ -2,7 +2,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../api/types';
-import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../theme';
+import {
+  BACKGROUND_COLOR,
+  COLORS,
+  FONT_FAMILY,
+  MAIN_COLOR,
+  RFValue,
+  SCREEN_WIDTH,
+  wp,
+} from '../theme';
 import { ProductPicture } from './ProductPicture';
 import { ageYearsOldText } from './productSummary';
 
@@ -77,7 +85,7 @@ const styles = StyleSheet.create({
     fontSize: RFValue(15),
   },
   age: {
-    color: '#8A8A8A',
+    color: COLORS.textFaint,
     fontFamily: FONT_FAMILY.SFProDisplay_Regular,
     fontSize: RFValue(11),
     marginTop: wp(1.5),

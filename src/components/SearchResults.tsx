@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../api/types';
-import { MAIN_COLOR, RFValue, TEXT_STYLE, wp } from '../theme';
+import { COLORS, MAIN_COLOR, RFValue, TEXT_STYLE, wp } from '../theme';
 import { ActionButton } from './ActionButton';
 import { productKey, type ProductFields } from './productSummary';
 import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
@@ -77,7 +77,7 @@ export function SearchResults({
   if (areaCase === 'empty') {
     return (
       <View style={styles.centre} testID={`${testID}-empty`}>
-        <Text style={TEXT_STYLE.emptyDataText}>{NO_PRODUCTS_TEXT}</Text>
+        <Text style={[TEXT_STYLE.emptyDataText, styles.emptyText]}>{NO_PRODUCTS_TEXT}</Text>
       </View>
     );
   }
@@ -144,4 +144,6 @@ const styles = StyleSheet.create({
     marginBottom: wp(6),
   },
   footer: { paddingVertical: wp(4) },
+  // Quiet, yet readable on white.
+  emptyText: { color: COLORS.textFaint },
 });

@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeStore, renderWithStore } from '../components/testStore';
+import { makeStore, renderWithStore } from '../../test/store';
 import { setPressedItem } from '../state';
 import { DrawerMenu } from './DrawerMenu';
 import type { DrawerNavigation } from './drawerEntries';

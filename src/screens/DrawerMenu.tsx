@@ -39,7 +39,10 @@ function EntryRow({
         <Image source={entry.icon} style={styles.icon} resizeMode="contain" />
       </View>
       <View style={styles.textCell}>
-        <Text style={[styles.text, entry.isMain ? null : styles.minorText]} numberOfLines={1}>
+        <Text
+          style={[styles.text, entry.isMain || isActive ? null : styles.minorText]}
+          numberOfLines={1}
+        >
           {entry.text}
         </Text>
         {entry.isMain && !isActive ? (

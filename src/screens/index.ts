@@ -1,6 +1,7 @@
 import type { ScreenTable } from '../app/routes';
 import { CategoryScreen } from './catalogue/CategoryScreen';
 import { DetailScreen } from './catalogue/DetailScreen';
+import { HomeScreen } from './catalogue/HomeScreen';
 import { CartViewScreen } from './checkout/CartViewScreen';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
@@ -24,7 +25,7 @@ export const SCREENS: ScreenTable = {
   LoginScreen,
   SignUpScreen,
   TermConditionScreen,
-  HomeScreen: placeholderScreen('HomeScreen'),
+  HomeScreen,
   CategoryScreen,
   DetailScreen,
   CartViewScreen,

@@ -57,3 +57,14 @@ export const orderIdToStore = (orderId: Id) => make(ORDER.ADD_ORDER_ID, { ORDER_
 
 export const changeOrderStateStore = (outcome: string) =>
   make(ORDER.CHANGE_ORDER_STATE, { STATE: outcome });
+
+/**
+ * The sign-out sequence in its order: no customer token ("none" on the device), a guest, no cart
+ * and no bottles. The account screen then also records `MainHomeScreen` as the return route.
+ */
+export const signOutActions = (): AppAction[] => [
+  setCustomerTokenToStore('none'),
+  setUserTypeToStore('GUEST'),
+  changeCartStore('', 0, ''),
+  changeCartNumOfItemStore(0),
+];

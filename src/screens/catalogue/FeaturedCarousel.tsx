@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-90deg' }],
   },
   rule: { width: wp(8), height: 1, backgroundColor: MAIN_COLOR.second_color, marginRight: wp(2) },
-  sideText: { color: MAIN_COLOR.second_color, fontSize: RFValue(11), letterSpacing: 4 },
+  // A lighter gold than the accent, to read on the dark band.
+  sideText: { color: '#C9A24A', fontSize: RFValue(11), letterSpacing: 4 },
   arrow: {
     position: 'absolute',
     top: '32%',

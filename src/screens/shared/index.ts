@@ -37,8 +37,22 @@ export {
 export { useLastScreen } from './useLastScreen';
 export { LoginPrompt, LOGIN_PROMPT } from './LoginPrompt';
 export { HeaderOrSearchBar, ContentOrResults } from './SearchHost';
-export { useProductSearch, type ProductSearch } from './useProductSearch';
-export { SEARCH_HOSTS, type SearchHost } from './productSearch';
+export {
+  useProductSearch,
+  type ProductSearch,
+  type ProductSearchOptions,
+  type SearchBarBinding,
+  type SearchResultsBinding,
+} from './useProductSearch';
+export {
+  SEARCH_HOSTS,
+  SEARCH_PAUSE_MS,
+  isSendable,
+  searchAreaCase,
+  showsResultsArea,
+  type SearchHost,
+  type SearchHostName,
+} from './productSearch';
 export { TextField, TextLink, type TextFieldProps, type TextLinkProps } from '../../components';
 export { useHardwareBackToast } from './useHardwareBack';
 export { PagedFlatList, type PagedFlatListProps } from './PagedFlatList';

@@ -93,6 +93,34 @@ describe('useScreenData', () => {
     expect(view.current?.isLoading).toBe(false);
   });
 
+  it('an online report takes the technical page away and loads again; offline tells the screen', async () => {
+    const net = fakeConnectivity(true);
+    const offline = jest.fn();
+    const view: { current?: ScreenData } = {};
+    const load = jest.fn(async () => 'answer');
+    renderScreen(() => {
+      view.current = useScreenData({
+        load,
+        apply: (_r, screen) => screen.showTechnicalError(),
+        onOffline: offline,
+      });
+      return null;
+    });
+    await flush();
+    expect(view.current?.isTechnicalError).toBe(true);
+    await act(async () => net.setOnline(false));
+    expect(offline).toHaveBeenCalledTimes(1);
+    expect(view.current).toMatchObject({ isOffline: true, isTechnicalError: false });
+    await act(async () => net.setOnline(true));
+    expect(load).toHaveBeenCalledTimes(2);
+    // The second answer shows the page again: the load decides afresh each time.
+    expect(view.current).toMatchObject({ isOffline: false, isTechnicalError: true });
+    act(() => view.current?.retry());
+    await flush();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('a repeated report of the same connection state loads nothing more', async () => {
     const { net, load } = setUp();
     await flush();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { ShopResult, SearchBody } from '../../api/types';
-import { makeStore } from '../../components/testStore';
+import { makeStore } from '../../../test/store';
 import { SEARCH_HOSTS, searchAreaCase, type SearchAreaFacts } from './productSearch';
 import { useProductSearch, type ProductSearchOptions } from './useProductSearch';
 

@@ -16,6 +16,7 @@ import {
   type SearchAreaCase,
   type SearchHost,
 } from './productSearch';
+import { useLatestRef } from './useLatest';
 
 /** The search call: the shop client's, or a stand-in in tests. */
 export type SearchCall = typeof getSearchList;
@@ -103,10 +104,7 @@ export function useProductSearch(options: ProductSearchOptions = {}): ProductSea
   const isOpenSearchBar = options.openFlag ? options.openFlag.isOpen : ownOpen;
   const [r, setResults] = useState<Results>(EMPTY);
 
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatestRef(options);
   const inputRef = useRef<TextInput | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Every first-page request and every close starts a new round; answers of an older round drop.
@@ -178,7 +176,7 @@ export function useProductSearch(options: ProductSearchOptions = {}): ProductSea
         }));
       }
     },
-    [store],
+    [store, latest],
   );
 
   const onChangeText = useCallback(
@@ -194,11 +192,14 @@ export function useProductSearch(options: ProductSearchOptions = {}): ProductSea
     [request],
   );
 
-  const setOpen = useCallback((open: boolean) => {
-    const flag = latest.current.openFlag;
-    if (flag) flag.setOpen(open);
-    else setOwnOpen(open);
-  }, []);
+  const setOpen = useCallback(
+    (open: boolean) => {
+      const flag = latest.current.openFlag;
+      if (flag) flag.setOpen(open);
+      else setOwnOpen(open);
+    },
+    [latest],
+  );
 
   const open = useCallback(() => setOpen(true), [setOpen]);
 
@@ -212,7 +213,7 @@ export function useProductSearch(options: ProductSearchOptions = {}): ProductSea
     page.current = 1;
     nextPage.current = '';
     key.current = '';
-    setResults((s) => (s === EMPTY ? s : { ...EMPTY, resultLable: s.resultLable }));
+    setResults((s) => ({ ...EMPTY, resultLable: s.resultLable }));
   }, []);
 
   const close = useCallback(() => {
@@ -243,7 +244,7 @@ export function useProductSearch(options: ProductSearchOptions = {}): ProductSea
       close();
       (latest.current.onOpenResult ?? openDetailFromSearch)(productId);
     },
-    [close],
+    [close, latest],
   );
 
   const focusField = useCallback(() => inputRef.current?.focus(), []);

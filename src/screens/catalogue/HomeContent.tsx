@@ -1,0 +1,213 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../../api/types';
+import { CategoryRow } from '../../components/CategoryRow';
+import type { CartBoxHandlers } from '../../components/cartBox';
+import { ProductCard } from '../../components/ProductCard';
+import { productKey, type ProductFields } from '../../components/productSummary';
+import { IMAGES } from '../../Image';
+import {
+  COLORS,
+  FONT_FAMILY,
+  MAIN_COLOR,
+  REGULAR_FONT,
+  RFValue,
+  SCREEN_WIDTH,
+  hp,
+  wp,
+} from '../../theme';
+import { FeaturedCarousel } from './FeaturedCarousel';
+import type { HomeContent as Content } from './homeContent';
+
+export interface HomeContentProps extends CartBoxHandlers {
+  content: Content;
+  /** A home request is running: the tile and the help strip wait for it. */
+  isLoading: boolean;
+  /** The shop's telephone number (nothing when absent). */
+  contact: string;
+  onDial: (number: string) => void;
+  openDetail: (productId: Id) => void;
+  onViewAll: (index: number, categoryId: Id, categoryName: string) => void;
+  /** Pull to refresh; the pull indicator itself is released at once. */
+  onRefresh: () => void;
+}
+
+const BestSellerCard = memo(function BestSellerCard({
+  product,
+  index,
+  openDetail,
+  OPEN_ADD_TO_CART,
+  OPEN_LOGIN_SCREEN,
+}: CartBoxHandlers & { product: ProductFields; index: number; openDetail: (id: Id) => void }) {
+  const { PRODUCT_ID } = product;
+  const onPress = useCallback(() => openDetail(PRODUCT_ID), [openDetail, PRODUCT_ID]);
+  return (
+    <View style={index === 0 ? null : styles.gap}>
+      <ProductCard
+        type="MEDIUM_SHORT_LENGTH"
+        testID={`best-seller-card-${index}`}
+        {...product}
+        navigateDetailScreen={onPress}
+        OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+        OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+      />
+    </View>
+  );
+});
+
+function HelpStrip({ contact, onDial }: { contact: string; onDial: (n: string) => void }) {
+  return (
+    <View style={styles.help} testID="home-help">
+      <Text style={styles.helpText}>Need Help? Call Us</Text>
+      {contact !== '' ? (
+        <Pressable
+          testID="home-help-phone"
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${contact}`}
+          hitSlop={wp(2)}
+          onPress={() => onDial(contact)}
+          style={({ pressed }) => [styles.phone, pressed ? styles.pressed : null]}
+        >
+          <Image source={IMAGES.btn_icon.phone} style={styles.phoneIcon} />
+          <Text style={styles.phoneText}>{contact}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The home page's scrolling content: the featured carousel, the best sellers, the decorative tile
+ * and the help strip (once no request runs), then one row per category.
+ */
+function HomeContentView({
+  content,
+  isLoading,
+  contact,
+  onDial,
+  openDetail,
+  onViewAll,
+  onRefresh,
+  OPEN_ADD_TO_CART,
+  OPEN_LOGIN_SCREEN,
+}: HomeContentProps) {
+  const { featuredList, bestSellers, categoryListData } = content;
+  const openRowDetail = useCallback(
+    (productId?: Id) => {
+      if (productId !== undefined) openDetail(productId);
+    },
+    [openDetail],
+  );
+  return (
+    <ScrollView
+      testID="home-scroll"
+      style={styles.scroll}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      keyboardShouldPersistTaps="handled"
+    >
+      {featuredList.length > 0 ? (
+        <FeaturedCarousel
+          products={featuredList}
+          height={Math.round(hp(66))}
+          navigateDetailScreen={openDetail}
+          OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+          OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+        />
+      ) : null}
+
+      {bestSellers.products.length > 0 ? (
+        <View style={styles.best} testID="home-best-sellers">
+          <Text style={styles.bestTitle} accessibilityRole="header" numberOfLines={1}>
+            {bestSellers.category_name.toUpperCase()}
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.bestCards}
+          >
+            {bestSellers.products.map((p, i) => (
+              <BestSellerCard
+                key={productKey(p, i)}
+                product={p}
+                index={i}
+                openDetail={openDetail}
+                OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+                OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+
+      {isLoading ? null : (
+        <>
+          <Image
+            testID="home-tile"
+            source={IMAGES.background.home_tile}
+            resizeMode="cover"
+            style={styles.tile}
+            accessibilityIgnoresInvertColors
+          />
+          <HelpStrip contact={contact} onDial={onDial} />
+        </>
+      )}
+
+      {categoryListData.map((row, i) => (
+        <CategoryRow
+          key={`${String(row.category_id)}-${i}`}
+          testID={`home-row-${i}`}
+          INDEX={i}
+          CATEGORY_ID={row.category_id}
+          CATEGORY_NAME={row.category_name}
+          PRODUCTS_LIST={row.products}
+          VIEW_ALL_VISIBLE
+          onPressViewAll={onViewAll}
+          navigateDetailScreen={openRowDetail}
+          OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+          OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export const HomeContent = memo(HomeContentView);
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: COLORS.surface },
+  best: { paddingVertical: wp(6), backgroundColor: COLORS.surface },
+  bestTitle: {
+    color: COLORS.text,
+    fontFamily: FONT_FAMILY.PlayfairDisplayBold,
+    fontSize: RFValue(19),
+    paddingHorizontal: wp(4),
+    marginBottom: wp(4),
+  },
+  bestCards: { paddingHorizontal: wp(4) },
+  gap: { marginLeft: wp(4) },
+  tile: { width: SCREEN_WIDTH, height: Math.round(SCREEN_WIDTH * 0.75) },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    paddingHorizontal: wp(5),
+    paddingVertical: wp(5),
+    backgroundColor: MAIN_COLOR.primary_color,
+  },
+  helpText: {
+    color: COLORS.onDark,
+    fontSize: RFValue(15),
+    fontFamily: FONT_FAMILY.PlayfairDisplayBold,
+  },
+  phone: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  phoneIcon: { width: wp(5), height: wp(5), tintColor: COLORS.onDark, marginRight: wp(2) },
+  phoneText: {
+    color: COLORS.onDark,
+    fontFamily: REGULAR_FONT,
+    fontSize: RFValue(15),
+    fontWeight: '700',
+  },
+});

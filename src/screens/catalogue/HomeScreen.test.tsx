@@ -1,0 +1,202 @@
+/**
+ * The home screen against the real reference shop server on a loopback port: its content, the
+ * guest's empty customer token, the expired session, the technical page and its retry, the lost
+ * connection, the help strip and the guest prompts.
+ */
+// Real network I/O: the fake timers of the app project would hold the requests back.
+import '../../../test/server/realTimers';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { configureShopClient, getAccessToken, userLogin, type ShopClientConfig } from '../../api';
+import { dispatchNavigation, resetStack } from '../../app/navigation';
+import { loopbackFetch } from '../../../test/server/loopbackFetch';
+import {
+  startShopServerProcess,
+  type ShopServerProcess,
+} from '../../../test/server/shopServerProcess';
+import { showBanner } from '../../platform/banner';
+import {
+  addAppInfoToStore,
+  createAppStore,
+  setAccessTokenToStore,
+  setCartInitial,
+  setCustomerTokenToStore,
+  setUserTypeToStore,
+  type AppStore,
+} from '../../state';
+import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
+import { fakeConnectivity } from '../../../test/connectivity';
+import { LOGIN_PROMPT } from '../shared';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../index', () => require('../../../test/app').mockScreens());
+jest.mock('../../platform/banner', () => ({
+  ...jest.requireActual('../../platform/banner'),
+  showBanner: jest.fn(),
+}));
+// The real home call, watched: the tests wait for its answers instead of for time.
+jest.mock('../../api', () => {
+  const actual = jest.requireActual('../../api');
+  return { ...actual, getHomeData: jest.fn(actual.getHomeData) };
+});
+const api = jest.requireMock('../../api') as { getHomeData: jest.Mock };
+const banner = showBanner as jest.MockedFunction<typeof showBanner>;
+
+jest.setTimeout(30000);
+
+let server: ShopServerProcess;
+let restore: ShopClientConfig | undefined;
+let access = '';
+let net: ReturnType<typeof fakeConnectivity>;
+const presetFetch = globalThis.fetch;
+
+// With real timers the stack's transition and the lists' batched drawing end after a test's last
+// act; React's notes about those updates concern the navigator and the lists, not the screen.
+const LIBRARY_UPDATE = /An update to (StackView|VirtualizedList) inside a test was not wrapped/;
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const [format, ...values] = args;
+    const text =
+      typeof format === 'string' ? format.replace(/%s/g, () => String(values.shift())) : '';
+    if (!LIBRARY_UPDATE.test(text)) consoleError(...args);
+  });
+});
+
+beforeAll(async () => {
+  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  server = await startShopServerProcess();
+  restore = configureShopClient({ baseUrl: server.url });
+  access = ((await getAccessToken()) as { access_token: string }).access_token;
+});
+
+afterAll(async () => {
+  globalThis.fetch = presetFetch;
+  if (restore) configureShopClient(restore);
+  await server?.close();
+});
+
+beforeEach(() => {
+  banner.mockReset();
+  api.getHomeData.mockClear();
+  screensUnderTest.map = { HomeScreen };
+  net = fakeConnectivity(true);
+});
+
+/** Lets every home request made so far answer, and the screen draw what came back. */
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await Promise.all(api.getHomeData.mock.results.map((r) => r.value));
+    });
+  }
+}
+
+async function customerToken(): Promise<string> {
+  const answer = await userLogin(access, server.demoEmail, server.demoPassword, '');
+  return (answer as { body: { customer_token: string } }).body.customer_token;
+}
+
+function storeFor(userType: 'GUEST' | 'VALID', token = ''): AppStore {
+  const store = createAppStore({ write: async () => undefined });
+  store.dispatch(setAccessTokenToStore(access));
+  store.dispatch(setUserTypeToStore(userType));
+  store.dispatch(setCustomerTokenToStore(token));
+  // The header's first cart lookup is the header's own business (tested with it).
+  store.dispatch(setCartInitial(true));
+  store.dispatch(addAppInfoToStore({}, [], [], { contact: '+94 11 250 5050' }));
+  return store;
+}
+
+async function showHome(store: AppStore) {
+  renderApp(store);
+  act(() => dispatchNavigation(resetStack('MainHomeScreen')));
+  await settle();
+}
+
+describe('home screen', () => {
+  it('a guest asks with an empty token and sees best sellers, the help strip and the rows', async () => {
+    await showHome(storeFor('GUEST', 'stale-token'));
+    expect(api.getHomeData).toHaveBeenCalledTimes(1);
+    expect(api.getHomeData).toHaveBeenCalledWith(access, '');
+    expect(screen.getByText('BEST SELLERS')).toBeTruthy();
+    for (const row of ['WINE', 'SPARKLING & CHAMPAGNE', 'SPIRITS', 'BEER & MIXERS']) {
+      expect(screen.getByText(row)).toBeTruthy();
+    }
+    expect(screen.getByText('Need Help? Call Us')).toBeTruthy();
+    expect(screen.getByTestId('featured-carousel')).toBeTruthy();
+  });
+
+  it('a signed-in shopper asks with the customer token; the quantity popup opens from a row', async () => {
+    const token = await customerToken();
+    await showHome(storeFor('VALID', token));
+    expect(api.getHomeData).toHaveBeenCalledWith(access, token);
+    fireEvent.press(screen.getByTestId('home-row-0-card-0-cart'));
+    expect(screen.getByText('How many bottles ?')).toBeTruthy();
+  });
+
+  it('an expired session shows the banner for 5 seconds and signs the shopper out', async () => {
+    const store = storeFor('VALID', 'a-token-the-server-never-gave');
+    await showHome(store);
+    expect(banner).toHaveBeenCalledWith({
+      title: 'Your session has expired.',
+      text: 'Please log in again to continue',
+      duration: 5000,
+    });
+    const s = store.getState();
+    expect(s.USER_INFO).toMatchObject({ CUSTOMER_TOKEN: 'none', USER_TYPE: 'GUEST' });
+    expect(s.CART_INFO).toMatchObject({ CART_ID: '', NUMBER_OF_ITEMS: 0, LAST_PRODUCT: '' });
+    expect(s.CART_TOTAL.NUMBER_OF_ITEMS).toBe(0);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  it('no answer shows the technical page; its back arrow loads again', async () => {
+    api.getHomeData.mockImplementationOnce(async () => undefined);
+    await showHome(storeFor('GUEST'));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('We raise a glass to your patience')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-technical-error-header-left-button'));
+    await settle();
+    expect(api.getHomeData).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByText('BEST SELLERS')).toBeTruthy();
+  });
+
+  it('offline shows the network page and hides the quantity popup; online loads again', async () => {
+    const token = await customerToken();
+    await showHome(storeFor('VALID', token));
+    fireEvent.press(screen.getByTestId('home-row-0-card-0-cart'));
+    expect(screen.getByTestId('home-quantity')).toBeTruthy();
+    act(() => net.setOnline(false));
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    expect(screen.queryByTestId('home-quantity')).toBeNull();
+    act(() => net.setOnline(true));
+    await settle();
+    expect(screen.queryByText('Connection Lost')).toBeNull();
+    expect(api.getHomeData).toHaveBeenCalledTimes(2);
+  });
+
+  it('the help strip dials the shop’s number without its blanks', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showHome(storeFor('GUEST'));
+    fireEvent.press(screen.getByRole('link', { name: 'Call +94 11 250 5050' }));
+    expect(open).toHaveBeenCalledWith('tel:+94112505050');
+    open.mockRestore();
+  });
+
+  it.each([
+    ['cart', 'home-header-cart'],
+    ['account', 'home-header-account'],
+    ['cart box', 'best-seller-card-0-cart'],
+  ])('a guest’s %s press shows the login prompt; “Yes” goes to the login', async (_w, id) => {
+    await showHome(storeFor('GUEST'));
+    fireEvent.press(screen.getByTestId(id));
+    expect(screen.getByText(LOGIN_PROMPT.TITLE)).toBeTruthy();
+    expect(screen.getByText(LOGIN_PROMPT.DESCRIPTION)).toBeTruthy();
+    expect(screen.queryByText('How many bottles ?')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-login-prompt-right-button'));
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+});

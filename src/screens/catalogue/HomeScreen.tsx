@@ -1,0 +1,153 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getHomeData } from '../../api';
+import type { Id } from '../../api/types';
+import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { CartPopup } from '../../components';
+import { showBanner } from '../../platform/banner';
+import { dial } from '../../platform/urlOpener';
+import { signOutActions, useAppDispatch, useAppSelector, useAppStore } from '../../state';
+import { COLORS, hp } from '../../theme';
+import {
+  ContentOrResults,
+  HeaderOrSearchBar,
+  LoginPrompt,
+  SEARCH_HOSTS,
+  Screen,
+  ScreenStates,
+  useHeaderPreset,
+  useProductSearch,
+  useScreenData,
+} from '../shared';
+import { HomeContent } from './HomeContent';
+import {
+  EMPTY_HOME,
+  SNOW_AT_START,
+  homeCustomerToken,
+  readHome,
+  type HomeContent as Content,
+} from './homeContent';
+import { Snowfall } from './Snowfall';
+
+export const SESSION_EXPIRED = {
+  title: 'Your session has expired.',
+  text: 'Please log in again to continue',
+  duration: 5000,
+} as const;
+
+const toLogin = () => dispatchNavigation(resetStack('LoginScreen'));
+
+/**
+ * The shop's front page: featured products, best sellers, the help strip and a row per category.
+ * The header's search takes the content's place while a search text is typed.
+ */
+export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const contact = useAppSelector((s) => s.APP_INFO.OTHERS.contact);
+  const [content, setContent] = useState<Content>(EMPTY_HOME);
+  const [isVisibleAddToCartPopupBox, setAddToCartPopup] = useState(false);
+  const [isVisibleLogin, setLoginPrompt] = useState(false);
+
+  const data = useScreenData({
+    load: () => {
+      const s = store.getState();
+      return getHomeData(s.USER_INFO.ACCESS_TOKEN, homeCustomerToken(s));
+    },
+    apply: (result, screen) => {
+      const reading = readHome(result);
+      if (reading.kind === 'content') {
+        setContent(reading.content);
+      } else if (reading.kind === 'expired') {
+        showBanner(SESSION_EXPIRED);
+        for (const action of signOutActions()) dispatch(action);
+        toLogin();
+      } else {
+        screen.showTechnicalError();
+      }
+    },
+    onOffline: () => setAddToCartPopup(false),
+  });
+
+  const search = useProductSearch({ host: SEARCH_HOSTS.HOME });
+  const showLogin = useCallback(() => setLoginPrompt(true), []);
+  const hideLogin = useCallback(() => setLoginPrompt(false), []);
+  const header = useHeaderPreset({
+    logo: true,
+    onOpenSearch: search.open,
+    onGuestCart: showLogin,
+    onGuestAccount: showLogin,
+    testID: 'home-header',
+  });
+
+  const openDetail = useCallback(
+    (productId: Id) => navigateTo('DetailScreen', { PRODUCT_ID: productId }),
+    [],
+  );
+  const onViewAll = useCallback(
+    (index: number, categoryId: Id, categoryName: string) =>
+      navigateTo('CategoryScreen', {
+        INDEX: index,
+        CATEGORY_ID: categoryId,
+        CATEGORY_NAME: categoryName,
+        SCREEN: 'HOME',
+      }),
+    [],
+  );
+  const onDial = useCallback((number: string) => void dial(number), []);
+  const { reload } = data;
+  const onRefresh = useCallback(() => void reload(), [reload]);
+
+  return (
+    <Screen
+      testID="home-screen"
+      title="Home"
+      contentBackgroundColor={COLORS.surface}
+      header={
+        <View style={styles.header}>
+          <HeaderOrSearchBar search={search} header={header} testID="home" />
+        </View>
+      }
+      overlay={
+        <>
+          <ScreenStates
+            isOffline={data.isOffline}
+            isTechnicalError={data.isTechnicalError}
+            onRetry={data.retry}
+            onTechnicalBack={data.retry}
+            testID="home"
+          />
+          {isVisibleAddToCartPopupBox ? (
+            <CartPopup TYPE="CART_QUANTITY" OPEN={setAddToCartPopup} testID="home-quantity" />
+          ) : null}
+          {isVisibleLogin ? <LoginPrompt onClose={hideLogin} testID="home-login-prompt" /> : null}
+          {SNOW_AT_START ? <Snowfall /> : null}
+        </>
+      }
+    >
+      <View style={styles.body}>
+        <ContentOrResults search={search} testID="home">
+          <HomeContent
+            content={content}
+            isLoading={data.isLoading}
+            contact={contact ?? ''}
+            onDial={onDial}
+            openDetail={openDetail}
+            onViewAll={onViewAll}
+            onRefresh={onRefresh}
+            OPEN_ADD_TO_CART={setAddToCartPopup}
+            OPEN_LOGIN_SCREEN={setLoginPrompt}
+          />
+        </ContentOrResults>
+        <ScreenStates isLoading={data.isLoading} testID="home" />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: hp(100 / 11) },
+  body: { flex: 1 },
+});
