@@ -95,9 +95,10 @@ journey(
     assert.ok(cards > 0 && cards <= 6, `the first row shows ${cards} cards`);
     await ctx.expectText('Need Help? Call Us');
 
+    // "VIEW ALL" of the second row opens its category in the home stack.
     await ctx.tap('home-row-1-view-all');
-    await ctx.expectTestId('placeholder-CategoryScreen');
-    await ctx.expectText('SCREEN: HOME');
+    const title = await ctx.expectTestId('category-title-bar-title');
+    assert.equal((await title.textContent())?.trim(), 'SPARKLING & CHAMPAGNE');
   },
 );
 
@@ -135,9 +136,17 @@ journey('home: the drawer opens and "Wine" opens the wine category', async (ctx)
   const home = ctx.byTestId('drawer-entry-HOME');
   assert.equal(await home.getAttribute('aria-current'), 'page');
   await ctx.tap('drawer-entry-Wine');
-  await ctx.expectTestId('placeholder-MenuCategoryScreen');
-  await ctx.expectText('CATEGORY_NAME: Wine');
-  await ctx.expectText('CATEGORY_ID: 5');
+  await ctx.expectTestId('category-screen');
+  const title = await ctx.expectTestId('category-title-bar-title');
+  assert.equal((await title.textContent())?.trim(), 'WINE');
+  // The menu now marks "Wine"; "Home" leads back to the home page.
+  await ctx.tap('category-header-left-button');
+  await ctx.expectTestId('drawer-menu');
+  assert.equal(await ctx.byTestId('drawer-entry-Wine').getAttribute('aria-current'), 'page');
+  assert.equal(await ctx.byTestId('drawer-entry-HOME').getAttribute('aria-current'), null);
+  await ctx.tap('drawer-entry-HOME');
+  await ctx.expectTestId('featured-carousel');
+  await ctx.expectGone('category-screen');
 });
 
 journey(
