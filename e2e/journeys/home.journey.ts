@@ -170,10 +170,18 @@ journey(
     await ctx.expectTestId('home-search-results-row-12');
     assert.equal(searches.count(), 2);
     assert.equal(new URL(searches.urls[1]).searchParams.get('page'), '2');
-    // Opening a result closes the search.
+    // Opening a result closes the search and opens that product; the row's first text is its name.
+    const chosen =
+      (await ctx
+        .byTestId('home-search-results-row-12')
+        .locator('[dir="auto"]')
+        .first()
+        .textContent()) ?? '';
+    assert.ok(chosen.trim() !== '');
     await ctx.tap('home-search-results-row-12');
-    await ctx.expectTestId('placeholder-DetailScreen');
-    await ctx.expectText('PREV_SCREEN: HOME');
+    await ctx.expectTestId('detail-screen');
+    await ctx.expectText(chosen.trim());
+    await ctx.expectGone('home-search-bar-field');
   },
 );
 
