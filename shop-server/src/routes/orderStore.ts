@@ -32,10 +32,10 @@ export interface OrderItemRow {
   price: number;
 }
 
-export type OrderHistoryRow = Pick<
-  OrderRow,
-  'id' | 'state' | 'status' | 'created_at' | 'grand_total'
-> & { items: OrderItemRow[] };
+/** An order as the order list shows it. */
+type OrderHeading = Pick<OrderRow, 'id' | 'state' | 'status' | 'created_at' | 'grand_total'>;
+
+export type OrderHistoryRow = OrderHeading & { items: OrderItemRow[] };
 
 /** What placing an order writes (the same for a new order and for one brought up to date). */
 export interface OrderValues {
@@ -100,9 +100,6 @@ function statements(db: DB) {
   return {
     byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
     ofCustomer: db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
-    listOf: db.prepare(
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
-    ),
     historyOf: db.prepare(
       `SELECT o.id, o.state, o.status, o.created_at, o.grand_total,
          i.product_id, i.name, i.qty, i.price
@@ -156,18 +153,13 @@ export class OrderStore {
     return this.q.ofCustomer.get(id, customerId) as OrderRow | undefined;
   }
 
-  /** The customer's orders, newest first. */
-  listOf(customerId: number): OrderRow[] {
-    return this.q.listOf.all(customerId) as OrderRow[];
-  }
-
   /** The customer's orders with their lines, newest first, read in one query. */
   historyOf(customerId: number): OrderHistoryRow[] {
     const out: OrderHistoryRow[] = [];
-    const rows = this.q.historyOf.all(customerId) as (Pick<
-      OrderRow,
-      'id' | 'state' | 'status' | 'created_at' | 'grand_total'
-    > & { [K in keyof OrderItemRow]: OrderItemRow[K] | null })[];
+    // One row per line; an order without lines comes once, with its line columns null.
+    const rows = this.q.historyOf.all(customerId) as (OrderHeading & {
+      [K in keyof OrderItemRow]: OrderItemRow[K] | null;
+    })[];
     for (const r of rows) {
       let order = out[out.length - 1];
       if (!order || order.id !== r.id) {
