@@ -43,7 +43,6 @@ export interface Ctx {
   tokenBounds: TokenBounds;
   /** Server-side secret used to sign payment-page links. */
   secret: string;
-  port: () => number;
   /** The server's own names: the Host check, link bases and the app's origins. */
   hosts: Hosts;
   /** The base address of links: SHOP_PUBLIC_URL, else the request's own (checked) Host. */
@@ -83,7 +82,6 @@ export function createContext(db: DB, settings: ShopSettings, port: () => number
     }),
     tokenBounds: new TokenBounds(db, settings),
     secret: secretRow.value,
-    port,
     hosts,
     baseUrl: (req) => hosts.baseUrl(req),
     customerFor(token) {
