@@ -74,6 +74,11 @@ export function revisionOf(
   return crypto.createHash('sha256').update(text).digest('base64url').slice(0, 22);
 }
 
+/** The totals an order holds, as the cart's pricing gives them. */
+export function orderTotals(o: OrderRow): Totals {
+  return { subtotal: o.subtotal, discount: o.discount, shipping: o.shipping, grand: o.grand_total };
+}
+
 // The order states as the shopper reads them in the app (the database keeps the codes).
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   pending: 'Pending payment',
@@ -206,12 +211,7 @@ export class OrderStore {
 
   /** The revision of what the order charges now. */
   revision(o: OrderRow): string {
-    return revisionOf(this.items(o.id), {
-      subtotal: o.subtotal,
-      discount: o.discount,
-      shipping: o.shipping,
-      grand: o.grand_total,
-    });
+    return revisionOf(this.items(o.id), orderTotals(o));
   }
 
   /** Marks a pending order paid; false when it was not pending. */

@@ -5,19 +5,11 @@ import { DELIVERY_METHODS } from '../catalogue';
 import { type Ctx, requireCustomer } from '../context';
 import { FieldError, asObject, displayDate, ident, money, ok } from '../http';
 import { totalsJson } from './cartStore';
-import { type OrderStore, orderStatusLabel, orderStore } from './orderStore';
+import { type OrderItemRow, orderStatusLabel, orderStore, orderTotals } from './orderStore';
 
-function itemsJson(orders: OrderStore, orderId: string, withPrice: boolean) {
-  return orders.items(orderId).map((i) =>
-    withPrice
-      ? {
-          product_id: i.product_id,
-          name: i.name,
-          qty_ordered: i.qty.toFixed(4),
-          price: money(i.price * 100),
-        }
-      : { product_id: i.product_id, name: i.name, qty_ordered: i.qty.toFixed(4) },
-  );
+/** An order line as both order calls answer it; the summary adds its price. */
+function itemJson(i: OrderItemRow) {
+  return { product_id: i.product_id, name: i.name, qty_ordered: i.qty.toFixed(4) };
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
@@ -33,11 +25,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
         status: orderStatusLabel(o.status),
         created_at: displayDate(o.created_at),
         grand_total: money(o.grand_total),
-        items: o.items.map((i) => ({
-          product_id: i.product_id,
-          name: i.name,
-          qty_ordered: i.qty.toFixed(4),
-        })),
+        items: o.items.map(itemJson),
       })),
       customer: { first_name: who.first_name, last_name: who.last_name },
     });
@@ -55,17 +43,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       status: orderStatusLabel(o.status),
       state: o.state,
       created_at: displayDate(o.created_at),
-      items: itemsJson(orders, o.id, true),
+      items: orders.items(o.id).map((i) => ({ ...itemJson(i), price: money(i.price * 100) })),
       shipping_method: o.shipping_method,
       shipping_method_label:
         DELIVERY_METHODS.find((m) => m.value === o.shipping_method)?.label ?? '',
       shipping_address: JSON.parse(o.shipping_address) as unknown,
-      cart_totals: totalsJson({
-        subtotal: o.subtotal,
-        discount: o.discount,
-        shipping: o.shipping,
-        grand: o.grand_total,
-      }),
+      cart_totals: totalsJson(orderTotals(o)),
       gift_message: o.gift_message ? (JSON.parse(o.gift_message) as unknown) : null,
       paid: o.paid_at !== null,
     });
