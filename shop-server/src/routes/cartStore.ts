@@ -306,11 +306,3 @@ export function cartStore(db: DB): CartStore {
   }
   return store;
 }
-
-/** The id and bottle count of a customer's open cart. */
-export function openCartOf(
-  db: DB,
-  customerId: number,
-): { cart_id: string; items_qty: number } | undefined {
-  return cartStore(db).openCountOf(customerId);
-}

@@ -29,7 +29,7 @@ import {
   text,
 } from '../http';
 import type { ProductSeed } from '../seed';
-import { openCartOf } from './cartStore';
+import { cartStore } from './cartStore';
 import { CatalogueStore, type Scope, type SummaryRow } from './catalogueStore';
 
 export { likePattern } from './catalogueStore';
@@ -112,6 +112,7 @@ function priceBound(value: unknown, label: string): number | undefined {
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const store = new CatalogueStore(db);
+  const carts = cartStore(db);
   store.warm();
   const filterCache = new Map<number, unknown>();
   let filterRevision = -1;
@@ -207,7 +208,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     }
     const base = ctx.baseUrl(req);
     const list = (rows: SummaryRow[]) => rows.map((p) => summary(p, base));
-    const cart = customer ? openCartOf(db, customer.id) : undefined;
+    const cart = customer ? carts.openCountOf(customer.id) : undefined;
     return ok({
       top_banner: { products: list(store.featured()) },
       best_sellers: { category_name: 'Best Sellers', products: list(store.bestSellers()) },
