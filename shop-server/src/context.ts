@@ -104,13 +104,19 @@ export function createContext(db: DB, settings: ShopSettings, port: () => number
   return ctx;
 }
 
-export function requireCustomer(c: CustomerRow | null | 'expired'): CustomerRow {
+/** The shopper of a call that guests may make too: a customer, or null; an expired token is refused. */
+export function customerOrGuest(c: CustomerRow | null | 'expired'): CustomerRow | null {
   if (c === 'expired')
     throw new FieldError(
       'Your session has expired. Please log in again.',
       200,
       CODE_SESSION_EXPIRED,
     );
-  if (c === null) throw new FieldError('Please log in or create an account to continue.');
   return c;
+}
+
+export function requireCustomer(c: CustomerRow | null | 'expired'): CustomerRow {
+  const customer = customerOrGuest(c);
+  if (customer === null) throw new FieldError('Please log in or create an account to continue.');
+  return customer;
 }

@@ -4,9 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DELIVERY_METHODS, DELIVERY_METHOD_DELIVER, provinceName } from '../catalogue';
-import type { CustomerRow, Ctx } from '../context';
+import { type CustomerRow, type Ctx, customerOrGuest } from '../context';
 import {
-  CODE_SESSION_EXPIRED,
   FieldError,
   type Json,
   asObject,
@@ -35,14 +34,7 @@ const MAX_LINES = 50;
 
 /** The shopper of a cart call: a customer, or null for a guest; an expired token is refused. */
 export function ownerOf(ctx: Ctx, body: Json): CustomerRow | null {
-  const c = ctx.customerFromBody(body);
-  if (c === 'expired')
-    throw new FieldError(
-      'Your session has expired. Please log in again.',
-      200,
-      CODE_SESSION_EXPIRED,
-    );
-  return c;
+  return customerOrGuest(ctx.customerFromBody(body));
 }
 
 /** The open cart that the body's `cart_id` names for this shopper; refused when there is none. */
