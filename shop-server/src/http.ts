@@ -88,6 +88,14 @@ export function text(body: Json, name: string, rule: TextRule): string {
   return value;
 }
 
+/**
+ * A person's name (a shopper's, a delivery address's, a gift card's): required, trimmed, and held
+ * to the text rules of names, so no name field can take control characters.
+ */
+export function personName(body: Json, name: string, label: string, max = 50): string {
+  return text(body, name, { label, required: true, max, plain: true }).trim();
+}
+
 /** A whole number given as a number or as numeric text. */
 export function wholeNumber(
   body: Json,

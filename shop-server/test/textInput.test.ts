@@ -127,3 +127,82 @@ describe('control characters', () => {
     expect(data.json.body).toMatchObject({ firstname: 'ශ්\u200dරී', lastname: 'செல்வம்' });
   });
 });
+
+describe('names at checkout', () => {
+  /** A shopper with a checked-out cart, and the delivery address and gift card it may take. */
+  async function checkedOut() {
+    const { token } = await shop.register();
+    const add = await shop.post('api/cart/add-product', {
+      customer_token: token,
+      cart_id: '',
+      product_id: 1001,
+      qty: 1,
+    });
+    const cartId = add.json.body.cart_id as string;
+    const checkout = await shop.post('api/cart/checkout', {
+      customer_token: token,
+      cart_id: cartId,
+      delivery_method: 'freeshipping_error',
+      delivery_charge: '485',
+    });
+    expect(checkout.json.status).toBe(true);
+    const stored = () =>
+      shop.server.db
+        .prepare('SELECT delivery_info, gift_message FROM carts WHERE id = ?')
+        .get(cartId);
+    return {
+      stored,
+      address: (overrides: Record<string, string>) =>
+        shop.post('api/cart/add-delivery-information', {
+          customer_token: token,
+          cart_id: cartId,
+          firstname: 'Ravi',
+          lastname: 'Silva',
+          street_address_1: '1 Sea Road',
+          region: '486',
+          postcode: '10300',
+          country: 'lk',
+          telephone: '0771112222',
+          ...overrides,
+        }),
+      gift: (overrides: Record<string, string>) =>
+        shop.post('api/cart/gift-card', {
+          customer_token: token,
+          cart_id: cartId,
+          quote_id: checkout.json.body.quote_id,
+          from: 'Amal',
+          to: 'Nimal',
+          contact: '0771234567',
+          msg: 'Cheers!',
+          ...overrides,
+        }),
+    };
+  }
+
+  const NAMES: [string, 'address' | 'gift', string][] = [
+    ['First name', 'address', 'firstname'],
+    ['Last name', 'address', 'lastname'],
+    ['Receiver name', 'gift', 'from'],
+    ['Sender name', 'gift', 'to'],
+  ];
+
+  it.each(NAMES)(
+    'refuse control characters and broken Unicode in the %s, storing nothing',
+    async (label, call, field) => {
+      const cart = await checkedOut();
+      const before = cart.stored();
+      for (const ch of ['\u0000', '\n', '\u0085', '\u202e']) {
+        const { json } = await cart[call]({ [field]: `Ra${ch}vi` });
+        expect(json.status).toBe(false);
+        expect(json.body.message).toBe(`${label} must not contain control characters.`);
+      }
+      const broken = await cart[call]({ [field]: `Ra${LONE}vi` });
+      expect(broken.status).toBe(400);
+      expect(broken.json.body.message).toBe(
+        `${label} holds characters that are not valid Unicode text.`,
+      );
+      expect(cart.stored()).toEqual(before);
+      expect((await cart[call]({ [field]: 'ශ්\u200dරී' })).json.status).toBe(true);
+    },
+  );
+});

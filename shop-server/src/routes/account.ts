@@ -19,6 +19,7 @@ import {
   isPhone,
   nowText,
   ok,
+  personName,
   refuse,
   text,
 } from '../http';
@@ -184,18 +185,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   /** Reads and checks the profile fields shared by registration and profile update. */
   function profileFields(body: Json) {
-    const first = text(body, 'first_name', {
-      label: 'First name',
-      required: true,
-      max: 50,
-      plain: true,
-    }).trim();
-    const last = text(body, 'last_name', {
-      label: 'Last name',
-      required: true,
-      max: 50,
-      plain: true,
-    }).trim();
+    const first = personName(body, 'first_name', 'First name');
+    const last = personName(body, 'last_name', 'Last name');
     const dob = text(body, 'dob', { label: 'Date of birth', required: true, max: 10 }).trim();
     if (!isDate(dob)) throw new FieldError('Please enter your date of birth as YYYY-MM-DD.');
     if (dob > nowText().slice(0, 10))

@@ -19,6 +19,7 @@ import {
   money,
   nowText,
   ok,
+  personName,
   text,
 } from '../http';
 import { cartJson, methodOf, namedCart, provinceFor } from './cart';
@@ -152,8 +153,8 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx): void {
       const who = requireCustomer(ctx.customerFromBody(body));
       const cart = namedCart(carts, body, who);
       const info: DeliveryInfo = {
-        firstname: text(body, 'firstname', { label: 'First name', required: true, max: 50 }).trim(),
-        lastname: text(body, 'lastname', { label: 'Last name', required: true, max: 50 }).trim(),
+        firstname: personName(body, 'firstname', 'First name'),
+        lastname: personName(body, 'lastname', 'Last name'),
         company: text(body, 'company', { label: 'Company', max: 100 }).trim(),
         street_address_1: text(body, 'street_address_1', {
           label: 'Street address',
@@ -194,8 +195,8 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx): void {
       const cart = namedCart(carts, body, who);
       const quote = ident(body, 'quote_id', 'Quote id');
       const gift = {
-        from: text(body, 'from', { label: 'Receiver name', required: true, max: 60 }).trim(),
-        to: text(body, 'to', { label: 'Sender name', required: true, max: 60 }).trim(),
+        from: personName(body, 'from', 'Receiver name', 60),
+        to: personName(body, 'to', 'Sender name', 60),
         contact: text(body, 'contact', { label: 'Phone number', required: true, max: 10 }).trim(),
         msg: text(body, 'msg', { label: 'Gift message', required: true, max: 300 }).trim(),
       };
