@@ -206,7 +206,7 @@ const OptionGroup = memo(function OptionGroup({
               onPress={() => onToggle(group, chip.position, id)}
               accessibilityRole="checkbox"
               accessibilityLabel={chip.label}
-              accessibilityState={{ checked: chip.isSelected }}
+              aria-checked={chip.isSelected}
               style={[styles.chip, chip.isSelected ? styles.chipOn : styles.chipOff]}
               testID={chipId}
             >

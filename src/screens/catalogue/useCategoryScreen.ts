@@ -16,6 +16,7 @@ import type { CategoryParams } from '../../app/routes';
 import type { HeaderBarProps } from '../../components';
 import { fixedCategoryById } from '../../lib/categories';
 import { showBanner } from '../../platform/banner';
+import { checkOnline } from '../../platform/reachability';
 import { changeSearchStateToStore, useAppDispatch, useAppSelector, useAppStore } from '../../state';
 import {
   SEARCH_HOSTS,
@@ -158,15 +159,22 @@ export function useCategoryScreen(
       dispatchFilter({ type: 'listAnswer', mainFilter: asRecord(body?.main_filter) });
     },
     onOffline: () => {
+      // Back online the list starts again at page 1, so it waits at its top.
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
       setAddToCartVisible(false);
       closeFilterRef.current();
       searchRef.current.close();
     },
     onFailure: (_result, query) => {
       setAnswered(true);
-      // A failed filter goes back to the plain list without a word; the others say so.
-      if (query.kind === 'filter') resetRef.current();
-      else showBanner({ title: LIST_FAILED.title, text: LIST_FAILED.text });
+      // A request cut off by a lost connection is the network page's to tell: back online, page 1
+      // of the same list comes again, the filter kept.
+      void checkOnline().then((online) => {
+        if (!online) return;
+        // A failed filter goes back to the plain list without a word; the others say so.
+        if (query.kind === 'filter') resetRef.current();
+        else showBanner({ title: LIST_FAILED.title, text: LIST_FAILED.text });
+      });
     },
   });
   const { load: loadList, query: shownQuery } = list;
@@ -204,8 +212,9 @@ export function useCategoryScreen(
     pickedRange.current = null;
     dispatchFilter({ type: 'reset' });
     setSort((s) => ({ ...s, index: 0, value: 0 }));
+    scrollToTop(false);
     show({ type: 'reset' });
-  }, [show]);
+  }, [show, scrollToTop]);
   useEffect(() => {
     resetRef.current = resetFilter;
   }, [resetFilter]);
@@ -265,9 +274,11 @@ export function useCategoryScreen(
     (index: number, value: Id) => {
       setSortVisible(false);
       setSort((s) => ({ ...s, index, value }));
+      // A new order starts at its top.
+      scrollToTop(false);
       show({ type: 'chooseSort', sortValue: value });
     },
-    [show],
+    [show, scrollToTop],
   );
 
   const refresh = useCallback(() => {
