@@ -44,17 +44,18 @@ export function Snowfall({ testID = 'snowfall' }: { testID?: string }) {
   const [flakes] = useState(makeFlakes);
 
   useEffect(() => {
+    // Not interactions: an endless one would hold back every list's drawing of further rows
+    // (lists draw them after the interactions under way), on this screen and the ones above it.
     const loops = flakes.map((f) =>
       Animated.loop(
-        Animated.sequence([
-          Animated.delay(f.delay),
-          Animated.timing(f.fall, {
-            toValue: 1,
-            duration: f.duration,
-            easing: Easing.linear,
-            useNativeDriver,
-          }),
-        ]),
+        Animated.timing(f.fall, {
+          toValue: 1,
+          duration: f.duration,
+          delay: f.delay,
+          easing: Easing.linear,
+          useNativeDriver,
+          isInteraction: false,
+        }),
       ),
     );
     loops.forEach((l) => l.start());
