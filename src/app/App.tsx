@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { BannerHost } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { FONT_SOURCES, MAIN_COLOR } from '../theme';
+import { FontGate, FontsReadyProvider } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
 import { navigationRef } from './navigation';
@@ -18,45 +19,49 @@ import { createRootTransitionTracker } from './transitions';
 export default function App() {
   const [store] = useState(createAppStore);
   const transitions = useMemo(() => createRootTransitionTracker(), []);
+  // The fonts load while the splash screen is drawn; the screens with text wait for them (a failed
+  // load leaves the system faces).
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
-
-  // Fonts load before the first screen draws (a failed load falls back to the system faces).
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  const fontsReady = fontsLoaded || fontError != null;
 
   return (
     <Provider store={store}>
-      <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
-          <StatusBar barStyle="light-content" backgroundColor={MAIN_COLOR.primary_color_light} />
-          {Gallery ? (
-            // The component gallery build shows the shared views instead of the shop.
-            <Gallery />
-          ) : (
-            <NavigationContainer
-              ref={navigationRef}
-              documentTitle={{ formatter: () => 'Calvora' }}
-              onStateChange={(state) => {
-                if (!state) return;
-                const focused = state.routes[state.index];
-                transitions.setFocused(
-                  focused?.name,
-                  state.routes.map((r) => r.key),
-                );
-              }}
-              onReady={() => {
-                const state = navigationRef.getRootState();
-                transitions.setFocused(
-                  state?.routes[state.index]?.name,
-                  state?.routes.map((r) => r.key) ?? [],
-                );
-              }}
-            >
-              <RootNavigator transitions={transitions} />
-            </NavigationContainer>
-          )}
-          <BannerHost />
-        </SafeAreaProvider>
-      </GestureRoot>
+      <FontsReadyProvider value={fontsReady}>
+        <GestureRoot style={styles.root}>
+          <SafeAreaProvider>
+            <StatusBar barStyle="light-content" backgroundColor={MAIN_COLOR.primary_color_light} />
+            {Gallery ? (
+              // The component gallery build shows the shared views instead of the shop.
+              <FontGate>
+                <Gallery />
+              </FontGate>
+            ) : (
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={{ formatter: () => 'Calvora' }}
+                onStateChange={(state) => {
+                  if (!state) return;
+                  const focused = state.routes[state.index];
+                  transitions.setFocused(
+                    focused?.name,
+                    state.routes.map((r) => r.key),
+                  );
+                }}
+                onReady={() => {
+                  const state = navigationRef.getRootState();
+                  transitions.setFocused(
+                    state?.routes[state.index]?.name,
+                    state?.routes.map((r) => r.key) ?? [],
+                  );
+                }}
+              >
+                <RootNavigator transitions={transitions} />
+              </NavigationContainer>
+            )}
+            <BannerHost />
+          </SafeAreaProvider>
+        </GestureRoot>
+      </FontsReadyProvider>
     </Provider>
   );
 }

@@ -10,6 +10,7 @@ import type {
   PaymentStackParamList,
   RootStackParamList,
 } from './routes';
+import { DRAWN_WITHOUT_FONTS, FontGate } from './fontGate';
 import { INTERPOLATORS, type createRootTransitionTracker } from './transitions';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -105,8 +106,14 @@ export function RootNavigator({
   return (
     <Root.Navigator
       initialRouteName="SplashScreen"
+      screenLayout={({ route, children }) =>
+        DRAWN_WITHOUT_FONTS.has(route.name) ? children : <FontGate>{children}</FontGate>
+      }
       screenOptions={({ route }) => ({
         ...STACK_OPTIONS,
+        // The root's zoom and fade show in the browser too, where the stack animates nothing of
+        // its own accord (the inner stacks keep the platform's way).
+        animation: 'default',
         cardStyleInterpolator: INTERPOLATORS[transitions.transitionFor(route.key, route.name)],
       })}
     >
