@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { getAccessToken, getInitialData } from '../../api';
@@ -9,6 +9,7 @@ import { IMAGES } from '../../Image';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { pushService, type PushData } from '../../platform/push';
 import { checkOnline, subscribeReachability } from '../../platform/reachability';
+import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
 import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
@@ -17,6 +18,7 @@ import { Screen } from '../shared/Screen';
 import { ScreenStates } from '../shared/ScreenStates';
 import { appNotificationRouter } from './appNotifications';
 import { goToDestination } from './destination';
+import { LOGIN_PICTURES } from './loginPictures';
 import { createSplashSequence, permissionStep, type SplashSequence } from './splashSequence';
 import { phonePlatform, updateIsOptional } from './startRoute';
 
@@ -37,6 +39,9 @@ export function SplashScreen() {
   const [isUpdateTheApp, setUpdateTheApp] = useState(false);
   const [appURL, setAppURL] = useState('');
   const sequence = useRef<SplashSequence | null>(null);
+
+  // The login screen's pictures arrive while the sequence runs and waits.
+  useEffect(() => preloadPictures(LOGIN_PICTURES), []);
 
   // The sequence runs while this screen is shown; leaving it (a reset removes it, an opened
   // route covers it) removes its listeners, and runs still in flight stop where they are.

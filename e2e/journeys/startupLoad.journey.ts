@@ -1,0 +1,63 @@
+import { journey } from '../harness';
+
+// What the first screens fetch, and when: the splash screen is drawn while the fonts are held
+// back (it does not wait for them); the fonts are the WOFF2 cuts; the login screen's photograph
+// is asked for during the splash screen's wait, before the login screen exists.
+const NOTE_FIRST_DRAWN = `(function () {
+  var firsts = {};
+  window.__firstDrawn = firsts;
+  var ids = ['login-screen'];
+  function frame() {
+    ids.forEach(function (id) {
+      if (firsts[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+        firsts[id] = performance.now();
+      }
+    });
+    if (firsts['login-screen'] === undefined) requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})();`;
+
+interface Fetched {
+  path: string;
+  startTime: number;
+}
+
+journey(
+  'startup: the splash draws before the fonts, the login photograph loads during the wait',
+  async (ctx) => {
+    await ctx.page.addInitScript({ content: NOTE_FIRST_DRAWN });
+    // No font arrives until the splash screen is drawn: were it waiting for them, it never would.
+    let splashDrawn: () => void = () => {};
+    const drawn = new Promise<void>((resolve) => {
+      splashDrawn = resolve;
+    });
+    await ctx.page.route(/\.(ttf|otf|woff2?)$/, async (route) => {
+      await drawn;
+      await route.continue();
+    });
+    await ctx.open();
+    await ctx.expectTestId('splash-logo');
+    splashDrawn();
+    await ctx.expectTestId('login-screen', { timeout: 20_000 });
+    const { firsts, fetched } = await ctx.page.evaluate(() => ({
+      firsts: (window as unknown as { __firstDrawn: Record<string, number> }).__firstDrawn,
+      fetched: performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname,
+        startTime: e.startTime,
+      })),
+    }));
+    const fonts = fetched.filter((f: Fetched) => /\.(ttf|otf|woff2?)$/.test(f.path));
+    if (fonts.length === 0) throw new Error('no font was fetched');
+    const notWoff2 = fonts.filter((f: Fetched) => !f.path.endsWith('.woff2'));
+    if (notWoff2.length > 0) throw new Error(`fonts not in WOFF2: ${notWoff2.map((f) => f.path)}`);
+    const photo = fetched.find((f: Fetched) => f.path.includes('wine_background'));
+    if (!photo) throw new Error('the login photograph was never fetched');
+    if (photo.startTime >= firsts['login-screen']) {
+      throw new Error(
+        `the photograph was asked for at ${photo.startTime} ms, once the login screen was there ` +
+          `(${firsts['login-screen']} ms)`,
+      );
+    }
+  },
+);

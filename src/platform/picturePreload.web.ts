@@ -1,0 +1,43 @@
+import { Image, PixelRatio, type ImageSourcePropType } from 'react-native';
+// The registry react-native-web's Image reads the app's pictures from.
+// @ts-expect-error -- the module has no type declarations
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+
+interface PackagedPicture {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  scales: number[];
+}
+
+/** The address react-native-web's Image asks for a packaged picture (the same scale choice). */
+export function pictureAddress(source: ImageSourcePropType): string | null {
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source) as PackagedPicture | undefined;
+    if (!asset) return null;
+    const preferred = PixelRatio.get();
+    const scale = asset.scales.reduce(
+      (best, s) => (Math.abs(s - preferred) < Math.abs(best - preferred) ? s : best),
+      asset.scales[0] ?? 1,
+    );
+    const suffix = scale !== 1 ? `@${scale}x` : '';
+    return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
+  }
+  if (source && !Array.isArray(source) && typeof source === 'object' && 'uri' in source) {
+    const uri = source.uri;
+    // A picture written into the code needs no fetch.
+    return typeof uri === 'string' && !uri.startsWith('data:') ? uri : null;
+  }
+  return null;
+}
+
+/**
+ * Starts fetching pictures that a screen about to open will draw, into the cache its images read:
+ * they then draw at once when the screen opens. A picture that fails is fetched again by its image.
+ */
+export function preloadPictures(sources: readonly ImageSourcePropType[]): void {
+  for (const source of sources) {
+    const uri = pictureAddress(source);
+    if (uri) Image.prefetch(uri).catch(() => {});
+  }
+}
