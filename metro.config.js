@@ -26,3 +26,6 @@ process.env.EXPO_PUBLIC_CALVORA_GALLERY = galleryBuild;
 config.cacheVersion = `${config.cacheVersion ?? ''}gallery-${galleryBuild}`;
 
 module.exports = config;
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

@@ -1,9 +1,8 @@
 import { memo, useMemo } from 'react';
 import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import RenderHtml, {
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-} from 'react-native-render-html';
+import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
+
+import { HtmlRenderer } from './htmlRenderer';
 
 export interface HtmlTextProps {
   /** An HTML fragment from the server (an about text, an event's or a product's description). */
@@ -30,7 +29,7 @@ export const HtmlText = memo(function HtmlText({
   const source = useMemo(() => ({ html }), [html]);
   return (
     <View style={style} testID={testID}>
-      <RenderHtml
+      <HtmlRenderer
         contentWidth={contentWidth ?? window.width}
         source={source}
         tagsStyles={tagsStyles}
