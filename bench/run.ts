@@ -19,6 +19,7 @@ import { startShopServer } from '../shop-server/src/index';
 import { formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
 import { serverCatalogueBench } from './serverCatalogue';
+import { webBench } from './web';
 
 /**
  * The suites, run in turn; `BENCH_ONLY=server` (a comma-separated list of names) runs only those.
@@ -27,6 +28,7 @@ import { serverCatalogueBench } from './serverCatalogue';
 const SUITES: { name: string; run: () => Promise<void> }[] = [
   { name: 'client', run: main },
   { name: 'server', run: serverCatalogueBench },
+  { name: 'web', run: webBench },
 ];
 
 const REQUESTS = Math.max(10, Math.min(2000, Number(process.env.BENCH_REQUESTS) || 200));

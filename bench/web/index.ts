@@ -1,0 +1,303 @@
+// `BENCH_ONLY=web npm run bench`: the app as a shopper's browser gets it. It makes the web build,
+// serves it from the reference shop server on loopback and measures, in Debian's Chromium:
+// start to a usable login screen and to the home screen over their floors, the web scripts'
+// gzip bytes over a blank Expo app's, the JavaScript heap after 20 navigations over the heap
+// after the first, and Lighthouse on the login and home screens. Figures go to
+// bench/results/web-<time>.json; the table names each goal. See bench/README.md.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { configureShopClient, getAccessToken, userLogin } from '../../src/api';
+import { setLogSink } from '../../src/lib/log';
+import { SETTING_DEFAULTS } from '../../src/lib/settingsDefaults';
+import { startShopServer } from '../../shop-server/src/index';
+import { ensureChromium, ROOT } from '../../scripts/lib.mjs';
+import { APP_DIST, buildApp, buildBlankApp, scriptBytes, type ScriptBytes } from './build';
+import { formatTable, median, meetsGoal, type Row } from './figures';
+import { lighthouseRun, type LighthouseScores } from './lighthouse';
+import { measureHeap, type HeapFigures } from './memory';
+import { CONDITIONS, measureStart, type Condition, type StartRun } from './startup';
+
+const RESULTS_DIR = path.join(ROOT, 'bench', 'results');
+const RUNS = Math.max(1, Math.min(25, Number(process.env.BENCH_WEB_RUNS) || 7));
+const LIGHTHOUSE_RUNS = Math.max(0, Math.min(9, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)));
+/** Where the browser build keeps the customer token (the device key "customer_token"). */
+const CUSTOMER_TOKEN_KEY = '@calvora_2020_customer_token';
+const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+/** The splash screen's fixed wait before it opens the next screen, read from the app's code. */
+function fixedWaitMs(): number {
+  const source = readFileSync(
+    path.join(ROOT, 'src', 'screens', 'startup', 'splashSequence.ts'),
+    'utf8',
+  );
+  const found = /ROUTING_DELAY_MS\s*=\s*(\d+)/.exec(source);
+  if (!found) throw new Error('the splash screen’s wait (ROUTING_DELAY_MS) was not found');
+  return Number(found[1]);
+}
+
+const say = (line: string) => console.log(`web bench: ${line}`);
+
+interface ConditionFigures {
+  runs: number;
+  loginUsableMs: number;
+  loginSettledMs: number;
+  loginFloorMs: number;
+  loginRatio: number;
+  homeUsableMs: number;
+  homeFloorMs: number;
+  homeRatio: number;
+  roundTripMs: number;
+  loginChain: number;
+  homeChain: number;
+}
+
+function summarise(runs: StartRun[]): ConditionFigures {
+  const m = (f: (r: StartRun) => number) => median(runs.map(f));
+  return {
+    runs: runs.length,
+    loginUsableMs: m((r) => r.marks.loginUsable ?? NaN),
+    loginSettledMs: m((r) => r.marks.loginSettled ?? NaN),
+    loginFloorMs: m((r) => r.loginFloorMs),
+    loginRatio: m((r) => r.loginRatio),
+    homeUsableMs: m((r) => r.marks.homeUsable ?? NaN),
+    homeFloorMs: m((r) => r.homeFloorMs),
+    homeRatio: m((r) => r.homeRatio),
+    roundTripMs: m((r) => r.roundTripMs),
+    loginChain: m((r) => r.loginChain),
+    homeChain: m((r) => r.homeChain),
+  };
+}
+
+function medianScores(runs: LighthouseScores[]): LighthouseScores | undefined {
+  if (runs.length === 0) return undefined;
+  const byPerformance = [...runs].sort((a, b) => a.performance - b.performance);
+  const middle = byPerformance[Math.floor(byPerformance.length / 2)];
+  return {
+    performance: median(runs.map((r) => r.performance)),
+    accessibility: median(runs.map((r) => r.accessibility)),
+    bestPractices: median(runs.map((r) => r.bestPractices)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
+    failing: middle.failing,
+  };
+}
+
+export async function webBench(): Promise<void> {
+  const chromePath = ensureChromium();
+  process.env.CHROME_PATH = chromePath;
+  const waitMs = fixedWaitMs();
+
+  say('making the web build (npm run export:web) …');
+  await buildApp();
+  const appBytes = scriptBytes(APP_DIST);
+  say('making a blank Expo app with the same navigation libraries …');
+  const blankBytes = scriptBytes(await buildBlankApp());
+
+  const quiet = setLogSink(() => {});
+  const server = await startShopServer({
+    port: 0,
+    db: ':memory:',
+    webDir: APP_DIST,
+    clientSecret: SETTING_DEFAULTS.CALVORA_CLIENT_SECRET,
+    logSink: () => {},
+  });
+  const baseUrl = server.url.endsWith('/') ? server.url : `${server.url}/`;
+  const starts: Record<Condition['name'], StartRun[]> = { plain: [], cpu4: [], latency100: [] };
+  let heap: HeapFigures;
+  const lighthouse: { login: LighthouseScores[]; home: LighthouseScores[] } = {
+    login: [],
+    home: [],
+  };
+  try {
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      headless: true,
+      args: LAUNCH_ARGS,
+    });
+    try {
+      say(`start-up: ${RUNS} runs of each condition side by side (and one to warm up) …`);
+      await measureStart(browser, baseUrl, CONDITIONS[0], waitMs, 120_000);
+      for (let i = 0; i < RUNS; i++) {
+        for (const condition of CONDITIONS) {
+          starts[condition.name].push(
+            await measureStart(browser, baseUrl, condition, waitMs, 120_000),
+          );
+        }
+      }
+      say('memory: 20 rounds through login, sign-up and the terms page …');
+      heap = await measureHeap(browser, baseUrl);
+    } finally {
+      await browser.close().catch(() => {});
+    }
+
+    if (LIGHTHOUSE_RUNS > 0) {
+      configureShopClient({ baseUrl });
+      const grant = await getAccessToken();
+      const accessToken = (grant && typeof grant === 'object' ? grant.access_token : '') ?? '';
+      const login = await userLogin(
+        accessToken,
+        server.settings.demoEmail,
+        server.settings.demoPassword,
+        '',
+      );
+      const customerToken =
+        login && typeof login === 'object' ? login.body?.customer_token : undefined;
+      if (!customerToken) throw new Error('the demo customer could not sign in');
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        say(`Lighthouse run ${i + 1} of ${LIGHTHOUSE_RUNS} (login screen, then home screen) …`);
+        lighthouse.login.push(await lighthouseRun(chromePath, baseUrl));
+        lighthouse.home.push(
+          await lighthouseRun(chromePath, baseUrl, {
+            [CUSTOMER_TOKEN_KEY]: customerToken,
+          }),
+        );
+      }
+    }
+  } finally {
+    await server.close();
+    setLogSink(quiet);
+  }
+
+  const byCondition = Object.fromEntries(
+    CONDITIONS.map((c) => [c.name, summarise(starts[c.name])]),
+  ) as Record<Condition['name'], ConditionFigures>;
+  const scores = { login: medianScores(lighthouse.login), home: medianScores(lighthouse.home) };
+  const rows = tableRows(byCondition, appBytes, blankBytes, heap, scores);
+
+  const figures = {
+    when: new Date().toISOString(),
+    runs: RUNS,
+    fixedWaitMs: waitMs,
+    conditions: CONDITIONS,
+    startup: byCondition,
+    startupRuns: starts,
+    scripts: { app: appBytes, blank: blankBytes },
+    heap,
+    lighthouse: { median: scores, runs: lighthouse },
+    goals: rows.map((r) => ({ ...r, met: meetsGoal(r) })),
+  };
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `web-${figures.when.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(figures, null, 2) + '\n');
+
+  console.log('');
+  for (const line of formatTable(
+    `Web app in Chromium (phone screen, fresh visitor; medians of ${RUNS} runs)`,
+    rows,
+  ))
+    console.log(line);
+  console.log(`  The home screen is still a placeholder: its figures measure what is there.`);
+  if (scores.login) console.log(`  Lighthouse, login screen: ${describe(scores.login)}`);
+  if (scores.home) console.log(`  Lighthouse, home screen: ${describe(scores.home)}`);
+  console.log(`  Figures: ${path.relative(ROOT, file)}`);
+}
+
+function describe(s: LighthouseScores): string {
+  const lcp = Number.isFinite(s.lcpMs) ? `LCP ${(s.lcpMs / 1000).toFixed(1)} s` : '';
+  return [lcp, s.failing.length ? `audits below 0.9: ${s.failing.join(', ')}` : '']
+    .filter(Boolean)
+    .join('; ');
+}
+
+function tableRows(
+  c: Record<Condition['name'], ConditionFigures>,
+  app: ScriptBytes,
+  blank: ScriptBytes,
+  heap: HeapFigures,
+  lh: { login?: LighthouseScores; home?: LighthouseScores },
+): Row[] {
+  const ms = (x: number) => `${Math.round(x)} ms`;
+  const startNote = (f: ConditionFigures, which: 'login' | 'home') =>
+    which === 'login'
+      ? `${ms(f.loginUsableMs)} over ${ms(f.loginFloorMs)} (${f.loginChain} round trips of ${ms(f.roundTripMs)}); settled at ${ms(f.loginSettledMs)}`
+      : `${ms(f.homeUsableMs)} over ${ms(f.homeFloorMs)} (${f.homeChain} more round trips)`;
+  const rows: Row[] = [
+    {
+      figure: 'usable login / floor, plain',
+      value: c.plain.loginRatio,
+      unit: 'ratio',
+      goal: { limit: 1.15, comparison: 'max' },
+      note: startNote(c.plain, 'login'),
+    },
+    {
+      figure: 'usable login / floor, 4× CPU',
+      value: c.cpu4.loginRatio,
+      unit: 'ratio',
+      goal: { limit: 1.6, comparison: 'max' },
+      note: startNote(c.cpu4, 'login'),
+    },
+    {
+      figure: 'usable login / floor, +100 ms',
+      value: c.latency100.loginRatio,
+      unit: 'ratio',
+      note: startNote(c.latency100, 'login'),
+    },
+    {
+      figure: 'home / floor, plain',
+      value: c.plain.homeRatio,
+      unit: 'ratio',
+      goal: { limit: 1.2, comparison: 'max' },
+      note: startNote(c.plain, 'home'),
+    },
+    {
+      figure: 'home / floor, 4× CPU',
+      value: c.cpu4.homeRatio,
+      unit: 'ratio',
+      note: startNote(c.cpu4, 'home'),
+    },
+    {
+      figure: 'home / floor, +100 ms',
+      value: c.latency100.homeRatio,
+      unit: 'ratio',
+      note: startNote(c.latency100, 'home'),
+    },
+    {
+      figure: 'start-up JS gzip / blank app',
+      value: app.startGzip / blank.startGzip,
+      unit: 'ratio',
+      goal: { limit: 1, comparison: 'max' },
+      note: `${(app.startGzip / 1024).toFixed(1)} kB over ${(blank.startGzip / 1024).toFixed(1)} kB`,
+    },
+    {
+      figure: 'all JS gzip / blank app',
+      value: app.allGzip / blank.allGzip,
+      unit: 'ratio',
+      note: `${(app.allGzip / 1024).toFixed(1)} kB in ${app.files} files (later ones load when first needed)`,
+    },
+    {
+      figure: `JS heap after ${heap.navigations} / after 1`,
+      value: heap.ratio,
+      unit: 'ratio',
+      note: `${(heap.afterLastBytes / 1048576).toFixed(1)} MB over ${(heap.afterFirstBytes / 1048576).toFixed(1)} MB; no goal set`,
+    },
+  ];
+  for (const [screen, s] of [
+    ['login', lh.login],
+    ['home', lh.home],
+  ] as const) {
+    if (!s) continue;
+    rows.push(
+      {
+        figure: `Lighthouse ${screen}: performance`,
+        value: s.performance,
+        unit: 'score',
+        goal: { limit: 90, comparison: 'min' },
+      },
+      {
+        figure: `Lighthouse ${screen}: accessibility`,
+        value: s.accessibility,
+        unit: 'score',
+        goal: { limit: 95, comparison: 'min' },
+      },
+      {
+        figure: `Lighthouse ${screen}: best practices`,
+        value: s.bestPractices,
+        unit: 'score',
+        goal: { limit: 95, comparison: 'min' },
+      },
+    );
+  }
+  return rows;
+}

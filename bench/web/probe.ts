@@ -1,0 +1,100 @@
+// The script the web suite puts in the page before the app's own: on every animation frame it
+// checks what the shopper could do, and notes the moment (performance.now(), milliseconds since
+// the navigation began) at which each step first became possible. With `toHome` it also taps, as
+// a fresh visitor in a hurry would, "Yes" to the age question and then SKIP, the moment each can
+// be tapped, and follows the app to the home screen.
+
+export interface ProbeMarks {
+  /** The age question's "Yes" takes a tap: hit at its centre, at least half drawn, fonts and the
+   * login screen's pictures loaded. */
+  loginUsable?: number;
+  /** The login screen has finished arriving (no transition left on it). */
+  loginSettled?: number;
+  yesTapped?: number;
+  skipTapped?: number;
+  /** The home screen takes a tap at its centre, is at least half drawn and loads nothing more. */
+  homeUsable?: number;
+  homeSettled?: number;
+}
+
+export const HOME_ROOT = '[data-testid="home-screen"], [data-testid="placeholder-HomeScreen"]';
+
+export function probeScript(toHome: boolean): string {
+  return `(function () {
+  var marks = {};
+  window.__benchMarks = marks;
+  var toHome = ${toHome ? 'true' : 'false'};
+  var $ = function (sel) { return document.querySelector(sel); };
+  function drawnShare(el) {
+    var o = 1;
+    for (var e = el; e && e.nodeType === 1; e = e.parentElement) {
+      o *= parseFloat(getComputedStyle(e).opacity || '1');
+    }
+    return o;
+  }
+  function moving(el) {
+    for (var e = el; e && e.nodeType === 1; e = e.parentElement) {
+      var t = getComputedStyle(e).transform;
+      if (t && t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') return true;
+    }
+    return false;
+  }
+  function takesTap(el) {
+    var r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    var x = r.left + r.width / 2, y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    var hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit));
+  }
+  function picturesLoaded(root) {
+    var imgs = root.querySelectorAll('img');
+    for (var i = 0; i < imgs.length; i++) {
+      if (!(imgs[i].complete && imgs[i].naturalWidth > 0)) return false;
+    }
+    return true;
+  }
+  function loading(root) {
+    var overlays = root.querySelectorAll('[data-testid$="-loading"]');
+    for (var i = 0; i < overlays.length; i++) {
+      if (overlays[i].getBoundingClientRect().width > 0) return true;
+    }
+    return false;
+  }
+  function usable(el) {
+    return !!el && takesTap(el) && drawnShare(el) >= 0.5 && document.fonts.status === 'loaded';
+  }
+  function frame() {
+    var now = performance.now();
+    var login = $('[data-testid="login-screen"]');
+    var yes = $('[data-testid="legal-age-popup-right-button"]');
+    if (marks.loginUsable === undefined && login && usable(yes) && picturesLoaded(login)) {
+      marks.loginUsable = now;
+    }
+    if (marks.loginUsable !== undefined && marks.loginSettled === undefined && login) {
+      if (drawnShare(login) >= 0.99 && !moving(login)) marks.loginSettled = now;
+    }
+    if (toHome && marks.loginUsable !== undefined) {
+      if (marks.yesTapped === undefined && yes) {
+        marks.yesTapped = now;
+        yes.click();
+      }
+      var skip = $('[data-testid="login-skip"]');
+      if (marks.yesTapped !== undefined && marks.skipTapped === undefined && !yes && usable(skip)) {
+        marks.skipTapped = now;
+        skip.click();
+      }
+      var home = $(${JSON.stringify(HOME_ROOT)});
+      if (marks.skipTapped !== undefined && marks.homeUsable === undefined && usable(home) && !loading(home)) {
+        marks.homeUsable = now;
+      }
+      if (marks.homeUsable !== undefined && marks.homeSettled === undefined && home) {
+        if (drawnShare(home) >= 0.99 && !moving(home)) marks.homeSettled = now;
+      }
+    }
+    var done = toHome ? marks.homeSettled !== undefined : marks.loginSettled !== undefined;
+    if (!done) requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})();`;
+}

@@ -1,0 +1,145 @@
+// Start to a usable login screen and to the home screen, for a fresh visitor (a new browser
+// context: nothing stored, nothing cached) with a phone's screen, under three conditions side by
+// side: plain, the CPU slowed four times, and 100 ms added to every request.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { PHONE } from '../../e2e/harness';
+import { chainLength, median, type Span } from './figures';
+import { probeScript, type ProbeMarks } from './probe';
+
+export interface Condition {
+  name: 'plain' | 'cpu4' | 'latency100';
+  label: string;
+  cpuRate: number;
+  latencyMs: number;
+}
+
+export const CONDITIONS: readonly Condition[] = [
+  { name: 'plain', label: 'plain', cpuRate: 1, latencyMs: 0 },
+  { name: 'cpu4', label: '4× CPU slowdown', cpuRate: 4, latencyMs: 0 },
+  { name: 'latency100', label: '100 ms added latency', cpuRate: 1, latencyMs: 100 },
+];
+
+export interface StartRun {
+  condition: Condition['name'];
+  marks: ProbeMarks;
+  /** A trivial request's round trip under the same network conditions (CPU not slowed). */
+  roundTripMs: number;
+  /** Requests the page waited for one after another before the login screen was usable. */
+  loginChain: number;
+  /** Requests the home screen waited for one after another after SKIP. */
+  homeChain: number;
+  loginFloorMs: number;
+  homeFloorMs: number;
+  loginRatio: number;
+  homeRatio: number;
+}
+
+interface Timed {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** Requests on the way to a screen: the page, its scripts and the shop's API (not pictures or
+ * fonts, which load beside them). */
+function onTheWay(entry: Timed, origin: string): boolean {
+  if (entry.initiatorType === 'navigation' || entry.initiatorType === 'script') return true;
+  try {
+    const url = new URL(entry.name);
+    return url.origin === origin && /^\/(api|oauth)\//.test(url.pathname);
+  } catch {
+    return false;
+  }
+}
+
+async function setConditions(cdp: CDPSession, cpuRate: number, latencyMs: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+async function roundTrip(page: Page): Promise<number> {
+  const times = await page.evaluate(async () => {
+    const out: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      await fetch(`/metadata.json?round-trip=${i}-${Math.random()}`, { cache: 'no-store' });
+      out.push(performance.now() - started);
+    }
+    return out;
+  });
+  return median(times);
+}
+
+/** One start of the app under one condition, from a blank browser to the home screen. */
+export async function measureStart(
+  browser: Browser,
+  baseUrl: string,
+  condition: Condition,
+  fixedWaitMs: number,
+  timeoutMs: number,
+): Promise<StartRun> {
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+  try {
+    await context.addInitScript({ content: probeScript(true) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await setConditions(cdp, condition.cpuRate, condition.latencyMs);
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __benchMarks?: ProbeMarks }).__benchMarks?.homeSettled !==
+        undefined,
+      null,
+      { timeout: timeoutMs, polling: 250 },
+    );
+    // The floor's round trip: the network as it was, the processor at full speed.
+    await setConditions(cdp, 1, condition.latencyMs);
+    const roundTripMs = await roundTrip(page);
+    const seen = await page.evaluate(() => ({
+      marks: (window as unknown as { __benchMarks: ProbeMarks }).__benchMarks,
+      entries: [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((e) => {
+        const t = e as PerformanceResourceTiming;
+        return {
+          name: t.name,
+          initiatorType: t.initiatorType,
+          startTime: t.startTime,
+          responseEnd: t.responseEnd,
+        };
+      }),
+    }));
+    const origin = new URL(baseUrl).origin;
+    const spans = (from: number, to: number): Span[] =>
+      seen.entries
+        .filter((e) => onTheWay(e, origin) && e.startTime >= from && e.responseEnd <= to)
+        .map((e) => ({ start: e.startTime, end: e.responseEnd }));
+    const { marks } = seen;
+    const loginChain = chainLength(spans(0, marks.loginUsable ?? 0));
+    const homeChain = chainLength(spans(marks.skipTapped ?? Infinity, marks.homeUsable ?? 0));
+    const loginFloorMs = fixedWaitMs + loginChain * roundTripMs;
+    const homeFloorMs = loginFloorMs + homeChain * roundTripMs;
+    return {
+      condition: condition.name,
+      marks,
+      roundTripMs,
+      loginChain,
+      homeChain,
+      loginFloorMs,
+      homeFloorMs,
+      loginRatio: (marks.loginUsable ?? NaN) / loginFloorMs,
+      homeRatio: (marks.homeUsable ?? NaN) / homeFloorMs,
+    };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
