@@ -27,27 +27,28 @@ journey(
   },
 );
 
-journey('content: the events list pages to its end and opens an event', async (ctx) => {
-  await signIn(ctx);
-  const total = (
-    ctx.server.handle.db.prepare('SELECT COUNT(*) AS n FROM events').get() as {
-      n: number;
-    }
-  ).n;
-  // A notification without an id opens the events list.
-  await ctx.open('/?type=event');
-  await ctx.expectTestId('event-card-0', { timeout: 20_000 });
-  await scrollListUntil(ctx, 'event-list', `event-card-${total - 1}`);
-  await ctx.expectTestId(`event-card-${total - 1}`);
-  await ctx.tap('event-card-0');
-  await ctx.expectTestId('event-detail-screen');
-});
+journey(
+  'content: Event from the drawer pages the list to its end and opens an event',
+  async (ctx) => {
+    await signIn(ctx);
+    const total = (
+      ctx.server.handle.db.prepare('SELECT COUNT(*) AS n FROM events').get() as {
+        n: number;
+      }
+    ).n;
+    await openFromDrawer(ctx, 'EVENT', 'event-screen');
+    await ctx.expectTestId('event-card-0', { timeout: 20_000 });
+    await scrollListUntil(ctx, 'event-list', `event-card-${total - 1}`);
+    await ctx.expectTestId(`event-card-${total - 1}`);
+    await ctx.tap('event-card-0');
+    await ctx.expectTestId('event-detail-screen');
+  },
+);
 
-/** Opens the drawer from the events list (reached by a notification) and picks an entry. */
+/** Opens the drawer from the home screen and picks an entry. */
 async function openFromDrawer(ctx: JourneyContext, key: string, screenTestId: string) {
-  await ctx.open('/?type=event');
-  await ctx.expectTestId('event-screen', { timeout: 20_000 });
-  await ctx.tap('events-header-left-button');
+  await ctx.expectTestId('home-screen', { timeout: 20_000 });
+  await ctx.tap('home-header-left-button');
   await ctx.tap(`drawer-entry-${key}`);
   await ctx.expectTestId(screenTestId);
 }

@@ -47,6 +47,8 @@ export function Snowfall({ testID = 'snowfall' }: { testID?: string }) {
     // Not interactions: an endless one would hold back every list's drawing of further rows
     // (lists draw them after the interactions under way), on this screen and the ones above it.
     const loops = flakes.map((f) =>
+      // Not an interaction: an endless animation that counted as one would hold back everything
+      // waiting for interactions to end (the lists' rendering of further rows among them).
       Animated.loop(
         Animated.timing(f.fall, {
           toValue: 1,
