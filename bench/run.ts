@@ -16,6 +16,7 @@ import { OAuth2_CREDENTIALS } from '../src/lib/settings';
 import { resolveSettings } from '../src/lib/settingsDefaults';
 import { check_email, check_password, isPhoneValid } from '../src/lib/validators';
 import { startShopServer } from '../shop-server/src/index';
+import { categoryScreenBench } from './categoryScreen';
 import { formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
 import { serverCatalogueBench } from './serverCatalogue';
@@ -29,6 +30,7 @@ const SUITES: { name: string; run: () => Promise<void> }[] = [
   { name: 'client', run: main },
   { name: 'server', run: serverCatalogueBench },
   { name: 'web', run: webBench },
+  { name: 'category', run: categoryScreenBench },
 ];
 
 const REQUESTS = Math.max(10, Math.min(2000, Number(process.env.BENCH_REQUESTS) || 200));
