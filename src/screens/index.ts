@@ -6,6 +6,8 @@ import { CartViewScreen } from './checkout/CartViewScreen';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { EditProfileScreen } from './account/EditProfileScreen';
+import { MyAccountScreen } from './account/MyAccountScreen';
 import { AboutUsScreen } from './content/AboutUsScreen';
 import { BespokeServiceScreen } from './content/BespokeServiceScreen';
 import { DetailEventScreen } from './content/DetailEventScreen';
@@ -29,8 +31,8 @@ export const SCREENS: ScreenTable = {
   CategoryScreen,
   DetailScreen,
   CartViewScreen,
-  MyAccountScreen: placeholderScreen('MyAccountScreen'),
-  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  MyAccountScreen,
+  EditProfileScreen,
   DeliveryInfoScreen,
   GiftCardScreen,
   MenuCategoryScreen: CategoryScreen,
