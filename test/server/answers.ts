@@ -25,6 +25,11 @@ export interface AnswerTracker {
   untilAnswered(part: string, count?: number): Promise<void>;
   /** The next `count` requests to paths containing `part` fail as without a network. */
   failNext(part: string, count?: number): void;
+  /**
+   * The next request to a path containing `part` is held back until `release()` (the screen can
+   * be looked at while it waits); then it goes to the server as usual.
+   */
+  holdNext(part: string): { release(): void };
   /** Starts counting afresh (between tests). */
   clear(): void;
 }
@@ -34,6 +39,7 @@ export function trackAnswers(inner: Fetch, baseUrl: () => string): AnswerTracker
   const answered: string[] = [];
   let waiting: { part: string; count: number; resolve: () => void }[] = [];
   let failing: { part: string; left: number }[] = [];
+  let holding: { part: string; gate: Promise<void> }[] = [];
   const check = () => {
     waiting = waiting.filter((w) => {
       if (answered.filter((p) => p.includes(w.part)).length < w.count) return true;
@@ -60,9 +66,14 @@ export function trackAnswers(inner: Fetch, baseUrl: () => string): AnswerTracker
       };
       const fault = failing.find((f) => f.left > 0 && path.includes(f.part));
       if (fault) fault.left -= 1;
+      const held = holding.find((h) => path.includes(h.part));
+      if (held) holding = holding.filter((h) => h !== held);
+      const send = () => inner(input, init);
       const answer = fault
         ? Promise.reject(new TypeError('Network request failed'))
-        : inner(input, init);
+        : held
+          ? held.gate.then(send)
+          : send();
       answer.then(done, done);
       return answer;
     },
@@ -75,11 +86,20 @@ export function trackAnswers(inner: Fetch, baseUrl: () => string): AnswerTracker
     failNext: (part, count = 1) => {
       failing.push({ part, left: count });
     },
+    holdNext: (part) => {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      holding.push({ part, gate });
+      return { release: () => release() };
+    },
     clear: () => {
       requests.length = 0;
       answered.length = 0;
       waiting = [];
       failing = [];
+      holding = [];
     },
   };
 }

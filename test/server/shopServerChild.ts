@@ -1,9 +1,10 @@
 // Runs the reference shop server in a process of its own for the component tests (which run under
 // the app's test preset, where the server's modules do not load). It prints one JSON line with
-// its address and a few product ids, then answers "reset" lines by abandoning every open cart.
+// its address and a few product ids, then answers "reset" lines by abandoning every open cart and
+// "fault {…}" lines by arming that fault.
 import { createInterface } from 'node:readline';
 
-import { startShopServer } from '../../shop-server/src/index';
+import { startShopServer, type FaultSpec } from '../../shop-server/src/index';
 
 async function main(): Promise<void> {
   const server = await startShopServer({
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
     db: ':memory:',
     webDir: '/nonexistent-calvora-web',
     logSink: () => undefined,
+    faults: true,
   });
   const ids = (sql: string) => (server.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
   const info = {
@@ -25,6 +27,9 @@ async function main(): Promise<void> {
   lines.on('line', (line) => {
     if (line.trim() === 'reset') {
       server.db.prepare("UPDATE carts SET status = 'abandoned' WHERE status = 'open'").run();
+      process.stdout.write('ok\n');
+    } else if (line.startsWith('fault ')) {
+      server.faults.arm(JSON.parse(line.slice('fault '.length)) as FaultSpec);
       process.stdout.write('ok\n');
     }
   });

@@ -11,6 +11,15 @@ export interface ShopServerProcess {
   soldOut: number[];
   /** Abandons every open cart, so the next shopper starts with none. */
   resetCarts(): Promise<void>;
+  /**
+   * Arms a server fault: the next `count` requests to `path` get it ("http403" answers the status
+   * 403, as a refused access token does).
+   */
+  arm(fault: {
+    path: string;
+    kind: 'http403' | 'html500' | 'not-json';
+    count?: number;
+  }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,12 +52,17 @@ export function startShopServerProcess(): Promise<ShopServerProcess> {
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`shop server exited (${code}): ${errors}`)));
     nextLine().then((line) => {
-      const info = JSON.parse(line) as Omit<ShopServerProcess, 'resetCarts' | 'close'>;
+      const info = JSON.parse(line) as Omit<ShopServerProcess, 'resetCarts' | 'arm' | 'close'>;
       resolve({
         ...info,
         resetCarts: async () => {
           const done = nextLine();
           child.stdin.write('reset\n');
+          await done;
+        },
+        arm: async (fault) => {
+          const done = nextLine();
+          child.stdin.write(`fault ${JSON.stringify(fault)}\n`);
           await done;
         },
         close: () =>

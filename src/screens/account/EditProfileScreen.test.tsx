@@ -1,0 +1,354 @@
+/**
+ * The edit profile screen against the reference shop server: the form filled from the customer
+ * record, the update check and the record sent, the server's refusals, the one token refresh of a
+ * run, the web site notices and the lost connection.
+ */
+// Real network I/O: the fake timers of the app project would hold the requests back.
+import '../../../test/server/realTimers';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getUserDetails, updateUserInfo } from '../../api';
+import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
+import { goBack } from '../../app/navigation';
+import { WEBSITE_LOGIN_URL } from '../../lib/settings';
+import { showAlert } from '../../platform/alert';
+import { showBanner } from '../../platform/banner';
+import { formatDate } from '../../platform/dateText';
+import { openURL } from '../../platform/urlOpener';
+import { screensUnderTest } from '../../../test/app';
+import { fakeConnectivity } from '../../../test/connectivity';
+import { EditProfileScreen } from './EditProfileScreen';
+import { PROFILE_TEXTS, latestBirthDate } from './profileForm';
+import {
+  currentRoute,
+  isOutlinedRed,
+  openScreen,
+  signedInStore,
+  startAccountServer,
+  untilRoute,
+} from './testSupport';
+
+jest.mock('../index', () => require('../../../test/app').mockScreens());
+jest.mock('../../platform/banner', () => ({
+  ...jest.requireActual('../../platform/banner'),
+  showBanner: jest.fn(),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/urlOpener', () => ({ openURL: jest.fn(async () => true) }));
+const banner = showBanner as jest.MockedFunction<typeof showBanner>;
+const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+const opened = openURL as jest.MockedFunction<typeof openURL>;
+
+jest.setTimeout(30000);
+
+const h = startAccountServer();
+const DETAILS = 'api/customer/get-customer-data';
+const UPDATE = 'api/customer/update';
+const REQUIRED_LABELS = [
+  'Enter Your First Name',
+  'Enter Your Last  Name',
+  'Select Your Date of Birth',
+  'Enter Your Email Address',
+  'Street Address 1',
+  'Postal Code',
+  'Province',
+  'Phone Number (07Xxxxxxxx)',
+];
+let net: ReturnType<typeof fakeConnectivity>;
+
+beforeEach(() => {
+  banner.mockReset();
+  alert.mockReset();
+  opened.mockClear();
+  resetTokenRefreshCountersForTests();
+  net = fakeConnectivity(true);
+  screensUnderTest.map = { EditProfileScreen };
+});
+
+async function openProfile(customerToken?: string) {
+  const customer = customerToken ?? (await h.signIn());
+  const { store } = signedInStore(h.access, customer);
+  await openScreen('EditProfileScreen', store);
+  return { store, customer };
+}
+
+async function openLoaded() {
+  const opened = await openProfile();
+  await h.answered(DETAILS);
+  return opened;
+}
+
+const valueOf = (label: string) => screen.getByLabelText(label).props.value;
+/** The entry a drop-down shows. */
+const chosen = (label: string) => {
+  const { items, selectedIndex } = screen.getByLabelText(label).props;
+  return (items as { label: string }[])[selectedIndex].label;
+};
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const pressUpdate = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profile-update'));
+  });
+};
+const sentUpdates = () => h.answers.to(UPDATE).map((r) => r.body as Record<string, unknown>);
+
+/** Puts the demo shopper's profile back as seeded. */
+async function restoreDemo(customer: string) {
+  await updateUserInfo(h.access, {
+    customer_token: customer,
+    first_name: 'Nadia',
+    last_name: 'Perera',
+    dob: '1990-04-12',
+    gender: '2',
+    email: h.server.demoEmail,
+    phone: '0771234567',
+    company: 'Calvora Demo',
+    street_address_1: '12 Flower Road',
+    postal_code: '00300',
+    city: 'Colombo',
+    province_id: '485',
+    province: 'WP Colombo 1 - 15',
+  });
+}
+
+describe('the form', () => {
+  it('is filled from the customer record, the country fixed, the e-mail read-only', async () => {
+    await openLoaded();
+    expect(valueOf('Enter Your First Name')).toBe('Nadia');
+    expect(valueOf('Enter Your Last  Name')).toBe('Perera');
+    expect(screen.getByText('1990-04-12')).toBeTruthy();
+    expect(chosen('Gender')).toBe('Female');
+    expect(valueOf('Enter Company')).toBe('Calvora Demo');
+    expect(valueOf('Enter Your Email Address')).toBe(h.server.demoEmail);
+    expect(screen.getByLabelText('Enter Your Email Address').props.editable).toBe(false);
+    expect(valueOf('Street Address 1')).toBe('12 Flower Road');
+    expect(valueOf('City')).toBe('Colombo');
+    expect(valueOf('Postal Code')).toBe('00300');
+    expect(chosen('Province')).toBe('WP Colombo 1 - 15');
+    expect(valueOf('Country')).toBe('Sri Lanka');
+    expect(valueOf('Phone Number (07Xxxxxxxx)')).toBe('0771234567');
+    expect(screen.getByLabelText('Phone Number (07Xxxxxxxx)').props.maxLength).toBe(10);
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('the date picker offers no day after the same day 21 years ago', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByLabelText('Select Your Date of Birth'));
+    const max = new Date(screen.getByTestId('profile-birth_date-picker').props.maximumDate);
+    expect(formatDate(max)).toBe(latestBirthDate());
+    fireEvent.press(screen.getByText('Cancel'));
+  });
+});
+
+describe('"Update"', () => {
+  it('sends the loaded profile without a province key and shows the success banner for 3.5 s', async () => {
+    const { customer } = await openLoaded();
+    await pressUpdate();
+    await h.answered(UPDATE);
+    const [body] = sentUpdates();
+    expect(Object.keys(body)).toEqual([
+      'customer_token',
+      'first_name',
+      'last_name',
+      'dob',
+      'gender',
+      'email',
+      'phone',
+      'user_token',
+      'account_type',
+      'membership_code',
+      'group_id',
+      'company',
+      'street_address_1',
+      'street_address_2',
+      'postal_code',
+      'city',
+      'province_id',
+      'country_id',
+    ]);
+    expect(body).toMatchObject({
+      customer_token: customer,
+      gender: '2',
+      email: h.server.demoEmail,
+      province_id: '485',
+      street_address_2: '',
+      group_id: '1',
+      country_id: 'LK',
+    });
+    expect(banner).toHaveBeenCalledWith({
+      title: 'Success',
+      text: 'Your profile has been updated successfully.',
+      duration: 3500,
+    });
+    expect(currentRoute()).toBe('EditProfileScreen');
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+  });
+
+  it('sends what the shopper changed, a picked province with its label, and the shop keeps it', async () => {
+    const { customer } = await openLoaded();
+    try {
+      type('Enter Your First Name', 'Nadee');
+      type('City', '');
+      fireEvent(screen.getByLabelText('Province'), 'valueChange', '491');
+      fireEvent(screen.getByLabelText('Gender'), 'valueChange', '1');
+      type('Phone Number (07Xxxxxxxx)', '0719876543');
+      await pressUpdate();
+      await h.answered(UPDATE);
+      const [body] = sentUpdates();
+      expect(body).toMatchObject({
+        first_name: 'Nadee',
+        gender: '1',
+        phone: '0719876543',
+        city: '',
+        province_id: '491',
+        province: 'Central',
+      });
+      expect(Object.keys(body).slice(-3)).toEqual(['province_id', 'province', 'country_id']);
+      const stored = (await getUserDetails(h.access, customer)) as {
+        body: Record<string, unknown>;
+      };
+      expect(stored.body).toMatchObject({
+        firstname: 'Nadee',
+        region_id: '491',
+        gender: '1',
+        telephone: '0719876543',
+      });
+    } finally {
+      await restoreDemo(customer);
+    }
+  });
+
+  it('with an empty postal code outlines it and asks for the required fields; a digit clears it', async () => {
+    await openLoaded();
+    type('Postal Code', '');
+    await pressUpdate();
+    expect(isOutlinedRed('Postal Code')).toBe(true);
+    expect(REQUIRED_LABELS.filter(isOutlinedRed)).toEqual(['Postal Code']);
+    expect(banner).toHaveBeenCalledWith(PROFILE_TEXTS.FILL_REQUIRED);
+    expect(h.answers.to(UPDATE)).toHaveLength(0);
+    type('Postal Code', '1');
+    expect(isOutlinedRed('Postal Code')).toBe(false);
+  });
+
+  it.each([
+    ['nine digits', '077123456'],
+    ['ten characters with a space', '077 123 45'],
+  ])('with a phone of %s outlines the phone and shows the phone banner', async (_what, phone) => {
+    await openLoaded();
+    type('Phone Number (07Xxxxxxxx)', phone);
+    await pressUpdate();
+    expect(isOutlinedRed('Phone Number (07Xxxxxxxx)')).toBe(true);
+    expect(banner).toHaveBeenCalledWith(PROFILE_TEXTS.INVALID_PHONE);
+    expect(h.answers.to(UPDATE)).toHaveLength(0);
+  });
+
+  it('a failed update shows nothing and keeps what was typed, ready to try again', async () => {
+    const { customer } = await openLoaded();
+    try {
+      type('Enter Your First Name', 'Nadee');
+      h.answers.failNext(UPDATE);
+      await pressUpdate();
+      await h.answered(UPDATE);
+      expect(banner).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+      expect(valueOf('Enter Your First Name')).toBe('Nadee');
+      expect(screen.queryByTestId('profile-loading')).toBeNull();
+      await pressUpdate();
+      await h.answered(UPDATE, 2);
+      expect(banner).toHaveBeenCalledWith(expect.objectContaining({ title: 'Success' }));
+    } finally {
+      await restoreDemo(customer);
+    }
+  });
+});
+
+describe('loading the details', () => {
+  it('without an answer leaves the form empty and silent; "Update" then outlines every required field', async () => {
+    h.answers.failNext(DETAILS);
+    await openProfile();
+    await h.answered(DETAILS);
+    expect(valueOf('Enter Your First Name')).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+    expect(banner).not.toHaveBeenCalled();
+    await pressUpdate();
+    expect(REQUIRED_LABELS.filter((l) => !isOutlinedRed(l))).toEqual([]);
+    expect(isOutlinedRed('Country')).toBe(false);
+    expect(banner).toHaveBeenCalledWith(PROFILE_TEXTS.FILL_REQUIRED);
+    expect(h.answers.to(UPDATE)).toHaveLength(0);
+  });
+
+  it("a refusal with code 3024 shows the server's message in an alert", async () => {
+    await openProfile('not-a-customer-token');
+    await h.answered(DETAILS);
+    expect(alert).toHaveBeenCalledWith('Your session has expired. Please log in again.');
+    expect(valueOf('Enter Your First Name')).toBe('');
+  });
+
+  it('a refused access token is refreshed once for the whole run, not again on a new visit', async () => {
+    const { store } = await (async () => {
+      await h.server.arm({ path: DETAILS, kind: 'http403' });
+      const visit = await openProfile();
+      await h.answered(DETAILS, 2);
+      return visit;
+    })();
+    expect(h.answers.to('oauth/token')).toHaveLength(1);
+    expect(store.getState().USER_INFO.ACCESS_TOKEN).not.toBe(h.access);
+    expect(valueOf('Enter Your First Name')).toBe('Nadia');
+
+    // A new visit of the screen: a second refusal in the same run is not refreshed.
+    await act(async () => goBack());
+    await h.server.arm({ path: DETAILS, kind: 'http403' });
+    await openProfile();
+    await h.answered(DETAILS, 3);
+    expect(h.answers.to('oauth/token')).toHaveLength(1);
+    expect(valueOf('Enter Your First Name')).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+  });
+
+  it('a report of the connection loads again and overwrites what was typed', async () => {
+    await openLoaded();
+    type('Enter Your First Name', 'Someone');
+    act(() => net.setOnline(false));
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    act(() => net.setOnline(true));
+    await h.answered(DETAILS, 2);
+    expect(screen.queryByText('Connection Lost')).toBeNull();
+    expect(valueOf('Enter Your First Name')).toBe('Nadia');
+  });
+});
+
+describe('the web site notices', () => {
+  it('"CHANGE" tells how to change the e-mail; "Yes" opens the customer login page', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'CHANGE' }));
+    expect(screen.getByText('Change Email')).toBeTruthy();
+    expect(screen.getByText('You have to use Calvora web site to change email')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-notice-right-button'));
+    expect(opened).toHaveBeenCalledWith(WEBSITE_LOGIN_URL);
+    expect(WEBSITE_LOGIN_URL).toMatch(/\/customer\/account\/login\/?$/);
+    expect(screen.queryByText('Change Email')).toBeNull();
+  });
+
+  it('"Change Password" tells the same for the password; "No" and the close icon only close it', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+    expect(screen.getByText('You have to use Calvora web site to change password')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-notice-left-button'));
+    expect(screen.queryByText('You have to use Calvora web site to change password')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+    fireEvent.press(screen.getByTestId('profile-notice-close'));
+    expect(screen.queryByTestId('profile-notice')).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('the back arrow goes back to the screen it was opened from', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The test opens the profile straight from the first screen of the app.
+    await untilRoute('SplashScreen');
+  });
+});
