@@ -1,26 +1,288 @@
 import assert from 'node:assert/strict';
 
 import { DEFAULT_CLIENT_SECRET, journey, type JourneyContext } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, enterAsGuest, openedAddresses, recordOpenedAddresses, signIn } from '../steps';
 
-async function shot(ctx: JourneyContext, name: string) {
-  await ctx.page.screenshot({ path: `/tmp/acct-shots/${name}.png` });
+// My Account in the browser: the past orders (one placed during the journey), a past order's
+// summary and the way back, pull to refresh, editing the profile with its checks and the web site
+// notices, signing out (which a reload of the page keeps), a guest's account button, and a lost
+// connection on both screens.
+
+const RED = 'rgb(208, 0, 0)';
+
+/** A call of the shop API from the journey itself (not the app): set-up only. */
+async function shopCall(ctx: JourneyContext, path: string, token: string, body: object) {
+  const answer = await fetch(`${ctx.server.url}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as { status: boolean; body: Record<string, unknown> };
 }
 
-journey('account: scratch look', async (ctx) => {
-  await signIn(ctx);
-  await ctx.open('/?type=event');
-  await ctx.tap('events-header-account');
+/** The demo shopper orders two bottles of the first product in stock, unpaid; its id. */
+async function placeOrderThroughShop(ctx: JourneyContext): Promise<string> {
+  const grant = await fetch(`${ctx.server.url}oauth/token`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      client_id: '1',
+      client_secret: DEFAULT_CLIENT_SECRET,
+      grant_type: 'client_credentials',
+    }),
+  });
+  const access = ((await grant.json()) as { access_token: string }).access_token;
+  const login = await shopCall(ctx, 'api/customer/login', access, {
+    email: DEMO.email,
+    password: DEMO.password,
+    firebase_token: '',
+  });
+  const customer = String(login.body.customer_token);
+  const product = ctx.server.handle.db
+    .prepare('SELECT id FROM products WHERE in_stock = 1 ORDER BY id LIMIT 1')
+    .get() as { id: number };
+  const added = await shopCall(ctx, 'api/cart/add-product', access, {
+    customer_token: customer,
+    cart_id: '',
+    product_id: product.id,
+    qty: 2,
+  });
+  const cartId = String(added.body.cart_id);
+  const checkout = await shopCall(ctx, 'api/cart/checkout', access, {
+    customer_token: customer,
+    cart_id: cartId,
+    delivery_method: 'collectinstore_collectinstore',
+    delivery_charge: '',
+  });
+  assert.equal(checkout.status, true, 'the set-up could not check the cart out');
+  const placed = await shopCall(ctx, 'api/cart/place-order', access, {
+    customer_token: customer,
+    cart_id: cartId,
+    device: 'android',
+  });
+  assert.equal(placed.status, true, 'the set-up could not place the order');
+  return String(placed.body.order_id);
+}
+
+/** Opens My Account from the home page's account button and waits for the first order. */
+async function openMyAccount(ctx: JourneyContext) {
+  await ctx.tap('home-header-account');
+  await ctx.expectTestId('account-screen');
   await ctx.expectTestId('order-card-0', { timeout: 20_000 });
-  await shot(ctx, 'account');
-  await ctx.tap('account-edit-profile');
-  await ctx.expectTestId('profile-screen');
-  await ctx.page.getByTestId('profile-first_name').and(ctx.page.locator('[value="Nadia"]')).waitFor();
-  await shot(ctx, 'profile');
-  await ctx.tap('profile-update');
-  await ctx.expectText('Success');
-  await shot(ctx, 'profile-success');
-  await ctx.tap('profile-change-password');
-  await shot(ctx, 'profile-notice');
-  assert.ok(DEFAULT_CLIENT_SECRET && DEMO);
+}
+
+/** Pulls a list down from its top with one finger and lets go, as the touch screen reports it. */
+async function pullDown(ctx: JourneyContext, testID: string) {
+  const box = await ctx.byTestId(testID).first().boundingBox();
+  assert.ok(box, `${testID} has no box`);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 20);
+  const to = from + 200;
+  const steps = 10;
+  const cdp = await ctx.context.newCDPSession(ctx.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = Math.round(from + ((to - from) * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Counts the app's requests to one API path from now on. */
+function countRequests(ctx: JourneyContext, path: string): () => number {
+  let n = 0;
+  ctx.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/${path}`) n += 1;
+  });
+  return () => n;
+}
+
+const outline = (ctx: JourneyContext, id: string) =>
+  ctx.byTestId(id).evaluate((el) => getComputedStyle(el).borderTopColor);
+
+async function expectValue(ctx: JourneyContext, id: string, value: string) {
+  await ctx.page.waitForFunction(
+    ([testId, wanted]) =>
+      (document.querySelector(`[data-testid="${testId}"]`) as HTMLInputElement | null)?.value ===
+      wanted,
+    [id, value] as const,
+  );
+}
+
+journey(
+  'account: the past orders with one placed just now, its summary and back, pull to refresh',
+  async (ctx) => {
+    await signIn(ctx);
+    const lists = countRequests(ctx, 'api/cart/order-list');
+    await openMyAccount(ctx);
+    await ctx.expectText('Nadia Perera');
+    await ctx.expectText('My Purchases');
+    // The seeded orders, newest first: date with spaces, state in capitals, two lines at most.
+    await ctx.byTestId('order-card-2').waitFor();
+    assert.equal(await ctx.byTestId('order-card-3').count(), 0);
+    assert.equal(await ctx.byTestId('order-card-0-date').innerText(), '21 Oct 2026');
+    assert.equal(await ctx.byTestId('order-card-1-state').innerText(), 'CANCELED');
+    assert.equal(
+      await ctx
+        .byTestId('order-card-2')
+        .getByText(/^x {3}\d+$/)
+        .count(),
+      2,
+    );
+
+    // An order placed meanwhile shows after a pull to refresh, at the top, unpaid.
+    const orderId = await placeOrderThroughShop(ctx);
+    assert.equal(lists(), 1);
+    await pullDown(ctx, 'order-list');
+    await ctx.byTestId('order-card-3').waitFor();
+    assert.equal(lists(), 2);
+    assert.equal(await ctx.byTestId('order-card-0-state').innerText(), 'PENDING PAYMENT');
+    assert.equal(await ctx.byTestId('order-card-0').getByText('x   2').count(), 1);
+
+    // Its summary loads by its id alone; the back arrow returns to the account.
+    const summaries: string[] = [];
+    ctx.page.on('request', (r) => {
+      if (r.url().endsWith('api/cart/order-summary')) summaries.push(r.postData() ?? '');
+    });
+    await ctx.tap('order-card-0');
+    await ctx.expectTestId('summary-screen');
+    await ctx.expectText('Rs ');
+    assert.equal(summaries.length, 1);
+    assert.equal(JSON.parse(summaries[0]).order_id, orderId);
+    await ctx.tap('summary-header-left-button');
+    await ctx.expectTestId('account-screen');
+    await ctx.expectGone('summary-screen');
+    // The same account screen as before, its list kept: nothing is loaded again.
+    await ctx.expectTestId('order-card-3');
+    assert.equal(await ctx.byTestId('account-screen').count(), 1);
+    assert.equal(lists(), 2);
+  },
+);
+
+journey(
+  'account: the profile form checks the postal code and the phone, updates, and the name follows a refresh',
+  async (ctx) => {
+    await recordOpenedAddresses(ctx);
+    await signIn(ctx);
+    await openMyAccount(ctx);
+    await ctx.tap('account-edit-profile');
+    await ctx.expectTestId('profile-screen');
+    await expectValue(ctx, 'profile-first_name', 'Nadia');
+    assert.equal(await ctx.byTestId('profile-email').inputValue(), DEMO.email);
+    assert.equal(await ctx.byTestId('profile-country').inputValue(), 'Sri Lanka');
+    const updates: string[] = [];
+    ctx.page.on('request', (r) => {
+      if (r.url().endsWith('api/customer/update')) updates.push(r.postData() ?? '');
+    });
+
+    // An empty postal code: its outline and the banner; a digit takes the outline away.
+    await ctx.type('profile-postal_code', '');
+    await ctx.tap('profile-update');
+    await ctx.expectText('Please fill in the required fields');
+    assert.equal(await outline(ctx, 'profile-postal_code'), RED);
+    assert.notEqual(await outline(ctx, 'profile-first_name'), RED);
+    await ctx.type('profile-postal_code', '0');
+    assert.notEqual(await outline(ctx, 'profile-postal_code'), RED);
+
+    // A nine-digit phone: the phone banner and its outline.
+    await ctx.type('profile-postal_code', '00300');
+    await ctx.type('profile-mobile_number', '077123456');
+    await ctx.tap('profile-update');
+    await ctx.expectText('Please enter a valid phone number (07X XXX XXXX)');
+    assert.equal(await outline(ctx, 'profile-mobile_number'), RED);
+    assert.deepEqual(updates, []);
+
+    // Both fixed, and a new first name: "Success".
+    await ctx.type('profile-mobile_number', '0771234567');
+    await ctx.type('profile-first_name', 'Nadee');
+    await ctx.tap('profile-update');
+    await ctx.expectText('Success');
+    await ctx.expectText('Your profile has been updated successfully.');
+    assert.equal(updates.length, 1);
+    const sent = JSON.parse(updates[0]) as Record<string, unknown>;
+    assert.equal(sent.first_name, 'Nadee');
+    assert.equal('province' in sent, false);
+    assert.equal(sent.street_address_2, '');
+
+    // The e-mail is changed on the shop's web site.
+    await ctx.tap('profile-change-email');
+    await ctx.expectText('You have to use Calvora web site to change email');
+    await ctx.tap('profile-notice-right-button');
+    await ctx.expectGone('profile-notice');
+    assert.deepEqual(await openedAddresses(ctx), [`${ctx.server.origin}/customer/account/login`]);
+
+    // Back on the account the old name stays until a pull to refresh.
+    await ctx.tap('profile-header-left-button');
+    await ctx.expectTestId('account-screen');
+    await ctx.expectText('Nadia Perera');
+    await pullDown(ctx, 'order-list');
+    await ctx.expectText('Nadee Perera');
+  },
+);
+
+journey(
+  'account: signing out asks first, lands on the login screen, and a reload stays there',
+  async (ctx) => {
+    await signIn(ctx);
+    await openMyAccount(ctx);
+    await ctx.tap('account-sign-out');
+    await ctx.expectText('Do you really want to leave');
+    // "No" is the highlighted button on the right.
+    assert.equal(await ctx.byTestId('sign-out-popup-right-button').innerText(), 'No');
+    await ctx.tap('sign-out-popup-right-button');
+    await ctx.expectGone('sign-out-popup');
+    await ctx.expectTestId('account-screen');
+
+    await ctx.tap('account-sign-out');
+    assert.equal(await ctx.byTestId('sign-out-popup-left-button').innerText(), 'Yes');
+    await ctx.tap('sign-out-popup-left-button');
+    await ctx.expectTestId('login-screen');
+    assert.equal(
+      await ctx.page.evaluate(() => localStorage.getItem('@calvora_2020_customer_token')),
+      'none',
+    );
+
+    await ctx.page.reload();
+    await ctx.expectTestId('login-screen', { timeout: 20_000 });
+    await ctx.expectGone('home-screen');
+  },
+);
+
+journey("account: a guest's account button shows the guest banner", async (ctx) => {
+  await enterAsGuest(ctx);
+  // The events list has the plain header rules (the home page asks a guest to log in instead).
+  await ctx.tap('home-header-left-button');
+  await ctx.tap('drawer-entry-EVENT');
+  await ctx.expectTestId('event-screen');
+  await ctx.tap('events-header-account');
+  await ctx.expectText('Your are a Guest user. Please create account.');
+  assert.equal(await ctx.byTestId('account-screen').count(), 0);
 });
+
+journey(
+  'account: offline on My Account and Edit Profile shows Connection Lost and recovers',
+  async (ctx) => {
+    await signIn(ctx);
+    await openMyAccount(ctx);
+    await ctx.goOffline();
+    await ctx.expectTestId('account-network-error');
+    await ctx.expectText('Connection Lost');
+    await ctx.goOnline();
+    await ctx.expectGone('account-network-error');
+    await ctx.expectTestId('order-card-0');
+
+    await ctx.tap('account-edit-profile');
+    await expectValue(ctx, 'profile-first_name', 'Nadia');
+    await ctx.type('profile-first_name', 'Someone');
+    await ctx.goOffline();
+    await ctx.expectTestId('profile-network-error');
+    await ctx.goOnline();
+    await ctx.expectGone('profile-network-error');
+    // Coming back online loads the details again, over what was typed.
+    await expectValue(ctx, 'profile-first_name', 'Nadia');
+  },
+);

@@ -7,6 +7,7 @@ import {
   navigationRef,
   nestedTarget,
   resetStack,
+  returnTo,
 } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { createRootTransitionTracker, rootTransition } from './transitions';
@@ -92,6 +93,23 @@ describe('navigation graph', () => {
     renderGraph();
     act(() => dispatchNavigation(resetStack('MainHomeScreen')));
     expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
+  });
+
+  it('returns to a screen further down its stack, the same entry, and the screens above it leave', () => {
+    renderGraph();
+    act(() => navigateTo('MyAccountScreen'));
+    const tree = () => flatten(rootState() as unknown as AnyState);
+    const account = tree().find((r) => r.name === 'MyAccountScreen')!;
+    act(() => navigateTo('SummaryScreen', { SCREEN: 'MY_ACCOUNT', ORDER_ID: '100000001' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SummaryScreen');
+    act(() => returnTo('MyAccountScreen'));
+    expect(navigationRef.getCurrentRoute()?.key).toBe(account.key);
+    const home = tree().filter((r) => r.path === '/MainHomeScreen/HomeStack');
+    expect(home.map((r) => r.name)).toEqual(['MyAccountScreen']);
+    expect(tree().some((r) => r.name === 'SummaryScreen')).toBe(false);
+    // A screen that is not in its stack opens as by navigateTo.
+    act(() => returnTo('CartViewScreen'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CartViewScreen');
   });
 
   it('builds nested targets from the route table', () => {

@@ -32,10 +32,12 @@ export function nestedTarget(
   name: ScreenName,
   params?: object,
   path: readonly string[] = ROUTE_PATHS[name],
+  pop = false,
 ): { name: string; params: NestedParams } {
   let target: { name: string; params: NestedParams } = { name, params };
   for (let i = path.length - 1; i >= 0; i--) {
-    target = { name: path[i], params: { screen: target.name, params: target.params } };
+    const nested = { screen: target.name, params: target.params };
+    target = { name: path[i], params: pop ? { ...nested, pop: true } : nested };
   }
   return target;
 }
@@ -53,6 +55,17 @@ export function dispatchNavigation(action: NavigationAction): void {
 export function navigateTo<N extends ScreenName>(name: N, params?: ScreenParams[N]): void {
   const t = nestedTarget(name, params as object | undefined);
   whenReady(() => navigationRef.dispatch(CommonActions.navigate(t.name, t.params)));
+}
+
+/**
+ * Goes back to `name` when its stack holds it (the screens above it leave, and it keeps its
+ * state), else opens it like `navigateTo`.
+ */
+export function returnTo<N extends ScreenName>(name: N, params?: ScreenParams[N]): void {
+  const t = nestedTarget(name, params as object | undefined, ROUTE_PATHS[name], true);
+  whenReady(() =>
+    navigationRef.dispatch(CommonActions.navigate({ name: t.name, params: t.params, pop: true })),
+  );
 }
 
 export function goBack(): void {

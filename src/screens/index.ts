@@ -5,7 +5,6 @@ import { HomeScreen } from './catalogue/HomeScreen';
 import { CartViewScreen } from './checkout/CartViewScreen';
 import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
 import { GiftCardScreen } from './checkout/GiftCardScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import { EditProfileScreen } from './account/EditProfileScreen';
 import { MyAccountScreen } from './account/MyAccountScreen';
 import { AboutUsScreen } from './content/AboutUsScreen';
@@ -21,7 +20,7 @@ import { SignUpScreen } from './startup/SignUpScreen';
 import { SplashScreen } from './startup/SplashScreen';
 import { TermConditionScreen } from './startup/TermConditionScreen';
 
-// One entry per screen route. A route whose screen is still to come shows its name.
+// One entry per screen route.
 export const SCREENS: ScreenTable = {
   SplashScreen,
   LoginScreen,

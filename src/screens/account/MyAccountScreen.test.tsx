@@ -252,6 +252,25 @@ describe('the header and the connection', () => {
     expect(h.answers.to(ORDERS)).toHaveLength(1);
   });
 
+  it('the search takes the place of the account while it has three characters, and gives it back', async () => {
+    await openAccount();
+    await h.answered(ORDERS);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByLabelText('Search products');
+    expect(field.props.placeholder).toBe('Search by Liquor Name ');
+    fireEvent.changeText(field, 'Gin');
+    await h.answered('api/product/search');
+    expect(screen.getByTestId('account-search-results-list')).toBeTruthy();
+    expect(screen.getByTestId('account-search-results-row-0')).toBeTruthy();
+    // The account stays underneath, out of sight.
+    expect(screen.queryByText('My Purchases')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.queryByTestId('account-search-results-list')).toBeNull();
+    expect(screen.getByText('My Purchases')).toBeTruthy();
+    expect(screen.getByTestId('order-card-2')).toBeTruthy();
+    expect(h.answers.to(ORDERS)).toHaveLength(1);
+  });
+
   it('offline shows Connection Lost; back online the orders load again', async () => {
     await openAccount();
     await h.answered(ORDERS);

@@ -3,30 +3,17 @@
 // replaces the whole navigation.
 
 import { dispatchNavigation, resetStack } from '../../app/navigation';
-import {
-  changeCartNumOfItemStore,
-  changeCartStore,
-  setCustomerTokenToStore,
-  setLastScreenState,
-  setUserTypeToStore,
-  type AppAction,
-} from '../../state';
-import { NOTHING_STORED } from '../../storage/DeviceStore';
+import { setLastScreenState, signOutActions, type AppAction } from '../../state';
 
 export const SIGN_OUT_TITLE = 'Do you really want to leave\nCalvora?';
 
 /**
- * The store's changes of a sign-out, in their order. The customer token "none" is also written
- * under the device key `customer_token` by the store. The access token and the push token stay.
+ * The store's changes of a sign-out from the account, in their order: the app's sign-out (the
+ * store also writes "none" under the device key `customer_token`), then the home screen as the
+ * return route of the next login. The access token and the push token stay.
  */
-export function signOutActions(): AppAction[] {
-  return [
-    setCustomerTokenToStore(NOTHING_STORED),
-    setUserTypeToStore('GUEST'),
-    changeCartStore('', 0, ''),
-    changeCartNumOfItemStore(0),
-    setLastScreenState('MainHomeScreen'),
-  ];
+export function accountSignOutActions(): AppAction[] {
+  return [...signOutActions(), setLastScreenState('MainHomeScreen')];
 }
 
 /** Signs the shopper out and leaves the login screen as the only screen. */
@@ -34,6 +21,6 @@ export function signOut(
   dispatch: (action: AppAction) => unknown,
   navigate: typeof dispatchNavigation = dispatchNavigation,
 ): void {
-  for (const action of signOutActions()) dispatch(action);
+  for (const action of accountSignOutActions()) dispatch(action);
   navigate(resetStack('LoginScreen'));
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type ScrollView } from 'react-native';
 
 import { checkoutCart, getOrderFromID, placeOrder } from '../../api';
-import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
+import { dispatchNavigation, navigateTo, resetStack, returnTo } from '../../app/navigation';
 import type { PaymentStackParamList, SummaryParams } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
 import {
@@ -143,7 +143,8 @@ export function useSummary(params: SummaryParams | undefined) {
   const onPressBack = useCallback(() => {
     switch (backStep(status, params?.SCREEN)) {
       case 'myAccount':
-        return navigateTo('MyAccountScreen');
+        // The account screen it was opened from, with its list as it was.
+        return returnTo('MyAccountScreen');
       case 'endPurchase':
         return endPurchase();
       default:
