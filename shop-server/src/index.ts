@@ -291,8 +291,9 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   const db = prepareDatabase(settings);
   const faultBoard = new FaultBoard(settings.faultDelayCapMs);
   let port = settings.port;
-  const app = buildApp(db, settings, faultBoard, () => port);
+  let app: FastifyInstance;
   try {
+    app = buildApp(db, settings, faultBoard, () => port);
     await app.listen({ host: '127.0.0.1', port: settings.port });
   } catch (err) {
     db.close();

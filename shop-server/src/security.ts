@@ -16,6 +16,14 @@ export function isScryptCost(n: number): boolean {
   return Number.isInteger(n) && n >= 2 && n <= MAX_SCRYPT_COST && (n & (n - 1)) === 0;
 }
 
+/** Refuses a cost scrypt cannot use (or that would take too long), with the setting's rule. */
+export function checkScryptCost(cost: number): void {
+  if (!isScryptCost(cost))
+    throw new Error(
+      `The scrypt cost must be a power of two from 2 to ${MAX_SCRYPT_COST}, not ${cost}.`,
+    );
+}
+
 function params(cost: number): crypto.ScryptOptions {
   return { N: cost, r: BLOCK_SIZE, p: 1, maxmem: 256 * cost * BLOCK_SIZE + 1024 * 1024 };
 }
@@ -36,6 +44,7 @@ export function hashPasswordSync(
   password: string,
   cost = DEFAULT_SCRYPT_COST,
 ): { hash: string; salt: string } {
+  checkScryptCost(cost);
   const salt = crypto.randomBytes(16).toString('hex');
   const hash = crypto.scryptSync(password, salt, KEY_LEN, params(cost)).toString('hex');
   return { hash, salt: saltText(salt, cost) };
@@ -136,10 +145,7 @@ export class Passwords {
   };
 
   constructor(options: PasswordOptions) {
-    if (!isScryptCost(options.cost))
-      throw new Error(
-        `The scrypt cost must be a power of two from 2 to ${MAX_SCRYPT_COST}, not ${options.cost}.`,
-      );
+    checkScryptCost(options.cost);
     this.cost = options.cost;
     this.gate = new Gate(options.concurrency, options.queue);
   }

@@ -653,6 +653,8 @@ export interface SeedSettings {
   demoEmail: string;
   demoPassword: string;
   products: number;
+  /** The scrypt cost of the demo customers' password hashes, as of every new hash. */
+  scryptCost: number;
 }
 
 /**
@@ -824,7 +826,7 @@ export function seedDatabase(db: DB, settings: SeedSettings): void {
      VALUES (@id, @email, @hash, @salt, @first_name, @last_name, @dob, @gender, @phone, @company,
       @street_1, '', @postal_code, @city, @province_id, @province, 'LK', '1', @created_at)`,
     );
-    const demo = demoHash(settings.demoPassword, 1);
+    const demo = demoHash(settings.demoPassword, 1, settings.scryptCost);
     insCustomer.run({
       id: 1,
       email: settings.demoEmail,
@@ -843,7 +845,7 @@ export function seedDatabase(db: DB, settings: SeedSettings): void {
       province: 'WP Colombo 1 - 15',
       created_at: now,
     });
-    const north = demoHash(settings.demoPassword, 2);
+    const north = demoHash(settings.demoPassword, 2, settings.scryptCost);
     insCustomer.run({
       id: 2,
       email: restrictedEmail(settings.demoEmail),
@@ -944,11 +946,11 @@ export function seedDatabase(db: DB, settings: SeedSettings): void {
 // Hashing is deliberately slow; servers started by one process (tests start many) reuse the demo
 // accounts' hashes. Each account still has its own salt.
 const demoHashes = new Map<string, { hash: string; salt: string }>();
-function demoHash(password: string, account: number): { hash: string; salt: string } {
-  const key = `${account}\u0000${password}`;
+function demoHash(password: string, account: number, cost: number): { hash: string; salt: string } {
+  const key = `${account}\u0000${cost}\u0000${password}`;
   let h = demoHashes.get(key);
   if (!h) {
-    h = hashPasswordSync(password);
+    h = hashPasswordSync(password, cost);
     demoHashes.set(key, h);
   }
   return h;

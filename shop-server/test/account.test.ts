@@ -1,7 +1,7 @@
 import { SETTING_DEFAULTS } from '../../src/lib/settingsDefaults';
 import { PROVINCES } from '../src/catalogue';
 import { DEFAULT_CLIENT_SECRET, settingsFromEnv } from '../src/settings';
-import { digest } from '../src/security';
+import { DEFAULT_SCRYPT_COST, digest } from '../src/security';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -13,7 +13,8 @@ import {
 
 let shop: Shop;
 beforeAll(async () => {
-  shop = await openShop({ loginMaxAttempts: 3 });
+  // The shipped password hashing: the stored hash is checked below in its default form.
+  shop = await openShop({ loginMaxAttempts: 3, scryptCost: DEFAULT_SCRYPT_COST });
 });
 afterAll(() => shop.close());
 

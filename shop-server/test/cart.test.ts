@@ -13,7 +13,7 @@ import {
 let shop: Shop;
 beforeAll(async () => {
   // A cheap password hash: these tests sign many shoppers up and in.
-  shop = await openShop({ scryptCost: 2 });
+  shop = await openShop();
 });
 afterAll(() => shop.close());
 

@@ -4,7 +4,7 @@ import { LIST_ORDERS, orderBy } from '../src/catalogue';
 import { likePattern } from '../src/routes/catalogueStore';
 import { type Shop, openShop } from './helpers';
 
-// Several server starts and real password hashing: a busy machine may take a while.
+// Several server starts and many requests: a guard against a hang, not a speed limit.
 jest.setTimeout(120_000);
 
 let shop: Shop;

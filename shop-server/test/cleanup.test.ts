@@ -40,7 +40,7 @@ describe('the sweep', () => {
   /** The access token in use: the sweeps below expire the one the shop started with. */
   let access: string;
   beforeAll(async () => {
-    shop = await openShop({ scryptCost: 2, guestCartTtl: 3600 });
+    shop = await openShop({ guestCartTtl: 3600 });
     access = shop.token;
   });
   afterAll(() => shop.close());
@@ -136,7 +136,7 @@ describe('token limits', () => {
   });
 
   it("keeps at most the limit of a customer's tokens; the newest go on working", async () => {
-    const shop = await openShop({ scryptCost: 2, customerTokens: 3 });
+    const shop = await openShop({ customerTokens: 3 });
     try {
       const { token: first, email, password } = await shop.register();
       const tokens = [first];
@@ -172,7 +172,7 @@ describe('the background clean-up', () => {
 
   it('runs when the server starts', async () => {
     const file = path.join(dir, 'shop.sqlite');
-    const first = await openShop({ db: file, scryptCost: 2, guestCartTtl: 60 });
+    const first = await openShop({ db: file, guestCartTtl: 60 });
     await first.login();
     await guestCart(first, true);
     await first.close();
@@ -200,7 +200,6 @@ describe('the background clean-up', () => {
     });
     const shop = await openShop({
       db: file,
-      scryptCost: 2,
       cleanupInterval: 1,
       logSink: (line) => {
         if (line.startsWith('cleanup')) swept(line);

@@ -87,10 +87,20 @@ describe('the scrypt cost', () => {
 
     it('signs up with that cost and still logs in accounts hashed at the default one', async () => {
       const { email } = await shop.register();
-      const row = shop.server.db
-        .prepare('SELECT password_salt FROM customers WHERE email = ?')
-        .get(email) as { password_salt: string };
-      expect(row.password_salt).toMatch(/^[0-9a-f]{32}:8$/);
+      const saltOf = (address: string) =>
+        (
+          shop.server.db
+            .prepare('SELECT password_salt FROM customers WHERE email = ?')
+            .get(address) as { password_salt: string }
+        ).password_salt;
+      expect(saltOf(email)).toMatch(/^[0-9a-f]{32}:8$/);
+      // The seed hashes at the setting too; an account from before the change keeps the default.
+      expect(saltOf(DEMO_EMAIL)).toMatch(/^[0-9a-f]{32}:8$/);
+      const before = hashPasswordSync(DEMO_PASSWORD);
+      shop.server.db
+        .prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE email = ?')
+        .run(before.hash, before.salt, DEMO_EMAIL);
+      expect(saltOf(DEMO_EMAIL)).toMatch(/^[0-9a-f]{32}$/);
       await expect(shop.login(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
     });
 

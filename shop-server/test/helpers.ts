@@ -5,6 +5,8 @@ import { DEFAULT_CLIENT_SECRET } from '../src/settings';
 export const DEMO_EMAIL = 'demo@calvora.lk';
 export const DEMO_PASSWORD = 'Cheers#2024';
 export const NORTH_EMAIL = 'demo.north@calvora.lk';
+/** The scrypt cost of the shops that `openShop` starts, unless a test asks for another. */
+export const TEST_SCRYPT_COST = 2;
 
 export interface Shop {
   server: ShopServer;
@@ -63,6 +65,9 @@ export async function openShop(options: ShopServerOptions = {}): Promise<Shop> {
     db: ':memory:',
     faults: true,
     logSink: (line) => logs.push(line),
+    // The tests check what the shop does, not how hard a password is to guess: a cheap hash keeps
+    // sign-ups and logins (the demo customers' too) from costing a busy machine seconds.
+    scryptCost: TEST_SCRYPT_COST,
     ...options,
   });
   const token = (

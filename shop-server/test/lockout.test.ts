@@ -10,8 +10,8 @@ const HANG_GUARD_MS = 15 * 60_000;
 
 let shop: Shop;
 beforeAll(async () => {
-  // A cheap hash keeps the bursts fast; the limits do not depend on how long a check takes.
-  shop = await openShop({ scryptCost: 2 });
+  // The helper's cheap hash keeps the bursts fast; the limits do not depend on how long a check takes.
+  shop = await openShop();
 });
 afterAll(() => shop.close());
 

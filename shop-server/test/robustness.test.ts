@@ -182,11 +182,8 @@ describe.each([['an in-memory'], ['a file']])('load on %s database', (kind) => {
   let dir = '';
   beforeAll(async () => {
     if (kind === 'a file') dir = fs.mkdtempSync(path.join(os.tmpdir(), 'calvora-load-'));
-    // A cheap password hash, so that signing fifty shoppers up and in takes no noticeable time.
-    loaded = await openShop({
-      scryptCost: 2,
-      ...(dir ? { db: path.join(dir, 'shop.sqlite') } : {}),
-    });
+    // openShop hashes cheaply, so signing fifty shoppers up and in takes no noticeable time.
+    loaded = await openShop(dir ? { db: path.join(dir, 'shop.sqlite') } : {});
   });
   afterAll(async () => {
     await loaded.close();

@@ -4,7 +4,7 @@ import { DEMO_EMAIL, type Shop, openShop, registration } from './helpers';
 
 let shop: Shop;
 beforeAll(async () => {
-  shop = await openShop({ scryptCost: 2 });
+  shop = await openShop();
 });
 afterAll(() => shop.close());
 

@@ -16,7 +16,7 @@ import {
 import { SEED_VERSION } from '../src/seed';
 import { openShop, pay } from './helpers';
 
-// Several server starts and real password hashing: a busy machine may take a while.
+// Several server starts and many requests: a guard against a hang, not a speed limit.
 jest.setTimeout(120_000);
 
 const KEPT_TABLES = [
