@@ -5,8 +5,10 @@ import { DEMO_EMAIL, DEMO_PASSWORD, type Shop, openShop } from './helpers';
 const INVALID = 'Invalid email or password.';
 const LOCKED = /^Too many failed login attempts\. Please try again in \d+ minutes?\.$/;
 const REFUSED = /^Too many (failed login attempts|login attempts at once)/;
-/** Ten thousand requests take a while on a busy machine: a guard against a hang, not a speed limit. */
-const HANG_GUARD_MS = 15 * 60_000;
+/** Hundreds of requests take a while on a busy machine: a guard against a hang, not a speed limit. */
+const HANG_GUARD_MS = 5 * 60_000;
+/** A small failed-login table, so that spraying past it takes hundreds of logins, not 10,000. */
+const TABLE_SIZE = 200;
 
 let shop: Shop;
 beforeAll(async () => {
@@ -64,23 +66,30 @@ describe('spraying other addresses', () => {
   it(
     'does not unlock a locked account',
     async () => {
-      const { email, password } = await shop.register();
-      for (let i = 0; i < 5; i++) await login(email, `wrong-${i}`);
-      expect((await login(email, password)).json.body.message).toMatch(LOCKED);
-      // More addresses than the table holds (10,000 by default), a few at a time.
-      const total = 10_050;
-      let next = 0;
-      await Promise.all(
-        Array.from({ length: 32 }, async () => {
-          while (next < total) {
-            const n = next++;
-            const { json } = await login(`spray-${n}@example.lk`, 'wrong-one');
-            expect(json.status).toBe(false);
-          }
-        }),
-      );
-      expect((await login(email, password)).json.body.message).toMatch(LOCKED);
-      await expect(shop.login(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+      const sprayed = await openShop({ loginTableSize: TABLE_SIZE });
+      const attempt = (address: string, pw: string) =>
+        sprayed.post('api/customer/login', { email: address, password: pw, firebase_token: '' });
+      try {
+        const { email, password } = await sprayed.register();
+        for (let i = 0; i < 5; i++) await attempt(email, `wrong-${i}`);
+        expect((await attempt(email, password)).json.body.message).toMatch(LOCKED);
+        // More addresses than the table holds, a few at a time.
+        const total = TABLE_SIZE + TABLE_SIZE / 4;
+        let next = 0;
+        await Promise.all(
+          Array.from({ length: 32 }, async () => {
+            while (next < total) {
+              const n = next++;
+              const { json } = await attempt(`spray-${n}@example.lk`, 'wrong-one');
+              expect(json.status).toBe(false);
+            }
+          }),
+        );
+        expect((await attempt(email, password)).json.body.message).toMatch(LOCKED);
+        await expect(sprayed.login(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+      } finally {
+        await sprayed.close();
+      }
     },
     HANG_GUARD_MS,
   );
