@@ -114,8 +114,6 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const store = new CatalogueStore(db);
   const carts = cartStore(db);
   store.warm();
-  const filterCache = new Map<number, unknown>();
-  let filterRevision = -1;
 
   function nextUrl(
     req: FastifyRequest,
@@ -131,16 +129,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return `${ctx.baseUrl(req)}${path}?${q.toString()}`;
   }
 
+  /** The filter groups of a category, kept by the store until the catalogue changes. */
   function mainFilter(id: number) {
-    const revision = store.currentRevision();
-    if (revision !== filterRevision) {
-      filterCache.clear();
-      filterRevision = revision;
-    }
-    const cached = filterCache.get(id);
-    if (cached) return cached;
     const scope = scopeFor(id);
     if (!scope) return undefined;
+    return store.derived(`filters:${id}`, () => filterGroups(id, scope));
+  }
+
+  function filterGroups(id: number, scope: Scope) {
     const { values: rows, min, max } = store.filterValues(scope);
     const subs = id === FEATURED_ID ? FEATURED_SUBS : (topCategory(id)?.subs ?? []);
     const has = (list: { id: number; name: string }[], values: Set<string>) =>
@@ -149,7 +145,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const sizes = new Set(rows.map((r) => r.size));
     const varietals = new Set(rows.map((r) => r.varietal));
     const bands = new Set(rows.map((r) => abvBand(parseFloat(r.abv))));
-    const result = {
+    return {
       category: subs.map((s) => ({ id: s.id, lable: s.name })),
       country: has(
         [...COUNTRIES].sort((a, b) => a.name.localeCompare(b.name)),
@@ -163,8 +159,6 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       ),
       price: { min: min ?? 0, max: max ?? 0 },
     };
-    filterCache.set(id, result);
-    return result;
   }
 
   app.post('/api/init-first', async () => {

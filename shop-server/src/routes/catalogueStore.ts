@@ -82,6 +82,7 @@ export class CatalogueStore {
   private readonly lists = new Map<string, ListMarks>();
   private readonly counts = new Map<string, number>();
   private readonly searches = new Map<string, Int32Array>();
+  private readonly derivedValues = new Map<string, unknown>();
   private cachedIds = 0;
   private termCounts: Map<string, number> | undefined;
   private productCount: number | undefined;
@@ -224,6 +225,7 @@ export class CatalogueStore {
     this.lists.clear();
     this.counts.clear();
     this.searches.clear();
+    this.derivedValues.clear();
     this.cachedIds = 0;
     this.termCounts = undefined;
     this.productCount = undefined;
@@ -451,10 +453,14 @@ export class CatalogueStore {
     };
   }
 
-  /** The catalogue revision: anything worked out from the catalogue is good while it stays. */
-  currentRevision(): number {
+  /**
+   * A value worked out from the catalogue (a category's filter groups), made on first use and
+   * kept, like the store's own counts and marks, until the catalogue changes.
+   */
+  derived<T>(key: string, make: () => T): T {
     this.checkRevision();
-    return this.revision;
+    if (!this.derivedValues.has(key)) this.derivedValues.set(key, make());
+    return this.derivedValues.get(key) as T;
   }
 
   /**
