@@ -242,7 +242,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     if (!scope) return undefined;
     const { total, rows } = store.listPage(scope, sort, page, settings.pageSize);
     const base = ctx.baseUrl(req);
-    return { total, products: rows.map((p) => summary(p, base)) };
+    const hasMore = page * settings.pageSize < total;
+    return { total, hasMore, products: rows.map((p) => summary(p, base)) };
   }
 
   app.get('/api/product/list', async (req) => {
@@ -257,13 +258,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       filter_option: SORT_OPTIONS,
       main_filter: mainFilter(id),
       total: list.total,
-      next_page_url: nextUrl(
-        req,
-        'api/product/list',
-        { id },
-        page,
-        page * settings.pageSize < list.total,
-      ),
+      next_page_url: nextUrl(req, 'api/product/list', { id }, page, list.hasMore),
     });
   });
 
@@ -279,13 +274,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return ok({
       product_list: list.products,
       total: list.total,
-      next_page_url: nextUrl(
-        req,
-        'api/product/filter',
-        { id, filter: sort },
-        page,
-        page * settings.pageSize < list.total,
-      ),
+      next_page_url: nextUrl(req, 'api/product/filter', { id, filter: sort }, page, list.hasMore),
     });
   });
 
