@@ -40,14 +40,10 @@ export interface CompressReport {
  */
 export async function precompressDir(dir: string): Promise<CompressReport> {
   const report: CompressReport = { files: 0, bytes: 0, brotliBytes: 0, gzipBytes: 0 };
-  const files = filesUnder(dir);
-  for (const twin of files.filter((f) => TWIN.test(f))) {
-    const source = twin.replace(TWIN, '');
-    if (!fs.existsSync(source)) fs.rmSync(twin);
-  }
+  removeStaleTwins(dir);
   // Each file on the thread pool, side by side.
   await Promise.all(
-    files
+    filesUnder(dir)
       .filter((f) => !TWIN.test(f) && COMPRESSIBLE.test(f))
       .map(async (file) => {
         const data = fs.readFileSync(file);
