@@ -139,13 +139,7 @@ export function registerCleanup(app: FastifyInstance, ctx: Ctx): void {
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> | undefined;
   let stopped = false;
-  const log = (line: string) => {
-    try {
-      ctx.settings.logSink(line);
-    } catch {
-      // a failing log sink must not stop the clean-up
-    }
-  };
+  const log = ctx.log;
   const run = (): Promise<void> => {
     if (stopped) return Promise.resolve();
     running ??= sweeper

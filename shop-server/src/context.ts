@@ -41,6 +41,8 @@ export interface Ctx {
   passwords: Passwords;
   /** Keeps the number of live access and customer tokens under their limits. */
   tokenBounds: TokenBounds;
+  /** Writes a line to the log sink; a failing sink never breaks a request or the clean-up. */
+  log(line: string): void;
   /** Server-side secret used to sign payment-page links. */
   secret: string;
   /** The server's own names: the Host check, link bases and the app's origins. */
@@ -81,6 +83,13 @@ export function createContext(db: DB, settings: ShopSettings, port: () => number
       queue: settings.hashQueue,
     }),
     tokenBounds: new TokenBounds(db, settings),
+    log(line) {
+      try {
+        settings.logSink(line);
+      } catch {
+        // a failing log sink must not break what is being logged
+      }
+    },
     secret: secretRow.value,
     hosts,
     baseUrl: (req) => hosts.baseUrl(req),

@@ -78,13 +78,7 @@ export function buildApp(
   app.addHook('onRoute', (r) => {
     routes.push({ url: r.url, methods: Array.isArray(r.method) ? r.method : [r.method] });
   });
-  const log = (line: string) => {
-    try {
-      settings.logSink(line);
-    } catch {
-      // a failing log sink must not break a request
-    }
-  };
+  const log = ctx.log;
 
   // JSON bodies; an empty body counts as no body (the bare posts send none).
   app.removeContentTypeParser('application/json');
