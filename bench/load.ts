@@ -3,6 +3,9 @@
 // Bounded in count; loopback targets only.
 import http from 'node:http';
 
+import { DEFAULT_CLIENT_SECRET } from '../shop-server/src/settings';
+import { quantile } from './measure';
+
 export interface LoadRequest {
   method: 'GET' | 'POST';
   path: string;
@@ -29,9 +32,19 @@ export function closeConnections(): void {
   agents.clear();
 }
 
-function quantile(sorted: Float64Array, q: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+/** An access token of the shop at `baseUrl`, by the client-credentials grant. */
+export async function grantAccessToken(
+  baseUrl: string,
+  clientSecret = DEFAULT_CLIENT_SECRET,
+): Promise<string> {
+  const form = new FormData();
+  form.append('client_id', '1');
+  form.append('client_secret', clientSecret);
+  form.append('grant_type', 'client_credentials');
+  const res = await fetch(baseUrl + 'oauth/token', { method: 'POST', body: form });
+  const json = (await res.json()) as { access_token?: string };
+  if (!json.access_token) throw new Error('no access token from the shop server');
+  return json.access_token;
 }
 
 /** Latencies of a run (milliseconds, in the order sent) with its wall time and failures. */

@@ -6,6 +6,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { startShopServer } from '../shop-server/src/index';
+import { grantAccessToken } from './load';
+import { quantileOf } from './measure';
 
 const SAMPLES = Math.max(100, Math.min(5000, Number(process.env.BENCH_FLOOD_SAMPLES) || 500));
 const IN_FLIGHT = 100;
@@ -80,11 +82,6 @@ class Flood {
   }
 }
 
-function p99(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.99 * sorted.length) - 1)];
-}
-
 export interface LoginFloodResult {
   idleP99Ms: number;
   floodP99Ms: number;
@@ -100,15 +97,7 @@ export async function loginFlood(clientSecret: string): Promise<LoginFloodResult
     logSink: () => {},
   });
   try {
-    const form = new FormData();
-    form.append('client_id', '1');
-    form.append('client_secret', clientSecret);
-    form.append('grant_type', 'client_credentials');
-    const grant = (await (
-      await fetch(server.url + 'oauth/token', { method: 'POST', body: form })
-    ).json()) as { access_token?: string };
-    const token = grant.access_token;
-    if (!token) throw new Error('the login flood got no access token');
+    const token = await grantAccessToken(server.url, clientSecret);
     const headers = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -165,8 +154,8 @@ export async function loginFlood(clientSecret: string): Promise<LoginFloodResult
     }
     const logins = { answered: flood.answered, turnedAway: flood.turnedAway };
 
-    const idleP99Ms = p99(idle);
-    const floodP99Ms = p99(busy);
+    const idleP99Ms = quantileOf(idle, 0.99);
+    const floodP99Ms = quantileOf(busy, 0.99);
     return { idleP99Ms, floodP99Ms, ratio: floodP99Ms / idleP99Ms, logins };
   } finally {
     await server.close();

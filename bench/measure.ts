@@ -10,9 +10,16 @@ export interface Timing {
   meanMs: number;
 }
 
-function quantile(sorted: number[], q: number): number {
+/** The q-quantile (0.99 for the p99) of samples sorted in ascending order; NaN when there are none. */
+export function quantile(sorted: ArrayLike<number>, q: number): number {
+  if (sorted.length === 0) return NaN;
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
   return sorted[index];
+}
+
+/** The same for samples in any order. */
+export function quantileOf(samples: ArrayLike<number>, q: number): number {
+  return quantile(Float64Array.from(samples).sort(), q);
 }
 
 export async function measure(

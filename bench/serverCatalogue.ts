@@ -10,12 +10,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { likePattern } from '../shop-server/src/routes/catalogueStore';
-import { DEFAULT_CLIENT_SECRET } from '../shop-server/src/settings';
 import {
   type LoadRequest,
   type LoadResult,
   type LoadSamples,
   closeConnections,
+  grantAccessToken,
   runLoad,
   summarize,
 } from './load';
@@ -60,17 +60,6 @@ function startServer(): Promise<Started> {
     });
     child.on('exit', (code) => reject(new Error(`the shop server stopped (${code})`)));
   });
-}
-
-async function accessToken(url: string): Promise<string> {
-  const form = new FormData();
-  form.append('client_id', '1');
-  form.append('client_secret', DEFAULT_CLIENT_SECRET);
-  form.append('grant_type', 'client_credentials');
-  const res = await fetch(url + 'oauth/token', { method: 'POST', body: form });
-  const json = (await res.json()) as { access_token?: string };
-  if (!json.access_token) throw new Error('no access token from the shop server');
-  return json.access_token;
 }
 
 async function getJson(url: string, token: string, p: string): Promise<any> {
@@ -159,7 +148,7 @@ export async function serverCatalogueBench(): Promise<void> {
   const trivialBeside: Record<string, LoadResult> = {};
   const searchTotals: Record<string, number> = {};
   try {
-    const token = await accessToken(url);
+    const token = await grantAccessToken(url);
     const file = new Database(dbFile, { readonly: true });
     for (const key of [BROAD_SEARCH, NARROW_SEARCH]) {
       searchTotals[key] = file
