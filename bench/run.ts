@@ -1,7 +1,11 @@
 // `npm run bench`: a short, bounded look at how fast things are. It starts the reference shop
 // server in memory on a loopback port, times the app's own catalogue list, search and product
-// detail calls against it, and times a few of the app's pure helpers. Numbers only; nothing here
-// passes or fails (a refused call stops the run, as it would time the wrong thing).
+// detail calls against it, times a few of the app's pure helpers, and the catalogue during a login
+// flood (loginFlood.ts). Numbers only; nothing here passes or fails (a refused call stops the run,
+// as it would time the wrong thing).
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   configureShopClient,
   getAccessToken,
@@ -19,7 +23,7 @@ import { startShopServer } from '../shop-server/src/index';
 import { categoryScreenBench } from './categoryScreen';
 import { formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
-import { serverCatalogueBench } from './serverCatalogue';
+import { RESULTS_DIR, serverCatalogueBench } from './serverCatalogue';
 import { webBench } from './web';
 
 /**
@@ -122,8 +126,21 @@ async function main(): Promise<void> {
     `Benchmarks (${REQUESTS} requests per server call through the ShopClient, loopback, in-memory database)`,
   );
   for (const t of results) console.log(formatTiming(t));
-  for (const line of formatLoginFlood(await loginFlood(OAuth2_CREDENTIALS.CLIENT_SECRET)))
-    console.log(line);
+  const flood = await loginFlood(OAuth2_CREDENTIALS.CLIENT_SECRET);
+  for (const line of formatLoginFlood(flood)) console.log(line);
+
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const date = new Date().toISOString();
+  const file = path.join(RESULTS_DIR, `client-${date.replace(/[:.]/g, '-')}.json`);
+  const figures = {
+    suite: 'client',
+    date,
+    requests: REQUESTS,
+    timings: results,
+    loginFlood: flood,
+  };
+  fs.writeFileSync(file, JSON.stringify(figures, null, 2) + '\n');
+  console.log(`Figures saved to ${path.relative(process.cwd(), file)}`);
 }
 
 async function runSuites(): Promise<void> {
