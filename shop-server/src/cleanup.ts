@@ -109,14 +109,18 @@ export class TokenBounds {
     return (this.q.countAccess.get() as { n: number }).n;
   }
 
-  /** Call after storing an access token. */
+  /**
+   * Call after storing an access token. Past the limit, room is made for a tenth of it at once
+   * (expired tokens first, then those that expire soonest), so a flood of grants at the limit
+   * pays for one clean-up per many grants rather than on every one.
+   */
   accessTokenAdded(now = Date.now()): void {
     this.accessRows++;
-    if (this.accessRows <= this.settings.accessTokenLimit) return;
-    this.q.dropExpiredAccess.run(now);
-    const over = this.countAccess() - this.settings.accessTokenLimit;
-    if (over > 0) this.q.dropOldestAccess.run(over);
-    this.accessRows = this.countAccess();
+    const limit = this.settings.accessTokenLimit;
+    if (this.accessRows <= limit) return;
+    this.accessRows -= this.q.dropExpiredAccess.run(now).changes;
+    const over = this.accessRows - (limit - Math.floor(limit / 10));
+    if (over > 0) this.accessRows -= this.q.dropOldestAccess.run(over).changes;
   }
 
   /** The sweep removed rows behind the counter's back. */
