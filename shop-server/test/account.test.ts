@@ -11,6 +11,9 @@ import {
   registration,
 } from './helpers';
 
+/** Tests that wait for a token to expire: a guard against a hang, not a speed limit. */
+const HANG_GUARD_MS = 60_000;
+
 let shop: Shop;
 beforeAll(async () => {
   // The shipped password hashing: the stored hash is checked below in its default form.
@@ -75,15 +78,19 @@ describe('access token', () => {
     expect(json.body).toBeDefined();
   });
 
-  it('refuses an expired access token', async () => {
-    const short = await openShop({ accessTokenTtl: 1 });
-    try {
-      await new Promise((r) => setTimeout(r, 1100));
-      expect((await short.post('api/init-first')).status).toBe(403);
-    } finally {
-      await short.close();
-    }
-  });
+  it(
+    'refuses an expired access token',
+    async () => {
+      const short = await openShop({ accessTokenTtl: 1 });
+      try {
+        await new Promise((r) => setTimeout(r, 1100));
+        expect((await short.post('api/init-first')).status).toBe(403);
+      } finally {
+        await short.close();
+      }
+    },
+    HANG_GUARD_MS,
+  );
 });
 
 function shopSecret() {
@@ -249,22 +256,26 @@ describe('login', () => {
 });
 
 describe('customer session and profile', () => {
-  it('answers 1013 on the home call for an unknown or expired customer token', async () => {
-    const unknown = await shop.post('api/init', { customer_token: 'no-such-token', cart_id: '' });
-    expect(unknown.json).toMatchObject({ status: false, status_code: 1013 });
-    const short = await openShop({ customerTokenTtl: 1 });
-    try {
-      const token = await short.login();
-      expect(
-        (await short.post('api/init', { customer_token: token, cart_id: '' })).json.status,
-      ).toBe(true);
-      await new Promise((r) => setTimeout(r, 1100));
-      const expired = await short.post('api/init', { customer_token: token, cart_id: '' });
-      expect(expired.json.status_code).toBe(1013);
-    } finally {
-      await short.close();
-    }
-  });
+  it(
+    'answers 1013 on the home call for an unknown or expired customer token',
+    async () => {
+      const unknown = await shop.post('api/init', { customer_token: 'no-such-token', cart_id: '' });
+      expect(unknown.json).toMatchObject({ status: false, status_code: 1013 });
+      const short = await openShop({ customerTokenTtl: 1 });
+      try {
+        const token = await short.login();
+        expect(
+          (await short.post('api/init', { customer_token: token, cart_id: '' })).json.status,
+        ).toBe(true);
+        await new Promise((r) => setTimeout(r, 1100));
+        const expired = await short.post('api/init', { customer_token: token, cart_id: '' });
+        expect(expired.json.status_code).toBe(1013);
+      } finally {
+        await short.close();
+      }
+    },
+    HANG_GUARD_MS,
+  );
 
   it('reads and updates the own profile', async () => {
     const { token, email } = await shop.register();

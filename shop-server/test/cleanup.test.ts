@@ -192,27 +192,32 @@ describe('the background clean-up', () => {
     }
   });
 
-  it('runs again while the server is up', async () => {
-    const file = path.join(dir, 'shop.sqlite');
-    let swept: (line: string) => void = () => {};
-    const sweptLine = new Promise<string>((resolve) => {
-      swept = resolve;
-    });
-    const shop = await openShop({
-      db: file,
-      cleanupInterval: 1,
-      logSink: (line) => {
-        if (line.startsWith('cleanup')) swept(line);
-      },
-    });
-    try {
-      await shop.login();
-      age(file);
-      expect(await sweptLine).toBe(
-        'cleanup removed 1 access tokens, 1 customer tokens, 0 empty guest carts',
-      );
-    } finally {
-      await shop.close();
-    }
-  });
+  it(
+    'runs again while the server is up',
+    async () => {
+      const file = path.join(dir, 'shop.sqlite');
+      let swept: (line: string) => void = () => {};
+      const sweptLine = new Promise<string>((resolve) => {
+        swept = resolve;
+      });
+      const shop = await openShop({
+        db: file,
+        cleanupInterval: 1,
+        logSink: (line) => {
+          if (line.startsWith('cleanup')) swept(line);
+        },
+      });
+      try {
+        await shop.login();
+        age(file);
+        expect(await sweptLine).toBe(
+          'cleanup removed 1 access tokens, 1 customer tokens, 0 empty guest carts',
+        );
+      } finally {
+        await shop.close();
+      }
+    },
+    // The sweep comes a second after the start: a guard against a hang, not a speed limit.
+    60_000,
+  );
 });
