@@ -523,30 +523,39 @@ export function generateProducts(count = 0): SeededProduct[] {
   const homeRowQuota: Record<number, number> = { 5: 10, 15: 8, 16: 10, 4: 6 };
   const homeTaken: Record<number, number> = { 5: 0, 15: 0, 16: 0, 4: 0 };
   const start = Date.UTC(2025, 0, 1);
-  const out = all.map((p, i) => {
+  /** The i-th product of the catalogue: its draft with the shop's price range, text and stock. */
+  const product = (
+    p: ProductSeed,
+    i: number,
+    flags: Pick<SeededProduct, 'featured' | 'best_seller' | 'home_row' | 'sales'>,
+    minuteOfDay: number,
+  ): SeededProduct => {
     const cat = CATEGORIES.find((c) => c.id === p.category_id);
-    const featured = i % 11 === 3 ? 1 : 0;
+    return {
+      ...p,
+      // the shop's price range is Rs 100 to Rs 50,000
+      price: Math.min(50000, Math.max(100, p.price)),
+      description: describe(p, cat?.name ?? ''),
+      // A few bottles are sold out; never a featured one, so the home carousel stays buyable.
+      in_stock: !flags.featured && i % 17 === 9 ? 0 : 1,
+      ...flags,
+      added_at: new Date(start + ((i * 7919) % 700) * 86400000 + minuteOfDay * 60000).toISOString(),
+    };
+  };
+  const out = all.map((p, i) => {
     const best = i % 23 === 7 ? 1 : 0;
     let home = 0;
     if (i % 5 === 1 && homeTaken[p.category_id] < homeRowQuota[p.category_id]) {
       homeTaken[p.category_id]++;
       home = 1;
     }
-    // A few bottles are sold out; never a featured one, so the home carousel stays buyable.
-    const inStock = !featured && i % 17 === 9 ? 0 : 1;
-    const added = new Date(start + ((i * 7919) % 700) * 86400000 + i * 60000).toISOString();
-    return {
-      ...p,
-      // the shop's price range is Rs 100 to Rs 50,000
-      price: Math.min(50000, Math.max(100, p.price)),
-      description: describe(p, cat?.name ?? ''),
-      in_stock: inStock,
-      featured,
+    const flags = {
+      featured: i % 11 === 3 ? 1 : 0,
       best_seller: best,
       home_row: home,
       sales: Math.floor(r() * 900) + best * 1000,
-      added_at: added,
     };
+    return product(p, i, flags, i);
   });
   // Further rounds: each with its own random numbers, so a larger count only appends products.
   for (let round = 1; out.length < count; round++) {
@@ -554,21 +563,13 @@ export function generateProducts(count = 0): SeededProduct[] {
     for (const p of draftRound(rr, names, false)) {
       if (out.length >= count) break;
       const i = out.length;
-      const cat = CATEGORIES.find((c) => c.id === p.category_id);
-      const featured = i % 499 === 3 ? 1 : 0;
-      out.push({
-        ...p,
-        price: Math.min(50000, Math.max(100, p.price)),
-        description: describe(p, cat?.name ?? ''),
-        in_stock: !featured && i % 17 === 9 ? 0 : 1,
-        featured,
+      const flags = {
+        featured: i % 499 === 3 ? 1 : 0,
         best_seller: 0,
         home_row: 0,
         sales: Math.floor(rr() * 900),
-        added_at: new Date(
-          start + ((i * 7919) % 700) * 86400000 + (i % 1440) * 60000,
-        ).toISOString(),
-      });
+      };
+      out.push(product(p, i, flags, i % 1440));
     }
   }
   return out;
