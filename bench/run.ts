@@ -21,6 +21,7 @@ import { resolveSettings } from '../src/lib/settingsDefaults';
 import { check_email, check_password, isPhoneValid } from '../src/lib/validators';
 import { startShopServer } from '../shop-server/src/index';
 import { categoryScreenBench } from './categoryScreen';
+import { homeBrowserBench } from './homeBrowser';
 import { formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
 import { RESULTS_DIR, serverCatalogueBench } from './serverCatalogue';
@@ -35,6 +36,7 @@ const SUITES: { name: string; run: () => Promise<void> }[] = [
   { name: 'server', run: serverCatalogueBench },
   { name: 'web', run: webBench },
   { name: 'category', run: categoryScreenBench },
+  { name: 'home', run: homeBrowserBench },
 ];
 
 const REQUESTS = Math.max(10, Math.min(2000, Number(process.env.BENCH_REQUESTS) || 200));

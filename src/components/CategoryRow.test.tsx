@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CategoryRow } from './CategoryRow';
 import { makeStore, renderWithStore } from '../../test/store';
@@ -13,6 +13,20 @@ describe('CategoryRow', () => {
       makeStore(),
     );
     expect(screen.getByText('WINE')).toBeTruthy();
+    // The cards beyond the first two are drawn in later batches once the row knows its width.
+    const cards = screen.getByTestId('category-row-1-cards');
+    fireEvent(cards, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    fireEvent(cards, 'contentSizeChange', 3000, 300);
+    fireEvent.scroll(cards, {
+      nativeEvent: {
+        contentOffset: { x: 2000, y: 0 },
+        contentSize: { width: 3000, height: 300 },
+        layoutMeasurement: { width: 400, height: 300 },
+      },
+    });
+    act(() => jest.runAllTimers());
     expect(screen.getByText('Reserve No. 6')).toBeTruthy();
     expect(screen.queryByText('Reserve No. 7')).toBeNull();
     expect(screen.queryByText('VIEW ALL')).toBeNull();

@@ -1,12 +1,12 @@
-import { memo, useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../api/types';
 import { IMAGES } from '../Image';
 import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
 import type { CartBoxHandlers } from './cartBox';
-import { ProductCard } from './ProductCard';
-import { productKey, productList } from './productSummary';
+import { cardSize, ProductCard } from './ProductCard';
+import { productKey, productList, type ProductFields } from './productSummary';
 
 export interface CategoryRowProps extends CartBoxHandlers {
   /** The row's position: even rows are light grey, odd ones dark grey. */
@@ -23,6 +23,19 @@ export interface CategoryRowProps extends CartBoxHandlers {
 
 /** A row shows this many of its category's products; "VIEW ALL" opens the rest. */
 export const CATEGORY_ROW_PRODUCTS = 6;
+
+const CARD_GAP = wp(4);
+const SHORT_CARD = cardSize('SHORT_LENGTH').width;
+
+/** Where the card at `index` lies in its row: each after the first carries the gap before it. */
+function cardLayoutAt(_data: ArrayLike<ProductFields> | null | undefined, index: number) {
+  if (index === 0) return { length: SHORT_CARD, offset: 0, index };
+  return {
+    length: SHORT_CARD + CARD_GAP,
+    offset: SHORT_CARD + (index - 1) * (SHORT_CARD + CARD_GAP),
+    index,
+  };
+}
 
 /** The background of the row at `index`. */
 export function rowColor(index: number): string {
@@ -42,8 +55,27 @@ function CategoryRowView({
   OPEN_LOGIN_SCREEN,
   testID = `category-row-${INDEX}`,
 }: CategoryRowProps) {
-  const products = productList(PRODUCTS_LIST).slice(0, CATEGORY_ROW_PRODUCTS);
+  const products = useMemo(
+    () => productList(PRODUCTS_LIST).slice(0, CATEGORY_ROW_PRODUCTS),
+    [PRODUCTS_LIST],
+  );
   const color = rowColor(INDEX);
+  const renderCard = useCallback(
+    ({ item, index }: { item: ProductFields; index: number }) => (
+      <View style={index === 0 ? null : styles.gap}>
+        <ProductCard
+          type="SHORT_LENGTH"
+          testID={`${testID}-card-${index}`}
+          {...item}
+          backgroundColor={color}
+          navigateDetailScreen={navigateDetailScreen}
+          OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+          OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+        />
+      </View>
+    ),
+    [testID, color, navigateDetailScreen, OPEN_ADD_TO_CART, OPEN_LOGIN_SCREEN],
+  );
   const viewAll = useCallback(
     () => onPressViewAll?.(INDEX, CATEGORY_ID, CATEGORY_NAME),
     [onPressViewAll, INDEX, CATEGORY_ID, CATEGORY_NAME],
@@ -70,25 +102,20 @@ function CategoryRowView({
           </Pressable>
         ) : null}
       </View>
-      <ScrollView
+      <FlatList
+        testID={`${testID}-cards`}
         horizontal
+        data={products}
+        keyExtractor={productKey}
+        renderItem={renderCard}
+        getItemLayout={cardLayoutAt}
+        // A row shows under two cards at a time: the rest are drawn after the screen's first draw.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.cards}
-      >
-        {products.map((p, i) => (
-          <View key={productKey(p, i)} style={i === 0 ? null : styles.gap}>
-            <ProductCard
-              type="SHORT_LENGTH"
-              testID={`${testID}-card-${i}`}
-              {...p}
-              backgroundColor={color}
-              navigateDetailScreen={navigateDetailScreen}
-              OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
-              OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }
@@ -121,5 +148,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   cards: { paddingHorizontal: wp(4) },
-  gap: { marginLeft: wp(4) },
+  gap: { marginLeft: CARD_GAP },
 });

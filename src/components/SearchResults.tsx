@@ -20,6 +20,8 @@ export type SearchResultsCase =
 
 export interface SearchResultsProps {
   areaCase: SearchResultsCase;
+  /** The text the rows answer (named for screen readers). */
+  resultLable?: string;
   resultList: ProductFields[];
   isFooterLoading: boolean;
   onEndReached: () => void;
@@ -38,6 +40,7 @@ export const SEARCH_END_THRESHOLD = 0.03;
 /** The search's results in place of a host's content: a notice, a spinner or the rows found. */
 export function SearchResults({
   areaCase,
+  resultLable = '',
   resultList,
   isFooterLoading,
   onEndReached,
@@ -95,6 +98,7 @@ export function SearchResults({
   return (
     <FlatList
       testID={`${testID}-list`}
+      accessibilityLabel={`Results for ${resultLable}`}
       style={styles.list}
       data={resultList}
       keyExtractor={productKey}

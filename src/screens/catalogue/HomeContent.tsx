@@ -1,10 +1,19 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { Id } from '../../api/types';
 import { CategoryRow } from '../../components/CategoryRow';
 import type { CartBoxHandlers } from '../../components/cartBox';
-import { ProductCard } from '../../components/ProductCard';
+import { cardSize, ProductCard } from '../../components/ProductCard';
 import { productKey, type ProductFields } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
 import {
@@ -31,6 +40,19 @@ export interface HomeContentProps extends CartBoxHandlers {
   onViewAll: (index: number, categoryId: Id, categoryName: string) => void;
   /** Pull to refresh; the pull indicator itself is released at once. */
   onRefresh: () => void;
+}
+
+const CARD_GAP = wp(4);
+const BEST_CARD = cardSize('MEDIUM_SHORT_LENGTH').width;
+
+/** Where the best seller at `index` lies: each after the first carries the gap before it. */
+function bestSellerAt(_data: ArrayLike<ProductFields> | null | undefined, index: number) {
+  if (index === 0) return { length: BEST_CARD, offset: 0, index };
+  return {
+    length: BEST_CARD + CARD_GAP,
+    offset: BEST_CARD + (index - 1) * (BEST_CARD + CARD_GAP),
+    index,
+  };
 }
 
 const BestSellerCard = memo(function BestSellerCard({
@@ -93,6 +115,18 @@ function HomeContentView({
   OPEN_LOGIN_SCREEN,
 }: HomeContentProps) {
   const { featuredList, bestSellers, categoryListData } = content;
+  const renderBestSeller = useCallback(
+    ({ item, index }: { item: ProductFields; index: number }) => (
+      <BestSellerCard
+        product={item}
+        index={index}
+        openDetail={openDetail}
+        OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+        OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+      />
+    ),
+    [openDetail, OPEN_ADD_TO_CART, OPEN_LOGIN_SCREEN],
+  );
   const openRowDetail = useCallback(
     (productId?: Id) => {
       if (productId !== undefined) openDetail(productId);
@@ -121,22 +155,19 @@ function HomeContentView({
           <Text style={styles.bestTitle} accessibilityRole="header" numberOfLines={1}>
             {bestSellers.category_name.toUpperCase()}
           </Text>
-          <ScrollView
+          <FlatList
             horizontal
+            data={bestSellers.products}
+            keyExtractor={productKey}
+            renderItem={renderBestSeller}
+            getItemLayout={bestSellerAt}
+            // Under two cards show at a time: the rest are drawn after the screen's first draw.
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.bestCards}
-          >
-            {bestSellers.products.map((p, i) => (
-              <BestSellerCard
-                key={productKey(p, i)}
-                product={p}
-                index={i}
-                openDetail={openDetail}
-                OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
-                OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
-              />
-            ))}
-          </ScrollView>
+          />
         </View>
       ) : null}
 
@@ -185,7 +216,7 @@ const styles = StyleSheet.create({
     marginBottom: wp(4),
   },
   bestCards: { paddingHorizontal: wp(4) },
-  gap: { marginLeft: wp(4) },
+  gap: { marginLeft: CARD_GAP },
   tile: { width: SCREEN_WIDTH, height: Math.round(SCREEN_WIDTH * 0.75) },
   help: {
     flexDirection: 'row',

@@ -45,6 +45,8 @@ export interface SearchBarBinding {
 
 export interface SearchResultsBinding {
   areaCase: SearchAreaCase;
+  /** The text the results shown answer. */
+  resultLable?: string;
   resultList: ProductFields[];
   isFooterLoading: boolean;
   onEndReached: () => void;
@@ -274,13 +276,22 @@ export function useProductSearch(options: ProductSearchOptions = {}): ProductSea
   const results = useMemo<SearchResultsBinding>(
     () => ({
       areaCase,
+      resultLable: r.resultLable,
       resultList: r.resultList,
       isFooterLoading: r.isFooterLoading,
       onEndReached,
       onPressResult,
       onRetry,
     }),
-    [areaCase, r.resultList, r.isFooterLoading, onEndReached, onPressResult, onRetry],
+    [
+      areaCase,
+      r.resultLable,
+      r.resultList,
+      r.isFooterLoading,
+      onEndReached,
+      onPressResult,
+      onRetry,
+    ],
   );
 
   return {
