@@ -14,12 +14,16 @@ interface ListRequest {
   path: string;
   page: string | null;
   body: unknown;
+  /** Its answer has come (or it failed). */
+  isAnswered: boolean;
 }
 
 interface ListRequests {
   seen: ListRequest[];
   /** Resolves once `count` list requests in all have been answered (or have failed). */
   until(count: number): Promise<void>;
+  /** The first request from number `from` on (0-based) that `matches`, once it is answered. */
+  after(from: number, matches?: (r: ListRequest) => boolean): Promise<ListRequest>;
 }
 
 const LIST_PATH = /^\/api\/product\/(list|filter|main-filter)$/;
@@ -27,31 +31,52 @@ const LIST_PATH = /^\/api\/product\/(list|filter|main-filter)$/;
 /** The app's list requests (plain, sorted, filtered) from now on. */
 function listRequests(ctx: JourneyContext): ListRequests {
   const seen: ListRequest[] = [];
-  let finished = 0;
-  let waiting: { count: number; resolve: () => void }[] = [];
+  const byRequest = new Map<Request, ListRequest>();
+  let waiting: (() => boolean)[] = [];
+  const check = () => {
+    waiting = waiting.filter((w) => !w());
+  };
   ctx.page.on('request', (r: Request) => {
     const url = new URL(r.url());
     if (!LIST_PATH.test(url.pathname)) return;
     const data = r.postData();
-    seen.push({
+    const entry = {
       path: `${url.pathname.slice(1)}${url.search}`,
       page: url.searchParams.get('page'),
       body: data ? (JSON.parse(data) as unknown) : undefined,
-    });
+      isAnswered: false,
+    };
+    seen.push(entry);
+    byRequest.set(r, entry);
   });
   const settled = (r: Request) => {
-    if (!LIST_PATH.test(new URL(r.url()).pathname)) return;
-    finished += 1;
-    waiting = waiting.filter((w) => (finished >= w.count ? (w.resolve(), false) : true));
+    const entry = byRequest.get(r);
+    if (!entry) return;
+    entry.isAnswered = true;
+    check();
   };
   ctx.page.on('requestfinished', settled);
   ctx.page.on('requestfailed', settled);
+  const wait = <T>(ready: () => T | undefined) =>
+    new Promise<T>((resolve) => {
+      const attempt = () => {
+        const value = ready();
+        if (value === undefined) return false;
+        resolve(value);
+        return true;
+      };
+      if (!attempt()) waiting.push(attempt);
+    });
   return {
     seen,
     until: (count) =>
-      new Promise<void>((resolve) => {
-        if (finished >= count) resolve();
-        else waiting.push({ count, resolve });
+      wait(() => (seen.filter((r) => r.isAnswered).length >= count ? true : undefined)).then(
+        () => undefined,
+      ),
+    after: (from, matches = () => true) =>
+      wait(() => {
+        const hit = seen.slice(from).find(matches);
+        return hit?.isAnswered ? hit : undefined;
       }),
   };
 }
@@ -118,7 +143,7 @@ journey(
   'category: a chip and a price range by keys, finger and mouse, its pages, then Reset Filter',
   async (ctx) => {
     await signIn(ctx);
-    const { seen, until } = listRequests(ctx);
+    const { seen, until, after } = listRequests(ctx);
     await openCategory(ctx, 'Wine');
     await ctx.tap('category-title-bar-filter');
     await ctx.expectText('FILTER BY');
@@ -198,9 +223,10 @@ journey(
     // Reset Filter: every chip let go, the bounds back, the plain list, the panel still open.
     await ctx.tap('category-title-bar-filter');
     assert.equal(await label(ctx, 'low'), chosenLow);
+    const mark = seen.length;
     await ctx.tap('filter-panel-reset');
-    await until(before + 3);
-    assert.equal(seen[before + 2].path, 'api/product/list?id=5&page=1');
+    const plain = await after(mark, (r) => r.path.startsWith('api/product/list'));
+    assert.equal(plain.path, 'api/product/list?id=5&page=1');
     await ctx.expectTestId('filter-panel');
     assert.equal(
       await ctx.page.getByRole('checkbox', { name: 'Red Wine' }).getAttribute('aria-checked'),
@@ -285,7 +311,7 @@ journey(
   'category: offline while paging a filtered list; online again it shows page 1 of that list',
   async (ctx) => {
     await signIn(ctx);
-    const { seen, until } = listRequests(ctx);
+    const { seen, until, after } = listRequests(ctx);
     await openCategory(ctx, 'Wine');
     await ctx.tap('category-title-bar-filter');
     await ctx.page.getByRole('checkbox', { name: 'Red Wine' }).click();
@@ -297,19 +323,21 @@ journey(
     assert.equal(seen[2].path, 'api/product/main-filter?page=2');
     await ctx.expectGone('category-footer-loading');
 
-    const before = seen.length;
     await ctx.goOffline();
     await ctx.expectTestId('category-network-error');
+    // Nothing is asked for under the network page; the first request online is the reload.
+    const mark = seen.length;
     await ctx.goOnline();
     await ctx.expectGone('category-network-error');
-    await until(before + 1);
-    assert.equal(seen[before].path, 'api/product/main-filter?page=1');
-    assert.deepEqual(seen[before].body, filter.body);
+    const again = await after(mark);
+    assert.equal(again.path, 'api/product/main-filter?page=1');
+    assert.deepEqual(again.body, filter.body);
     await ctx.expectGone('category-loading');
     await ctx.expectTestId('category-product-0');
     // The list starts again at page 1: its next page is page 2, not one after those seen before.
     await scrollListUntil(ctx, 'category-list', 'category-product-10');
-    assert.equal(seen[before + 1].path, 'api/product/main-filter?page=2');
-    assert.deepEqual(seen[before + 1].body, filter.body);
+    const next = await after(seen.indexOf(again) + 1);
+    assert.equal(next.path, 'api/product/main-filter?page=2');
+    assert.deepEqual(next.body, filter.body);
   },
 );
