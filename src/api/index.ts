@@ -13,6 +13,7 @@ export {
   type Outcome,
   type OutcomeKind,
 } from './outcome';
+export { addressOf, amountOf, cartLineOf, cartLinesOf, flatRecord, idOf } from './records';
 export { isSuccess, hasStatusCode, isRefusedToken, bodyOf, type SuccessEnvelope } from './results';
 export { configureShopClient, LOG_PREFIX, type ShopClientConfig } from './http';
 export {

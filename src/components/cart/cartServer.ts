@@ -4,6 +4,8 @@
 
 import { addToCart, removeFromCart, updateCart, viewNumberOfItemCart } from '../../api';
 import { asRecord, readOutcome, refusalText } from '../../api/outcome';
+import { cartLinesOf } from '../../api/records';
+import type { CartLine } from '../../api/types';
 import {
   changeCartNumOfItemStore,
   changeCartStore,
@@ -88,7 +90,7 @@ export async function addLastProductToCart(
 }
 
 export type CartLineResult =
-  | { ok: true; cartId: Id; count: number; lines: unknown[]; totals: Record<string, unknown> }
+  | { ok: true; cartId: Id; count: number; lines: CartLine[]; totals: Record<string, unknown> }
   /** `message`: the server's text, or "Technical Error" when there was none. */
   | { ok: false; message: string };
 
@@ -104,7 +106,7 @@ async function changeLine(
   );
   if (outcome.kind !== 'ok') return { ok: false, message: refusalText(outcome, NO_REPLY_TEXT) };
   const cart = asRecord(outcome.body?.cart);
-  const lines = Array.isArray(cart?.products) ? (cart.products as unknown[]) : [];
+  const lines = cartLinesOf(cart?.products);
   return { ok: true, cartId, count, lines, totals: asRecord(cart?.cart_totals) ?? {} };
 }
 

@@ -136,3 +136,14 @@ describe('the shown list', () => {
     expect(distinctProducts(unique)).toBe(unique);
   });
 });
+
+describe('sort methods from an odd answer', () => {
+  it('gives a method whose value is not an id the empty value', () => {
+    // Found by the generated answers: the picker writes each value into a test id.
+    const offered = JSON.parse('[{"value":{"toString":0},"lable":"Price"},{"value":3,"lable":9}]');
+    expect(sortChoices(offered).slice(1)).toEqual([
+      { value: '', lable: 'Price' },
+      { value: 3, lable: '9' },
+    ]);
+  });
+});

@@ -4,6 +4,7 @@
 
 import {
   filterProductList,
+  idOf,
   getProductListByID,
   readOutcome,
   sortProductListByID,
@@ -122,7 +123,7 @@ export function sortChoices(filterOption: unknown): Required<SortOption>[] {
   const offered = Array.isArray(filterOption) ? filterOption : [];
   const methods = offered
     .filter((o): o is SortOption => o !== null && typeof o === 'object' && !Array.isArray(o))
-    .map((o) => ({ value: o.value ?? '', lable: textOf(o.lable) }));
+    .map((o) => ({ value: idOf(o.value) ?? '', lable: textOf(o.lable) }));
   return [LATEST_PRODUCTS, ...methods];
 }
 

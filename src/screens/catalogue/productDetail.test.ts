@@ -104,3 +104,19 @@ describe('the cart button', () => {
     });
   });
 });
+
+describe('a product from an odd answer', () => {
+  it('reads its texts as text and leaves out an id or price of the wrong kind', () => {
+    // Found by the generated answers: the screen writes the name and the description as they are.
+    const answer = JSON.parse(
+      '{"status":true,"body":{"product_detail":{"product_id":{"a":1},"name":{"toString":0},' +
+        '"description":false,"price":[1],"size":"750ml","url":5}}}',
+    );
+    const reading = readDetail(answer);
+    expect(reading).toEqual({
+      kind: 'product',
+      detail: { name: '', description: '', size: '750ml', url: '5' },
+      suggestions: [],
+    });
+  });
+});

@@ -2,7 +2,9 @@
 // screen shows (leaving out the empty and "No" ones), the cart button's state and what is shared.
 
 import {
+  amountOf,
   asRecord,
+  idOf,
   readOutcome,
   textOf,
   type Id,
@@ -22,6 +24,30 @@ export type ItemState = 'VIEW' | 'ADDED';
 export type DetailReading =
   { kind: 'product'; detail: ProductDetail; suggestions: ProductSummary[] } | { kind: 'failed' };
 
+const DETAIL_TEXTS = [
+  'name',
+  'country_lable',
+  'age',
+  'size',
+  'url',
+  'varietal',
+  'description',
+  'link',
+] as const;
+
+/** The product record with each member of its kind: texts as text, the id and price as sent. */
+function detailOf(value: unknown): ProductDetail | undefined {
+  const record = asRecord(value);
+  if (!record) return undefined;
+  const detail: ProductDetail = {};
+  for (const key of DETAIL_TEXTS) if (key in record) detail[key] = textOf(record[key]);
+  const productId = idOf(record.product_id);
+  if (productId !== undefined) detail.product_id = productId;
+  const price = amountOf(record.price);
+  if (price !== undefined) detail.price = price;
+  return detail;
+}
+
 /**
  * A details answer: the product and its suggestions, or a failure (no reply, a refusal, or an
  * answer without a product), which the screen shows as the technical error page.
@@ -29,7 +55,7 @@ export type DetailReading =
 export function readDetail(result: unknown): DetailReading {
   const outcome = readOutcome<ProductDetailBody>(result);
   if (outcome.kind !== 'ok') return { kind: 'failed' };
-  const detail = asRecord(outcome.body?.product_detail) as ProductDetail | undefined;
+  const detail = detailOf(outcome.body?.product_detail);
   if (!detail) return { kind: 'failed' };
   const list = outcome.body?.suggestions;
   const suggestions = Array.isArray(list)

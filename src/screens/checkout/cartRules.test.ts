@@ -165,3 +165,35 @@ describe('answers', () => {
     });
   });
 });
+
+describe('cart lines from an odd answer', () => {
+  // Found by the generated answers: a null line, or a member of the wrong kind, broke the row.
+  const odd = JSON.parse(
+    '{"status":true,"body":{"products":[null,0,"x",[],' +
+      '{"product_id":{"toString":0},"name":{"a":1},"qty_ordered":[],"price":{},"image":5},' +
+      '{"product_id":"7","name":"Merlot","qty_ordered":"2","price":"4500.0000"}],' +
+      '"cart":{"products":[null,{"product_id":3,"name":["x"]}]}}}',
+  );
+
+  it('keeps only records, each member of its kind', () => {
+    const view = readCartView(odd);
+    expect(view).toMatchObject({
+      kind: 'ok',
+      lines: [
+        { image: '5' },
+        { product_id: '7', name: 'Merlot', qty_ordered: '2', price: '4500.0000' },
+      ],
+    });
+    if (view.kind === 'ok') {
+      expect(view.lines.map(lineText)).toEqual(['1 x Rs. 0.00', '2 x Rs. 4,500.00']);
+      expect(view.lines[0].product_id).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['an activity code', () => readActivityCode({ ...odd, body: { cart: odd.body.cart } })],
+    ['an estimate', () => readEstimate({ ...odd, body: { products: odd.body.cart.products } })],
+  ])('%s reads the same way', (_name, read) => {
+    expect(read()).toMatchObject({ kind: 'ok', lines: [{ product_id: 3 }] });
+  });
+});

@@ -2,6 +2,8 @@
 // "Apply" and "Checkout" do first, and the readings of the cart calls' answers.
 
 import {
+  cartLinesOf,
+  idOf,
   readOutcome,
   refusalText,
   textOf,
@@ -127,7 +129,7 @@ export function readCartView(result: unknown): CartView {
   if (outcome.kind !== 'ok') return { kind: 'failed' };
   return {
     kind: 'ok',
-    lines: list(outcome.body?.products),
+    lines: cartLinesOf(outcome.body?.products),
     methods: list(outcome.body?.shipping_methods),
     totals: record(outcome.body?.cart_totals),
   };
@@ -141,7 +143,7 @@ export function readActivityCode(result: unknown): Answer<CartContent> {
   if (outcome.kind !== 'ok')
     return { kind: 'refused', message: refusalText(outcome, CART_TEXTS.technicalError) };
   const cart = record<NonNullable<ChangedCartBody['cart']>>(outcome.body?.cart);
-  return { kind: 'ok', lines: list(cart.products), totals: record(cart.cart_totals) };
+  return { kind: 'ok', lines: cartLinesOf(cart.products), totals: record(cart.cart_totals) };
 }
 
 /** An estimate's answer: the cart and the charge (0 when absent), or the server's reason. */
@@ -152,7 +154,7 @@ export function readEstimate(result: unknown): Answer<CartContent & { charge: Am
   const charge = outcome.body?.delivery_charge;
   return {
     kind: 'ok',
-    lines: list(outcome.body?.products),
+    lines: cartLinesOf(outcome.body?.products),
     totals: record(outcome.body?.cart_totals),
     charge: charge === undefined || charge === null ? 0 : charge,
   };
@@ -162,9 +164,5 @@ export function readEstimate(result: unknown): Answer<CartContent & { charge: Am
 export function readCheckout(result: unknown): Answer<{ quoteId: Id }> {
   const outcome = readOutcome<CheckoutBody>(result);
   if (outcome.kind !== 'ok') return { kind: 'refused', message: CART_TEXTS.technicalError };
-  const quote = outcome.body?.quote_id;
-  return {
-    kind: 'ok',
-    quoteId: typeof quote === 'string' || typeof quote === 'number' ? quote : '',
-  };
+  return { kind: 'ok', quoteId: idOf(outcome.body?.quote_id) ?? '' };
 }

@@ -120,3 +120,16 @@ describe('the order band and notes', () => {
     expect(backStep(status, screen)).toBe(step);
   });
 });
+
+describe('the delivery address from an odd answer', () => {
+  it('reads every member as text', () => {
+    // Found by the generated answers: a member that is a record broke the summary's rows.
+    const answer = JSON.parse(
+      '{"status":true,"body":{"shipping_address":{"firstname":{"toString":0},"lastname":false,' +
+        '"telephone":null,"street":["x"],"city":7}}}',
+    );
+    const expected = { firstname: '', lastname: '', telephone: '', street: '', city: '7' };
+    expect(readCheckout(answer)?.address).toEqual(expected);
+    expect(readOrderSummary(answer)?.address).toEqual(expected);
+  });
+});

@@ -1,6 +1,6 @@
 // The order summary's rules, apart from drawing: what it reads from the server's answers, which
 // rows and blocks it shows, and what placing the order leads to.
-import { asRecord, readOutcome, textOf } from '../../api';
+import { addressOf, asRecord, readOutcome, textOf } from '../../api';
 import type { CartTotals, ShippingAddress } from '../../api';
 import { addComma, TOTAL_PREFIX } from '../../lib/price';
 
@@ -70,7 +70,7 @@ export function readCheckout(result: unknown): SummaryData | undefined {
     lines: linesOf(body.products),
     totals: (asRecord(body.cart_totals) ?? {}) as CartTotals,
     shippingMethod: textOf(body.shipping_method),
-    address: (asRecord(body.shipping_address) ?? {}) as ShippingAddress,
+    address: addressOf(body.shipping_address),
   };
 }
 
@@ -83,7 +83,7 @@ export function readOrderSummary(result: unknown): SummaryData | undefined {
     lines: linesOf(body.items),
     totals: (asRecord(body.cart_totals) ?? {}) as CartTotals,
     shippingMethod: textOf(body.shipping_method),
-    address: (asRecord(body.shipping_address) ?? {}) as ShippingAddress,
+    address: addressOf(body.shipping_address),
     refTag: textOf(body.order_id),
     orderState: textOf(body.status),
     orderDate: textOf(body.created_at),

@@ -278,3 +278,18 @@ describe('sign-up server calls', () => {
     expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
   });
 });
+
+describe('province entries from an odd answer', () => {
+  it('writes a label or value that is not text-like as "" instead of failing', () => {
+    // Found by the generated answers: String() of a record with its own toString member throws.
+    const regions = JSON.parse(
+      '[{"label":{"toString":0},"value":[1]},{"label":"Western","value":3},{"label":true}]',
+    );
+    expect(provinceEntries(regions)).toEqual([
+      { label: '', value: '' },
+      { label: 'Western', value: '3' },
+      { label: '', value: '' },
+    ]);
+    expect(chooseProvince('1', 1, regions)).toEqual({ province_id: '1', province: '' });
+  });
+});

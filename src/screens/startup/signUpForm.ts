@@ -1,6 +1,6 @@
 import type { RegistrationRecord } from '../../api';
 import { check_email, check_password, isPhoneValid } from '../../lib/validators';
-import { answerBody, asRecord, hasCode, readOutcome } from '../../api/outcome';
+import { answerBody, asRecord, hasCode, readOutcome, textOf } from '../../api/outcome';
 import type { RefreshedResult, ScreenServerDeps } from './results';
 
 // The sign-up form's logic: the checks in their order, the registration record, the province
@@ -161,7 +161,7 @@ export interface Region {
 /** The drop-down's entries after its placeholder: the provinces, or the single fallback. */
 export function provinceEntries(regions: readonly Region[]): { label: string; value: string }[] {
   if (regions.length > 1) {
-    return regions.map((r) => ({ label: String(r.label ?? ''), value: String(r.value ?? '') }));
+    return regions.map((r) => ({ label: textOf(r.label), value: textOf(r.value) }));
   }
   return [{ label: SIGN_UP_TEXTS.NO_PROVINCE, value: '1' }];
 }
@@ -176,7 +176,7 @@ export function chooseProvince(
   regions: readonly Region[],
 ): { province_id: string; province: string } {
   const region = position >= 1 ? regions[position - 1] : undefined;
-  return { province_id: value, province: region?.label != null ? String(region.label) : '' };
+  return { province_id: value, province: textOf(region?.label) };
 }
 
 // ---------------------------------------------------------------- server calls

@@ -315,3 +315,23 @@ describe('permission step', () => {
     expect(p.requestPermission).not.toHaveBeenCalled();
   });
 });
+
+describe('the app record kept from the first-start answer', () => {
+  it('keeps only flat members: a nested or own __proto__ member never reaches the store', async () => {
+    // Found by the generated answers: the store's own checks broke on such a record.
+    const answer = JSON.parse(
+      '{"status":true,"body":{"main_menu":[{"label":"Wine","value":5,"sub":{"a":[1]}},7],' +
+        '"details":{"contact":"0112345678","map":{"x":1}},' +
+        '"app_version":{"app_android":"1.1","app_status":{"__proto__":{"__proto__":1}},"message":["x"]}}}',
+    );
+    const t = setup({ getInitialData: async () => answer });
+    await runThroughWait(t.seq.connectionCheck());
+    expect(t.store.getState().APP_INFO).toEqual({
+      APP_VERSION: { app_android: '1.1' },
+      MAIN_MENU: [{ label: 'Wine', value: 5 }],
+      COUNTRY_LIST: [],
+      OTHERS: { contact: '0112345678' },
+    });
+    expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
+  });
+});

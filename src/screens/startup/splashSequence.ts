@@ -16,6 +16,7 @@ import {
   type PhonePlatform,
 } from './startRoute';
 import { asRecord, readOutcome } from '../../api/outcome';
+import { flatRecord } from '../../api/records';
 
 // The start-up sequence of the splash screen, as plain functions over what they need. Runs are
 // not serialised: every trigger (the first reachability report, a connectivity change, an error
@@ -97,14 +98,16 @@ export function createSplashSequence(deps: SplashDeps) {
     }
     const body = answer.body;
     view.setChangeColor(true);
-    const appVersion = asRecord(body?.app_version) ?? {};
+    // Only flat members are kept: the store holds no answer of any depth.
+    const appVersion = flatRecord(body?.app_version);
     view.setAppURL(storeAddress(appVersion, deps.platform));
+    const menu = Array.isArray(body?.main_menu) ? body.main_menu : [];
     deps.dispatch(
       addAppInfoToStore(
         appVersion,
-        Array.isArray(body?.main_menu) ? (body.main_menu as unknown[]) : [],
+        menu.filter((entry) => asRecord(entry) !== undefined).map(flatRecord),
         [],
-        asRecord(body?.details) ?? {},
+        flatRecord(body?.details),
       ),
     );
     if (!isAppCurrent(deps.getState().APP_INFO.APP_VERSION, deps.platform)) {

@@ -1,0 +1,191 @@
+// The start-up screens' handling of generated server answers (see test/answers.ts): the splash
+// sequence, the login, the sign-up form's lists and the registration each end in one outcome
+// their screen can show, and nothing they keep in the store or hand to a view is of a kind the
+// view cannot draw.
+
+import * as fc from 'fast-check';
+
+import { answers, hostile, parsed, RUNS } from '../../../test/answers';
+import { singleRunServerDeps } from '../../../test/serverDeps';
+import { createAppStore } from '../../state';
+import { runLogin, type LoginDeps } from './loginFlow';
+import {
+  applyProvinces,
+  chooseProvince,
+  EMPTY_FORM,
+  provinceEntries,
+  register,
+  registrationRecord,
+  type Region,
+  type SignUpDeps,
+} from './signUpForm';
+import { createSplashSequence, type SplashDeps } from './splashSequence';
+import { storeAddress, updateIsOptional } from './startRoute';
+
+jest.setTimeout(600_000);
+const OPTIONS = { numRuns: RUNS };
+
+const tokenAnswer = fc.oneof(
+  fc.record({ access_token: fc.oneof(fc.constant('acc-1'), hostile.map(parsed)) }),
+  hostile.map(parsed),
+  fc.constantFrom<unknown>(undefined, 401, 500),
+);
+
+it('the splash sequence ends on the technical page, the update prompt or a route', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      tokenAnswer,
+      answers('initialData'),
+      fc.constantFrom('none', 'cust-1'),
+      fc.oneof(fc.constant(undefined), hostile.map(parsed)),
+      async (token, initial, customer, push) => {
+        const store = createAppStore({ write: async () => undefined });
+        const ends: string[] = [];
+        let technical = false;
+        let update = false;
+        let appUrl: unknown;
+        const deps: SplashDeps = {
+          platform: 'android',
+          checkOnline: async () => true,
+          getAccessToken: async () => token,
+          getInitialData: async () => initial,
+          readCustomerToken: async () => customer,
+          getState: store.getState,
+          dispatch: store.dispatch,
+          go: (d) => ends.push(d.kind === 'reset' ? d.route : d.screen),
+          wait: async () => undefined,
+          log: () => undefined,
+          view: {
+            setInternetConnection: () => undefined,
+            setTechnicalError: (on) => (technical = on),
+            setChangeColor: () => undefined,
+            setUpdateTheApp: (on) => (update = on),
+            setAppURL: (url) => (appUrl = url),
+          },
+          notificationData: () => push as never,
+          isActive: () => true,
+        };
+        await createSplashSequence(deps).connectionCheck();
+        // A refused token still lets the first-start call run (and route) under the technical
+        // page; otherwise exactly one ending.
+        expect(Number(update) + ends.length).toBeLessThanOrEqual(1);
+        expect(technical || update || ends.length === 1).toBe(true);
+        if (appUrl !== undefined) expect(typeof appUrl).toBe('string');
+        const app = store.getState().APP_INFO;
+        const version = app.APP_VERSION;
+        expect(typeof updateIsOptional(version)).toBe('boolean');
+        expect(typeof storeAddress(version, 'ios')).toBe('string');
+        expect(Array.isArray(app.MAIN_MENU ?? [])).toBe(true);
+      },
+    ),
+    OPTIONS,
+  );
+});
+
+it('a login ends in exactly one of: the route back, a banner, an alert, the technical page', async () => {
+  await fc.assert(
+    fc.asyncProperty(answers('login'), async (result) => {
+      const store = createAppStore({ write: async () => undefined });
+      const ends: string[] = [];
+      const texts: unknown[] = [];
+      const deps: LoginDeps = {
+        ...singleRunServerDeps(store),
+        checkOnline: async () => true,
+        readPushToken: async () => 'none',
+        userLogin: async () => result,
+        banner: (t) => {
+          ends.push('banner');
+          texts.push(t);
+        },
+        alert: (t) => {
+          ends.push('alert');
+          texts.push(t);
+        },
+        go: () => ends.push('go'),
+        log: () => undefined,
+        view: {
+          setNetworkError: () => ends.push('network'),
+          setTechnicalError: (on) => on && ends.push('technical'),
+          setLoading: () => undefined,
+        },
+      };
+      await runLogin(deps, 'shopper@example.lk', 'Cheers#2024');
+      expect(ends).toHaveLength(1);
+      for (const t of texts) expect(typeof t).toBe('string');
+      const user = store.getState().USER_INFO;
+      if (ends[0] === 'go') {
+        expect(typeof user.CUSTOMER_TOKEN).toBe('string');
+        expect(user.USER_TYPE).toBe('VALID');
+      } else {
+        expect(user.USER_TYPE).not.toBe('VALID');
+      }
+    }),
+    OPTIONS,
+  );
+});
+
+function signUpDeps(
+  store: ReturnType<typeof createAppStore>,
+  result: unknown,
+  seen: { ends: string[]; texts: unknown[]; lists?: [Region[], Region[]] },
+): SignUpDeps {
+  return {
+    ...singleRunServerDeps(store),
+    getInitialSignupData: async () => result,
+    postSignUpData: async () => result,
+    banner: ({ text }) => {
+      seen.ends.push('banner');
+      seen.texts.push(text);
+    },
+    alert: (t) => {
+      seen.ends.push('alert');
+      seen.texts.push(t);
+    },
+    wait: async () => undefined,
+    backToLogin: () => seen.ends.push('login'),
+    log: () => undefined,
+    view: {
+      setLoading: () => undefined,
+      setLists: (regions, genders) => (seen.lists = [regions, genders]),
+    },
+  };
+}
+
+it("the sign-up form's lists read as drop-down entries with texts", async () => {
+  await fc.assert(
+    fc.asyncProperty(answers('signupData'), fc.nat(12), async (result, position) => {
+      const store = createAppStore({ write: async () => undefined });
+      const seen: { ends: string[]; texts: unknown[]; lists?: [Region[], Region[]] } = {
+        ends: [],
+        texts: [],
+      };
+      applyProvinces(signUpDeps(store, result, seen), { ok: true, result, accessToken: 'a' });
+      for (const t of seen.texts) expect(typeof t).toBe('string');
+      if (!seen.lists) return;
+      const [regions, genders] = seen.lists;
+      for (const entry of [...provinceEntries(regions), ...provinceEntries(genders)]) {
+        expect(typeof entry.label).toBe('string');
+        expect(typeof entry.value).toBe('string');
+      }
+      const chosen = chooseProvince('1', position, regions);
+      expect(typeof chosen.province).toBe('string');
+    }),
+    OPTIONS,
+  );
+});
+
+it('a registration ends in one banner or alert with a text, or back at the login', async () => {
+  const record = registrationRecord({ ...EMPTY_FORM, email: 'new@example.lk' });
+  await fc.assert(
+    fc.asyncProperty(answers('registration'), async (result) => {
+      const store = createAppStore({ write: async () => undefined });
+      const seen = { ends: [] as string[], texts: [] as unknown[] };
+      await register(signUpDeps(store, result, seen), record);
+      // A success shows its banner and then goes back to the login.
+      const ends = seen.ends.join(',');
+      expect(['banner', 'alert', 'banner,login']).toContain(ends);
+      for (const t of seen.texts) expect(typeof t).toBe('string');
+    }),
+    OPTIONS,
+  );
+});
