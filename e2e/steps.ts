@@ -5,7 +5,7 @@ import { DEFAULT_CLIENT_SECRET, type JourneyContext } from './harness';
 
 export const DEMO = { email: 'demo@calvora.lk', password: 'Cheers#2024' } as const;
 
-const HOME = '[data-testid="placeholder-HomeScreen"], [data-testid="home-screen"]';
+const HOME = '[data-testid="home-screen"]';
 
 export async function expectHome(ctx: JourneyContext): Promise<void> {
   await ctx.page.locator(HOME).first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -155,4 +155,22 @@ export async function reachCart(
   await ctx.expectTestId('events-header-cart-badge', { timeout: 20_000 });
   await ctx.tap('events-header-cart');
   await ctx.expectTestId('cart-line-0', { timeout: 20_000 });
+}
+
+/** Pulls a list down from its top with one finger and lets go, as the touch screen reports it. */
+export async function pullDown(ctx: JourneyContext, testID: string) {
+  const box = await ctx.byTestId(testID).first().boundingBox();
+  assert.ok(box, `${testID} has no box`);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 20);
+  const to = from + 200;
+  const steps = 10;
+  const cdp = await ctx.context.newCDPSession(ctx.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = Math.round(from + ((to - from) * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

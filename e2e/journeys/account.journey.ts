@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 
 import { DEFAULT_CLIENT_SECRET, journey, type JourneyContext } from '../harness';
-import { DEMO, enterAsGuest, openedAddresses, recordOpenedAddresses, signIn } from '../steps';
+import {
+  DEMO,
+  enterAsGuest,
+  openedAddresses,
+  pullDown,
+  recordOpenedAddresses,
+  signIn,
+} from '../steps';
 
 // My Account in the browser: the past orders (one placed during the journey), a past order's
 // summary and the way back, pull to refresh, editing the profile with its checks and the web site
@@ -72,24 +79,6 @@ async function openMyAccount(ctx: JourneyContext) {
   await ctx.tap('home-header-account');
   await ctx.expectTestId('account-screen');
   await ctx.expectTestId('order-card-0', { timeout: 20_000 });
-}
-
-/** Pulls a list down from its top with one finger and lets go, as the touch screen reports it. */
-async function pullDown(ctx: JourneyContext, testID: string) {
-  const box = await ctx.byTestId(testID).first().boundingBox();
-  assert.ok(box, `${testID} has no box`);
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + 20);
-  const to = from + 200;
-  const steps = 10;
-  const cdp = await ctx.context.newCDPSession(ctx.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = Math.round(from + ((to - from) * i) / steps);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Counts the app's requests to one API path from now on. */

@@ -8,7 +8,7 @@ import { DEMO, reachCart } from '../steps';
 // store; the restricted registered address; and a lost connection on each of the three screens.
 
 const RESTRICTED = { email: 'demo.north@calvora.lk', password: DEMO.password } as const;
-const SUMMARY = '[data-testid="placeholder-SummaryScreen"], [data-testid="summary-screen"]';
+const SUMMARY = '[data-testid="summary-screen"]';
 
 const choose = (ctx: JourneyContext, testID: string, label: string) =>
   ctx.byTestId(testID).selectOption({ label });

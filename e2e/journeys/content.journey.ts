@@ -38,6 +38,20 @@ journey(
     ).n;
     await openFromDrawer(ctx, 'EVENT', 'event-screen');
     await ctx.expectTestId('event-card-0', { timeout: 20_000 });
+    // Pulled down from its top, the list loads page 1 again.
+    const firstPage = ctx.page.waitForRequest(
+      (r) =>
+        r.url().includes('api/event/list') && new URL(r.url()).searchParams.get('page') === '1',
+    );
+    // With the mouse: a touch pull on a list that can scroll is taken by the browser's own panning.
+    const box = await ctx.byTestId('event-list').boundingBox();
+    assert.ok(box);
+    await ctx.page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await ctx.page.mouse.down();
+    await ctx.page.mouse.move(box.x + box.width / 2, box.y + 230, { steps: 10 });
+    await ctx.page.mouse.up();
+    await firstPage;
+    await ctx.expectTestId('event-card-0');
     await scrollListUntil(ctx, 'event-list', `event-card-${total - 1}`);
     await ctx.expectTestId(`event-card-${total - 1}`);
     await ctx.tap('event-card-0');

@@ -61,10 +61,7 @@ journey(
     assert.ok(orders[orders.length - 1].paid_at, 'the order is paid');
     await ctx.expectText(String(orders[orders.length - 1].id));
     await ctx.tap('summary-home');
-    await ctx.page
-      .locator('[data-testid="placeholder-HomeScreen"], [data-testid="home-screen"]')
-      .first()
-      .waitFor();
+    await ctx.page.locator('[data-testid="home-screen"]').first().waitFor();
     await ctx.expectGone('header-cart-badge');
   },
 );

@@ -6,7 +6,7 @@ import { journey, type JourneyContext } from '../harness';
 // registered through the sign-up form and signed in, a refused password, an offline start, and
 // the new-version prompt.
 
-const HOME = '[data-testid="placeholder-HomeScreen"], [data-testid="home-screen"]';
+const HOME = '[data-testid="home-screen"]';
 
 async function expectHome(ctx: JourneyContext) {
   await ctx.page.locator(HOME).first().waitFor({ state: 'visible', timeout: 20_000 });

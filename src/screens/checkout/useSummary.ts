@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type ScrollView } from 'react-native';
 
 import { checkoutCart, getOrderFromID, placeOrder } from '../../api';
-import { dispatchNavigation, navigateTo, resetStack, returnTo } from '../../app/navigation';
+import { dispatchNavigation, resetStack, returnTo } from '../../app/navigation';
 import type { PaymentStackParamList, SummaryParams } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
 import {
@@ -148,7 +148,7 @@ export function useSummary(params: SummaryParams | undefined) {
       case 'endPurchase':
         return endPurchase();
       default:
-        return navigateTo('CartViewScreen');
+        return returnTo('CartViewScreen');
     }
   }, [status, params?.SCREEN, endPurchase]);
 

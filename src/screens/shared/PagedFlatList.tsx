@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, hp } from '../../theme';
 import { END_THRESHOLD, type PagedList } from './usePagedList';
 
@@ -35,6 +36,15 @@ export function PagedFlatList<Item>({
       onEndReachedThreshold={END_THRESHOLD}
       refreshing={false}
       onRefresh={list.refresh}
+      // The browser has no pull to refresh of its own: the platform's control brings one.
+      refreshControl={
+        <PullToRefresh
+          refreshing={false}
+          onRefresh={list.refresh}
+          tintColor={COLORS.accent}
+          testID={`${testID}-refresh`}
+        />
+      }
       ListFooterComponent={
         list.isFooterLoading ? (
           <ActivityIndicator
