@@ -1,4 +1,4 @@
-import { Linking, Share } from 'react-native';
+import { Linking } from 'react-native';
 
 import { telAddress } from '../lib/telephone';
 
@@ -17,12 +17,4 @@ export function dial(number: string): Promise<boolean> {
   return openURL(telAddress(number));
 }
 
-/** The share sheet with one text (a product link). */
-export async function shareText(message: string): Promise<void> {
-  try {
-    await Share.share({ message });
-  } catch {
-    // The shopper closed the sheet or sharing is not available: nothing to do.
-  }
-}
 export { telAddress } from '../lib/telephone';

@@ -28,12 +28,4 @@ export function dial(number: string): Promise<boolean> {
   return openURL(telAddress(number));
 }
 
-/** The browser's share sheet where it has one, else nothing. */
-export async function shareText(message: string): Promise<void> {
-  try {
-    if (typeof navigator.share === 'function') await navigator.share({ text: message });
-  } catch {
-    // The shopper closed the sheet: nothing to do.
-  }
-}
 export { telAddress } from '../lib/telephone';
