@@ -58,6 +58,24 @@ async function swipeLeft(ctx: JourneyContext, testID: string) {
   await cdp.detach();
 }
 
+/** Pulls the page down from its top with one finger and lets go, as the touch screen reports it. */
+async function pullDown(ctx: JourneyContext, testID: string) {
+  const box = await ctx.byTestId(testID).first().boundingBox();
+  assert.ok(box, `${testID} has no box`);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 20);
+  const to = from + 200;
+  const steps = 10;
+  const cdp = await ctx.context.newCDPSession(ctx.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = Math.round(from + ((to - from) * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until the carousel has come to rest on slide `n` (counted from 1). */
 async function expectSlide(ctx: JourneyContext, n: number) {
   await ctx.page.waitForFunction((slide) => {
@@ -223,7 +241,7 @@ journey('home: a session expired on the server signs the shopper out to the logi
 });
 
 journey(
-  'home: offline shows "Connection Lost" and comes back by itself when online',
+  'home: offline shows "Connection Lost" and comes back by itself when online; a pull loads again',
   async (ctx) => {
     await signIn(ctx);
     const loads = countRequests(ctx, 'api/init');
@@ -236,5 +254,11 @@ journey(
     await ctx.expectGone('home-network-error');
     await ctx.expectTestId('featured-carousel');
     assert.equal(loads.count(), 1);
+    // Pulling the page down from its top loads it once more.
+    const again = ctx.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/init');
+    await pullDown(ctx, 'home-scroll');
+    await again;
+    assert.equal(loads.count(), 2);
+    await ctx.expectTestId('featured-carousel');
   },
 );

@@ -1,14 +1,5 @@
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { CategoryRow } from '../../components/CategoryRow';
@@ -16,6 +7,7 @@ import type { CartBoxHandlers } from '../../components/cartBox';
 import { cardSize, ProductCard } from '../../components/ProductCard';
 import { productKey, type ProductFields } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import {
   COLORS,
   FONT_FAMILY,
@@ -137,7 +129,14 @@ function HomeContentView({
     <ScrollView
       testID="home-scroll"
       style={styles.scroll}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={
+        <PullToRefresh
+          refreshing={false}
+          onRefresh={onRefresh}
+          tintColor={MAIN_COLOR.second_color}
+          testID="home-refresh"
+        />
+      }
       keyboardShouldPersistTaps="handled"
     >
       {featuredList.length > 0 ? (
