@@ -14,6 +14,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { PHONE, WEB_DIR } from '../e2e/harness';
 import { ABV_BANDS, abvBand, subCategory } from '../shop-server/src/catalogue';
 import { startShopServer, type ShopServer } from '../shop-server/src/index';
+import { saveFigures } from './results';
 
 /** A generated catalogue whose wine category holds a little over 300 products. */
 const CATALOGUE = 800;
@@ -22,7 +23,6 @@ const ROUNDS = Math.max(1, Math.min(10, Number(process.env.BENCH_CATEGORY_ROUNDS
 const FILTER_ROUNDS = Math.max(2, Math.min(20, Number(process.env.BENCH_FILTER_ROUNDS) || 6));
 const PAGE_SIZE = 10;
 const WAIT_MS = 60_000;
-const RESULTS_DIR = path.join(__dirname, 'results');
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -339,26 +339,14 @@ export async function categoryScreenBench(): Promise<void> {
     }
     console.log(`  ${oneRequest ? 'met   ' : 'MISSED'} one request per applied filter`);
 
-    fs.mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = path.join(
-      RESULTS_DIR,
-      `category-screen-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
-    );
-    fs.writeFileSync(
-      file,
-      JSON.stringify(
-        {
-          suite: 'category screen',
-          date: new Date().toISOString(),
-          products: total,
-          ratios: { heap, appendOverFirst, filterOverPlain: filterOverPlainRatio },
-          paging,
-          filters,
-        },
-        null,
-        2,
-      ),
-    );
+    const file = saveFigures('category-screen', {
+      suite: 'category screen',
+      date: new Date().toISOString(),
+      products: total,
+      ratios: { heap, appendOverFirst, filterOverPlain: filterOverPlainRatio },
+      paging,
+      filters,
+    });
     console.log(`Figures saved in ${path.relative(process.cwd(), file)}`);
   } finally {
     await browser.close();

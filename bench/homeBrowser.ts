@@ -14,7 +14,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { runJourney, type JourneyContext, type JourneyDefinition } from '../e2e/harness';
 import { ensureChromium } from '../scripts/lib.mjs';
-import { RESULTS_DIR } from './serverCatalogue';
+import { RESULTS_DIR } from './results';
 import { buildApp } from './web/build';
 import { median } from './web/figures';
 

@@ -3,7 +3,6 @@
 // detail calls against it, times a few of the app's pure helpers, and the catalogue during a login
 // flood (loginFlood.ts). Numbers only; nothing here passes or fails (a refused call stops the run,
 // as it would time the wrong thing).
-import fs from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -24,7 +23,8 @@ import { categoryScreenBench } from './categoryScreen';
 import { homeBrowserBench } from './homeBrowser';
 import { formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
-import { RESULTS_DIR, serverCatalogueBench } from './serverCatalogue';
+import { saveFigures } from './results';
+import { serverCatalogueBench } from './serverCatalogue';
 import { webBench } from './web';
 
 /**
@@ -131,17 +131,13 @@ async function main(): Promise<void> {
   const flood = await loginFlood(OAuth2_CREDENTIALS.CLIENT_SECRET);
   for (const line of formatLoginFlood(flood)) console.log(line);
 
-  fs.mkdirSync(RESULTS_DIR, { recursive: true });
-  const date = new Date().toISOString();
-  const file = path.join(RESULTS_DIR, `client-${date.replace(/[:.]/g, '-')}.json`);
-  const figures = {
+  const file = saveFigures('client', {
     suite: 'client',
-    date,
+    date: new Date().toISOString(),
     requests: REQUESTS,
     timings: results,
     loginFlood: flood,
-  };
-  fs.writeFileSync(file, JSON.stringify(figures, null, 2) + '\n');
+  });
   console.log(`Figures saved to ${path.relative(process.cwd(), file)}`);
 }
 

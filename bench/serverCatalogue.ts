@@ -19,6 +19,7 @@ import {
   runLoad,
   summarize,
 } from './load';
+import { saveFigures } from './results';
 
 const PRODUCTS = Math.max(316, Number(process.env.BENCH_PRODUCTS) || 100_000);
 const CONNECTIONS = 50;
@@ -26,7 +27,6 @@ const REQUESTS = Math.max(500, Math.min(50_000, Number(process.env.BENCH_SERVER_
 const WARMUP = Math.ceil(REQUESTS / 10);
 /** Each line of a ratio is sent in this many parts, taking turns with the other line. */
 const ROUNDS = 10;
-export const RESULTS_DIR = path.join(__dirname, 'results');
 
 const BROAD_SEARCH = 'Ridge';
 const NARROW_SEARCH = 'Maison Galeford Prestige Cuvée 2008';
@@ -275,33 +275,21 @@ export async function serverCatalogueBench(): Promise<void> {
     );
   }
 
-  fs.mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = path.join(
-    RESULTS_DIR,
-    `server-catalogue-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
-  );
-  fs.writeFileSync(
-    file,
-    JSON.stringify(
-      {
-        suite: 'server catalogue',
-        date: new Date().toISOString(),
-        products: PRODUCTS,
-        connections: CONNECTIONS,
-        requests: REQUESTS,
-        warmup: WARMUP,
-        searches: { broad: BROAD_SEARCH, narrow: NARROW_SEARCH, found: searchTotals },
-        results,
-        trivialBeside,
-        overTrivial: ratios,
-        page1000OverPage1: deep,
-        broadOverNarrowSearch: broad,
-        goals,
-        seconds: (Date.now() - started) / 1000,
-      },
-      null,
-      2,
-    ) + '\n',
-  );
+  const file = saveFigures('server-catalogue', {
+    suite: 'server catalogue',
+    date: new Date().toISOString(),
+    products: PRODUCTS,
+    connections: CONNECTIONS,
+    requests: REQUESTS,
+    warmup: WARMUP,
+    searches: { broad: BROAD_SEARCH, narrow: NARROW_SEARCH, found: searchTotals },
+    results,
+    trivialBeside,
+    overTrivial: ratios,
+    page1000OverPage1: deep,
+    broadOverNarrowSearch: broad,
+    goals,
+    seconds: (Date.now() - started) / 1000,
+  });
   console.log(`Figures saved to ${path.relative(process.cwd(), file)}`);
 }

@@ -4,7 +4,7 @@
 // gzip bytes over a blank Expo app's, the JavaScript heap after 20 navigations over the heap
 // after the first, and Lighthouse on the login and home screens. Figures go to
 // bench/results/web-<time>.json; the table names each goal. See bench/README.md.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -14,13 +14,13 @@ import { setLogSink } from '../../src/lib/log';
 import { SETTING_DEFAULTS } from '../../src/lib/settingsDefaults';
 import { startShopServer } from '../../shop-server/src/index';
 import { ensureChromium, ROOT } from '../../scripts/lib.mjs';
+import { saveFigures } from '../results';
 import { APP_DIST, buildApp, buildBlankApp, scriptBytes, type ScriptBytes } from './build';
 import { formatTable, median, meetsGoal, type Row } from './figures';
 import { lighthouseRun, type LighthouseScores } from './lighthouse';
 import { measureHeap, type HeapFigures } from './memory';
 import { CONDITIONS, measureStart, type Condition, type StartRun } from './startup';
 
-const RESULTS_DIR = path.join(ROOT, 'bench', 'results');
 const RUNS = Math.max(1, Math.min(25, Number(process.env.BENCH_WEB_RUNS) || 7));
 const LIGHTHOUSE_RUNS = Math.max(0, Math.min(9, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)));
 /** Where the browser build keeps the customer token (the device key "customer_token"). */
@@ -178,9 +178,7 @@ export async function webBench(): Promise<void> {
     lighthouse: { median: scores, runs: lighthouse },
     goals: rows.map((r) => ({ ...r, met: meetsGoal(r) })),
   };
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = path.join(RESULTS_DIR, `web-${figures.when.replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify(figures, null, 2) + '\n');
+  const file = saveFigures('web', figures, new Date(figures.when));
 
   console.log('');
   for (const line of formatTable(
