@@ -37,20 +37,16 @@ type OrderHeading = Pick<OrderRow, 'id' | 'state' | 'status' | 'created_at' | 'g
 
 export type OrderHistoryRow = OrderHeading & { items: OrderItemRow[] };
 
-/** What placing an order writes (the same for a new order and for one brought up to date). */
-export interface OrderValues {
-  customer_id: number;
+/**
+ * What placing an order writes (the same for a new order and for one brought up to date): the
+ * order's own columns but its id, state and times, from a cart.
+ */
+export type OrderValues = Omit<
+  OrderRow,
+  'id' | 'cart_id' | 'state' | 'status' | 'created_at' | 'paid_at'
+> & {
   cart_id: string;
-  shipping_method: string;
-  shipping_address: string;
-  gift_message: string | null;
-  subtotal: number;
-  discount: number;
-  shipping: number;
-  grand_total: number;
-  coupon_code: string | null;
-  device: string;
-}
+};
 
 /**
  * What an order charges, as a short digest of its lines and totals: a payment link names the
