@@ -305,6 +305,15 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
   return { from, to: Math.max(from, latest), applied };
 }
 
+/** `make` run once per database, so that a store's statements are prepared once. */
+export function oncePerDatabase<T>(make: (db: DB) => T): (db: DB) => T {
+  const made = new WeakMap<DB, T>();
+  return (db) => {
+    if (!made.has(db)) made.set(db, make(db));
+    return made.get(db) as T;
+  };
+}
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);

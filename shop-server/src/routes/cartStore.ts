@@ -9,7 +9,7 @@ import {
   RESTRICTED_PROVINCES,
   provinceName,
 } from '../catalogue';
-import type { DB } from '../db';
+import { type DB, oncePerDatabase } from '../db';
 import { FieldError, money, nowText } from '../http';
 import { randomId } from '../security';
 
@@ -295,14 +295,5 @@ export class CartStore {
   }
 }
 
-const stores = new WeakMap<DB, CartStore>();
-
 /** The cart store of a database, made once. */
-export function cartStore(db: DB): CartStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new CartStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export const cartStore = oncePerDatabase((db) => new CartStore(db));

@@ -3,7 +3,7 @@
 
 import crypto from 'node:crypto';
 
-import type { DB } from '../db';
+import { type DB, oncePerDatabase } from '../db';
 import type { LineRow, Totals } from './cartStore';
 
 export interface OrderRow {
@@ -226,14 +226,5 @@ export class OrderStore {
   }
 }
 
-const stores = new WeakMap<DB, OrderStore>();
-
 /** The order store of a database, made once. */
-export function orderStore(db: DB): OrderStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new OrderStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
+export const orderStore = oncePerDatabase((db) => new OrderStore(db));
