@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     webDir: '/nonexistent-calvora-web',
     logSink: () => undefined,
     faults: true,
+    // Tests sign in often: cheap hashes keep them quick on a busy machine.
+    scryptCost: 2,
   });
   const ids = (sql: string) => (server.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
   const info = {
