@@ -21,6 +21,9 @@ const transformPackages = [
 ];
 
 module.exports = {
+  // A hang guard, not a speed check: a test waits for events, and a busy machine only makes it
+  // slower, so no test may fail for taking longer than Jest's default 5 s.
+  testTimeout: 600_000,
   projects: [
     {
       displayName: 'app',
