@@ -101,12 +101,11 @@ export async function shopCall(ctx: JourneyContext, path: string, token: string,
   return (await answer.json()) as { status: boolean; body: Record<string, unknown> };
 }
 
-/** Puts bottles of the first products in stock into the shopper's open cart, through the API. */
-export async function fillCart(
+/** An access token and the shopper's customer token, straight from the shop (set-up only). */
+export async function shopSession(
   ctx: JourneyContext,
-  who: { email: string; password: string },
-  bottles: number[],
-) {
+  who: { email: string; password: string } = DEMO,
+): Promise<{ access: string; customer: string }> {
   const grant = await fetch(`${ctx.server.url}oauth/token`, {
     method: 'POST',
     body: new URLSearchParams({
@@ -121,7 +120,16 @@ export async function fillCart(
     password: who.password,
     firebase_token: '',
   });
-  const customer = String(login.body.customer_token);
+  return { access, customer: String(login.body.customer_token) };
+}
+
+/** Puts bottles of the first products in stock into the shopper's open cart, through the API. */
+export async function fillCart(
+  ctx: JourneyContext,
+  who: { email: string; password: string },
+  bottles: number[],
+) {
+  const { access, customer } = await shopSession(ctx, who);
   const ids = (
     ctx.server.handle.db
       .prepare('SELECT id FROM products WHERE in_stock = 1 ORDER BY id LIMIT ?')

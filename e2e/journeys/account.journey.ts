@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 
-import { DEFAULT_CLIENT_SECRET, journey, type JourneyContext } from '../harness';
+import { journey, type JourneyContext } from '../harness';
 import {
   DEMO,
   enterAsGuest,
   openedAddresses,
   pullDown,
   recordOpenedAddresses,
+  shopCall,
+  shopSession,
   signIn,
 } from '../steps';
 
@@ -17,37 +19,9 @@ import {
 
 const RED = 'rgb(208, 0, 0)';
 
-/** A call of the shop API from the journey itself (not the app): set-up only. */
-async function shopCall(ctx: JourneyContext, path: string, token: string, body: object) {
-  const answer = await fetch(`${ctx.server.url}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as { status: boolean; body: Record<string, unknown> };
-}
-
 /** The demo shopper orders two bottles of the first product in stock, unpaid; its id. */
 async function placeOrderThroughShop(ctx: JourneyContext): Promise<string> {
-  const grant = await fetch(`${ctx.server.url}oauth/token`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      client_id: '1',
-      client_secret: DEFAULT_CLIENT_SECRET,
-      grant_type: 'client_credentials',
-    }),
-  });
-  const access = ((await grant.json()) as { access_token: string }).access_token;
-  const login = await shopCall(ctx, 'api/customer/login', access, {
-    email: DEMO.email,
-    password: DEMO.password,
-    firebase_token: '',
-  });
-  const customer = String(login.body.customer_token);
+  const { access, customer } = await shopSession(ctx);
   const product = ctx.server.handle.db
     .prepare('SELECT id FROM products WHERE in_stock = 1 ORDER BY id LIMIT 1')
     .get() as { id: number };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey, type JourneyContext } from '../harness';
+import { pullDown } from '../steps';
 
 // The home page in the browser: the carousel, best sellers and category rows; adding from a row;
 // the side menu; the search with one request per settled text and its paging; a guest's cart box;
@@ -52,24 +53,6 @@ async function swipeLeft(ctx: JourneyContext, testID: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= steps; i++) {
     const x = Math.round(from + ((to - from) * i) / steps);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Pulls the page down from its top with one finger and lets go, as the touch screen reports it. */
-async function pullDown(ctx: JourneyContext, testID: string) {
-  const box = await ctx.byTestId(testID).first().boundingBox();
-  assert.ok(box, `${testID} has no box`);
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + 20);
-  const to = from + 200;
-  const steps = 10;
-  const cdp = await ctx.context.newCDPSession(ctx.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = Math.round(from + ((to - from) * i) / steps);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
