@@ -5,6 +5,7 @@ import { IMAGES } from '../Image';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state';
 import { MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../theme';
 import { runFirstCartQuery } from './cart/cartServer';
+import { shownTextLabel } from './shownText';
 
 export interface HeaderBarProps {
   /** Called when the left button is pressed (open the drawer, or go back). */
@@ -123,7 +124,11 @@ export function HeaderBar({
           <Pressable
             testID={`${testID}-cart`}
             accessibilityRole="button"
-            accessibilityLabel="Cart"
+            accessibilityLabel={
+              count !== 0
+                ? shownTextLabel('Cart', `${count} ${count === 1 ? 'bottle' : 'bottles'}`)
+                : 'Cart'
+            }
             accessibilityState={{ disabled: !cartEnabled }}
             disabled={!cartEnabled}
             hitSlop={wp(2)}

@@ -21,7 +21,11 @@ export function LoadingOverlay({ TOP_SPACE, testID = 'loading-overlay' }: Loadin
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >
-      <ActivityIndicator size="large" color={MAIN_COLOR.primary_color_light} />
+      <ActivityIndicator
+        size="large"
+        color={MAIN_COLOR.primary_color_light}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

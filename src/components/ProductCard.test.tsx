@@ -25,6 +25,9 @@ function renderCard(props: Partial<ProductCardProps>, setup: StoreSetup = { init
   return { store, ...handlers };
 }
 
+/** The card's name: what it shows, in order, so that a voice command with those words finds it. */
+const SHOWN = 'Cellar Door Reserve Shiraz, Australia, 12 YEARS, 750ml, Rs. 12,500.00';
+
 describe('ProductCard texts', () => {
   it('shows the name, country, age in years, size and the price with its prefix', () => {
     renderCard({ type: 'SHORT_LENGTH' });
@@ -76,7 +79,7 @@ describe('ProductCard presses', () => {
     ['SOMETHING_ELSE', []],
   ])('the %s card body opens the details with %p', (type, args) => {
     const { navigateDetailScreen } = renderCard({ type });
-    fireEvent.press(screen.getByLabelText('Cellar Door Reserve Shiraz'));
+    fireEvent.press(screen.getByRole('button', { name: SHOWN }));
     expect(navigateDetailScreen).toHaveBeenCalledTimes(1);
     expect(navigateDetailScreen.mock.calls[0]).toEqual(args);
   });
@@ -92,7 +95,7 @@ describe('ProductCard presses', () => {
     expect(OPEN_ADD_TO_CART).not.toHaveBeenCalled();
     expect(OPEN_LOGIN_SCREEN).not.toHaveBeenCalled();
     expect(store.getState().CART_INFO.LAST_PRODUCT).toBe('');
-    fireEvent.press(screen.getByLabelText('Cellar Door Reserve Shiraz'));
+    fireEvent.press(screen.getByRole('button', { name: SHOWN }));
     expect(navigateDetailScreen).toHaveBeenCalledWith(1042);
   });
 
@@ -133,7 +136,7 @@ describe('ProductCard presses', () => {
     renderWithStore(<ProductCard {...productFields(WINE)} />, store);
     expect(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
-      fireEvent.press(screen.getByLabelText('Cellar Door Reserve Shiraz'));
+      fireEvent.press(screen.getByRole('button', { name: SHOWN }));
     }).not.toThrow();
     expect(store.getState().CART_INFO.LAST_PRODUCT).toBe(1042);
   });

@@ -6,9 +6,10 @@ import { IMAGES } from '../Image';
 import { useAppSelector, useAppStore } from '../state';
 import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
 import { pressCartBox, type CartBoxHandlers } from './cartBox';
-import { PriceText } from './PriceText';
+import { PriceText, priceAmount } from './PriceText';
 import { ProductPicture } from './ProductPicture';
 import { ageYearsText, sizeText } from './productSummary';
+import { shownTextLabel } from './shownText';
 
 export type ProductCardType = 'MEDIUM_SHORT_LENGTH' | 'SHORT_LENGTH' | 'FULL_LENGTH';
 
@@ -138,7 +139,13 @@ function ProductCardView({
       <Pressable
         testID={`${testID}-body`}
         accessibilityRole="button"
-        accessibilityLabel={NAME === '' ? 'Product' : NAME}
+        accessibilityLabel={shownTextLabel(
+          NAME === '' ? 'Product' : NAME,
+          COUNTRY,
+          age,
+          size,
+          `Rs. ${priceAmount(PRICE)}`,
+        )}
         accessibilityHint="Opens the product's details"
         onPress={onPressBody}
         style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}

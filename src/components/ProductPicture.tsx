@@ -35,7 +35,9 @@ export function ProductPicture({
     <View
       style={[styles.box, style]}
       testID={testID}
-      accessibilityRole="image"
+      // A picture with a name is an image for screen readers; one without (inside a control that
+      // already names the product) is decoration.
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
       {isLoaded ? null : (

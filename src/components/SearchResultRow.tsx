@@ -13,6 +13,7 @@ import {
 } from '../theme';
 import { ProductPicture } from './ProductPicture';
 import { ageYearsOldText } from './productSummary';
+import { shownTextLabel } from './shownText';
 
 export interface SearchResultRowProps {
   PRODUCT_ID?: Id;
@@ -40,7 +41,7 @@ function SearchResultRowView({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={NAME === '' ? 'Product' : NAME}
+      accessibilityLabel={shownTextLabel(NAME === '' ? 'Product' : NAME, age)}
       onPress={() => navigateDetailScreen?.(PRODUCT_ID)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >

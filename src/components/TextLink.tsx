@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLORS } from '../theme';
 
@@ -16,8 +16,18 @@ export interface TextLinkProps {
 
 /** An underlined link inside a line of text (it may sit inside another `Text`). */
 export function TextLink({ text, label, onPress, testID, tone = 'light', style }: TextLinkProps) {
+  // In the browser the link is a Tab stop; Enter follows it, as it does a web page's link.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key?: string }) => {
+            if (e.key === 'Enter') onPress();
+          },
+        }
+      : null;
   return (
     <Text
+      {...keys}
       style={[styles.link, tone === 'dark' ? styles.onDark : styles.onLight, style]}
       onPress={onPress}
       testID={testID}

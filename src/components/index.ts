@@ -73,3 +73,4 @@ export { PickerField } from './PickerField';
 export type { PickerChoice, PickerFieldProps } from './PickerField';
 export { CornerNotch } from './CornerNotch';
 export { COVER_LAYER, POPUP_LAYER, coverLayer } from './layers';
+export { shownTextLabel } from './shownText';

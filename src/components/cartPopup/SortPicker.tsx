@@ -37,6 +37,7 @@ export function SortPicker(props: ModeProps) {
                 accessibilityRole="radio"
                 accessibilityLabel={choice.lable}
                 accessibilityState={{ checked: marked }}
+                aria-checked={marked}
                 style={styles.sortRow}
                 onPress={() => choose(index, choice.value)}
               >

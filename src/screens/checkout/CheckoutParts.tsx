@@ -38,6 +38,7 @@ export function ChoiceRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: isSelected, selected: isSelected }}
+      aria-checked={isSelected}
       style={styles.choice}
       onPress={onPress}
     >

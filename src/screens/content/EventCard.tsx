@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CornerNotch } from '../../components';
+import { CornerNotch, shownTextLabel } from '../../components';
 import { IMAGES } from '../../Image';
 import { BACKGROUND_COLOR, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import { dateBadge } from './contentPages';
@@ -34,7 +34,7 @@ export const EventCard = memo(function EventCard({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${TITLE}, ${DATE.replace(/-/g, ' ')}, ${TIME}`}
+      accessibilityLabel={shownTextLabel(TITLE, badge.top, badge.bottom, TIME, ADDRESS)}
       style={styles.card}
     >
       <View style={styles.box}>

@@ -52,6 +52,7 @@ export function PagedFlatList<Item>({
             color={COLORS.darkRaised}
             style={styles.foot}
             testID={`${testID}-footer-loading`}
+            accessibilityLabel="Loading more"
           />
         ) : footer === undefined ? (
           <View style={styles.foot} />
