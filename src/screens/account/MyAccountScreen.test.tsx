@@ -121,7 +121,7 @@ describe('the account box and the past orders', () => {
   it('an order card opens its summary by id, from My Account, as a successful order', async () => {
     await openAccount();
     await h.answered(ORDERS);
-    fireEvent.press(screen.getByRole('button', { name: 'Order of 02 Jun 2026, CANCELED' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Order of 02 Jun 2026, CANCELED/ }));
     await untilRoute('SummaryScreen');
     expect(currentParams()).toEqual({
       SCREEN: 'MY_ACCOUNT',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CornerNotch } from '../../components';
+import { CornerNotch, shownTextLabel } from '../../components';
 import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
 import { orderCardLines, orderDateText, orderStateText } from './orderCard';
 
@@ -36,7 +36,11 @@ export const OrderCard = memo(function OrderCard({
       style={styles.card}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Order of ${date}, ${state}`}
+      accessibilityLabel={shownTextLabel(
+        `Order of ${date}`,
+        state,
+        ...lines.flatMap((line) => [line.name, String(line.quantity)]),
+      )}
     >
       <View style={styles.row}>
         <Text style={styles.date} numberOfLines={1} testID={`${testID}-date`}>
