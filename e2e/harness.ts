@@ -24,6 +24,7 @@ import {
 } from '../shop-server/src/index';
 import { appPolicy } from '../shop-server/src/webApp';
 import { SETTING_DEFAULTS } from '../src/lib/settingsDefaults';
+import { auditPage, describeFinding, screenSignature } from './audit';
 import { CanaryScanner, carriesTokens, tokensIn, type Leak } from './canary';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -418,9 +419,31 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       await theContext.route(ownFromDist, serveOwn);
     };
 
+    // The accessibility gate: each state the journey waits on or acts in is audited once.
+    const audited = new Set<string>();
+    const audit = async () => {
+      if (finishing || thePage.isClosed()) return;
+      let state: string;
+      try {
+        state = await screenSignature(thePage);
+      } catch {
+        return; // The page is between two documents: the next step audits what it shows.
+      }
+      if (audited.has(state)) return;
+      audited.add(state);
+      try {
+        for (const finding of await auditPage(thePage)) problem(describeFinding(state, finding));
+      } catch (err) {
+        // A page that navigated away mid-audit is audited again at the next step.
+        if (!/navigat|context was destroyed|Target closed/i.test(String(err))) throw err;
+        audited.delete(state);
+      }
+    };
+
     const byTestId = (testID: string) => thePage.getByTestId(testID);
     const visible = async (locator: Locator, options?: WaitOptions) => {
       await locator.first().waitFor({ state: 'visible', timeout: options?.timeout });
+      await audit();
       return locator.first();
     };
 
@@ -455,6 +478,7 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       expectTestId: (testID, options) => visible(byTestId(testID), options),
       async expectGone(testID, options) {
         await byTestId(testID).first().waitFor({ state: 'hidden', timeout: options?.timeout });
+        await audit();
       },
       expectText: (text, options) =>
         visible(thePage.getByText(text, { exact: options?.exact }), options),
@@ -500,7 +524,8 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`journey took longer than ${limit} ms`)), limit);
     });
-    const body = def.run(ctx);
+    // The state the journey ends in is audited too.
+    const body = def.run(ctx).then(audit);
     body.catch(() => {});
     try {
       await Promise.race([body, failed, timedOut]);

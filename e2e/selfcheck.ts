@@ -69,6 +69,14 @@ function probe(
 
 const CANARY = 'selfcheck-canary-7Hq2Lx9Pz';
 
+/** A page of its own for the accessibility probes: a named document with one screen in it. */
+function probePage(screen: string): string {
+  return (
+    '<!DOCTYPE html><html lang="en"><head><title>Probe</title></head><body>' +
+    `<main data-testid="probe-screen"><h1>Probe</h1>${screen}</main></body></html>`
+  );
+}
+
 export const SELF_CHECKS: SelfCheck[] = [
   unit('canary scanner finds secrets, masks them and ignores short values', () => {
     const scanner = new CanaryScanner();
@@ -200,6 +208,47 @@ export const SELF_CHECKS: SelfCheck[] = [
         );
       }
       assert.deepEqual(outcomes, ['500', 'failed']);
+    },
+  ),
+  probe(
+    'a serious accessibility finding fails the journey',
+    { fail: /accessibility: button-name \(critical\)/ },
+    async (ctx) => {
+      await ctx.page.setContent(probePage('<button data-testid="probe-go"></button>'));
+      await ctx.expectTestId('probe-screen');
+    },
+  ),
+  probe(
+    'a control the keyboard cannot reach fails the journey',
+    { fail: /accessibility: keyboard-reachable/ },
+    async (ctx) => {
+      await ctx.page.setContent(
+        probePage('<div role="button" tabindex="-1" aria-label="Go">Go</div>'),
+      );
+      await ctx.expectTestId('probe-screen');
+    },
+  ),
+  probe(
+    'a control whose name leaves out a text it shows fails the journey',
+    { fail: /accessibility: label-content-name-mismatch/ },
+    async (ctx) => {
+      await ctx.page.setContent(
+        probePage('<div role="button" tabindex="0" aria-label="Cart"><div>3</div></div>'),
+      );
+      await ctx.expectTestId('probe-screen');
+    },
+  ),
+  probe(
+    'a control named by all it shows passes, its texts drawn as blocks side by side',
+    { pass: true },
+    async (ctx) => {
+      await ctx.page.setContent(
+        probePage(
+          '<div role="button" tabindex="0" aria-label="Old World Tasting, JAN 20, 2027">' +
+            '<div>Old World Tasting</div><div>JAN 20</div><div>2027</div></div>',
+        ),
+      );
+      await ctx.expectTestId('probe-screen');
     },
   ),
   probe(
