@@ -73,3 +73,59 @@ export function tokensIn(value: unknown, depth = 0): string[] {
 export function carriesTokens(pathname: string): boolean {
   return /(^|\/)oauth\/token$/.test(pathname) || /(^|\/)api\/customer\//.test(pathname);
 }
+
+/** The customer tokens in a parsed JSON answer (members named `customer_token`, at any depth). */
+export function customerTokensIn(value: unknown, depth = 0): string[] {
+  if (depth > 8 || value === null || typeof value !== 'object') return [];
+  const out: string[] = [];
+  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+    if (key === 'customer_token' && typeof member === 'string') out.push(member);
+    else out.push(...customerTokensIn(member, depth + 1));
+  }
+  return out;
+}
+
+/** The device storage key under which the app keeps the signed-in shopper's customer token. */
+export const CUSTOMER_TOKEN_KEY = '@calvora_2020_customer_token';
+
+export interface StorageDump {
+  local: [string, string][];
+  session: [string, string][];
+  cookie: string;
+}
+
+/**
+ * What the device storage may not hold: every entry but the customer token under its own key (which
+ * must be "none" or a customer token the server handed out) is scanned for every secret.
+ */
+export function storageLeaks(
+  dump: StorageDump,
+  secrets: CanaryScanner,
+  customerTokens: ReadonlySet<string>,
+): Leak[] {
+  const lines: string[] = [];
+  const leaks: Leak[] = [];
+  for (const [key, value] of dump.local) {
+    if (key === CUSTOMER_TOKEN_KEY) {
+      if (value !== 'none' && !customerTokens.has(value)) {
+        const found = secrets.scan('device storage', [value]);
+        leaks.push(
+          ...(found.length > 0
+            ? found
+            : [
+                {
+                  secret: maskSecret(value),
+                  source: 'device storage',
+                  line: `${key} holds a value no login gave`,
+                },
+              ]),
+        );
+      }
+      continue;
+    }
+    lines.push(`localStorage ${key}=${value}`);
+  }
+  for (const [key, value] of dump.session) lines.push(`sessionStorage ${key}=${value}`);
+  if (dump.cookie !== '') lines.push(`cookie ${dump.cookie}`);
+  return [...leaks, ...secrets.scan('device storage', lines)];
+}

@@ -25,7 +25,15 @@ import {
 import { appPolicy } from '../shop-server/src/webApp';
 import { SETTING_DEFAULTS } from '../src/lib/settingsDefaults';
 import { auditPage, describeFinding, screenSignature } from './audit';
-import { CanaryScanner, carriesTokens, tokensIn, type Leak } from './canary';
+import {
+  CanaryScanner,
+  carriesTokens,
+  customerTokensIn,
+  storageLeaks,
+  tokensIn,
+  type Leak,
+  type StorageDump,
+} from './canary';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(REPO_ROOT, 'dist');
@@ -282,6 +290,8 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
   const consoleLines: string[] = [];
   const serverLines: string[] = [];
   const secrets = new CanaryScanner();
+  const customerTokens = new Set<string>();
+  let storage: StorageDump | undefined;
   secrets.add(DEFAULT_CLIENT_SECRET);
   for (const s of opts.clientSecrets ?? []) secrets.add(s);
   const captures: Promise<void>[] = [];
@@ -375,6 +385,7 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
             .json()
             .then((body: unknown) => {
               for (const token of tokensIn(body)) secrets.add(token);
+              for (const token of customerTokensIn(body)) customerTokens.add(token);
             })
             .catch(() => {}),
         );
@@ -540,10 +551,27 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
   }
 
   finishing = true;
+  // The device storage as the journey leaves it (the web build keeps it in localStorage).
+  if (page && !page.isClosed()) {
+    storage = await page
+      .evaluate(() => ({
+        local: Object.keys(localStorage).map((k): [string, string] => [
+          k,
+          localStorage.getItem(k) ?? '',
+        ]),
+        session: Object.keys(sessionStorage).map((k): [string, string] => [
+          k,
+          sessionStorage.getItem(k) ?? '',
+        ]),
+        cookie: document.cookie,
+      }))
+      .catch(() => undefined);
+  }
   await Promise.allSettled(captures);
   const leaks: Leak[] = [
     ...secrets.scan('console', consoleLines),
     ...secrets.scan('server log', serverLines),
+    ...(storage ? storageLeaks(storage, secrets, customerTokens) : []),
   ];
   for (const leak of leaks) {
     problems.push(`canary ${leak.secret} leaked into the ${leak.source}: ${leak.line}`);

@@ -5,7 +5,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { CanaryScanner, carriesTokens, tokensIn } from './canary';
+import {
+  CanaryScanner,
+  CUSTOMER_TOKEN_KEY,
+  carriesTokens,
+  customerTokensIn,
+  storageLeaks,
+  tokensIn,
+} from './canary';
 import {
   ARTIFACTS_DIR,
   DEFAULT_CLIENT_SECRET,
@@ -107,10 +114,46 @@ export const SELF_CHECKS: SelfCheck[] = [
     assert.ok(carriesTokens('/oauth/token') && carriesTokens('/api/customer/login'));
     assert.ok(!carriesTokens('/api/catalog/search'));
   }),
+  unit(
+    'device storage may hold the customer token under its own key and nothing else secret',
+    () => {
+      const scanner = new CanaryScanner();
+      const customer = 'cus-0123456789';
+      scanner.add(customer);
+      scanner.add(CANARY);
+      const tokens = new Set(
+        customerTokensIn({ status: true, body: { customer_token: customer } }),
+      );
+      const dump = (local: [string, string][]) => ({ local, session: [], cookie: '' });
+      assert.deepEqual(storageLeaks(dump([[CUSTOMER_TOKEN_KEY, customer]]), scanner, tokens), []);
+      assert.deepEqual(storageLeaks(dump([[CUSTOMER_TOKEN_KEY, 'none']]), scanner, tokens), []);
+      assert.equal(
+        storageLeaks(dump([['@calvora_2020_cart', customer]]), scanner, tokens).length,
+        1,
+      );
+      assert.equal(storageLeaks(dump([[CUSTOMER_TOKEN_KEY, CANARY]]), scanner, tokens).length, 1);
+      const other = storageLeaks(dump([[CUSTOMER_TOKEN_KEY, 'made-up-token-1']]), scanner, tokens);
+      assert.equal(other.length, 1);
+      assert.equal(other[0].source, 'device storage');
+    },
+  ),
   probe('a clean journey passes', { pass: true }, async (ctx) => {
     await ctx.open();
     await ctx.page.locator('#root').waitFor({ state: 'attached' });
   }),
+  probe(
+    'a secret left in the device storage fails the journey',
+    { fail: /leaked into the device storage/ },
+    async (ctx) => {
+      ctx.canary(CANARY);
+      await ctx.open();
+      await ctx.page.locator('#root').waitFor({ state: 'attached' });
+      await ctx.page.evaluate(
+        (secret) => localStorage.setItem('@calvora_2020_note', secret),
+        CANARY,
+      );
+    },
+  ),
   probe(
     'an uncaught page error fails the journey',
     { fail: /uncaught page error/ },

@@ -182,3 +182,46 @@ export async function pullDown(ctx: JourneyContext, testID: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** From a filled cart, collected in store, to the delivery information screen. */
+export async function reachDelivery(ctx: JourneyContext, who = DEMO, bottles = [2, 1]) {
+  await reachCart(ctx, who, bottles);
+  await ctx.byTestId('cart-method').selectOption({ value: 'collectinstore_collectinstore' });
+  await ctx.tap('cart-checkout');
+  await ctx.expectTestId('delivery-screen');
+}
+
+/** On to the gift card screen with the registered address. */
+export async function reachGiftCard(ctx: JourneyContext, who = DEMO, bottles = [2, 1]) {
+  await reachDelivery(ctx, who, bottles);
+  await ctx.tap('delivery-continue');
+  await ctx.expectTestId('gift-screen');
+}
+
+/** On to the order summary with "Place Order", the gift card skipped. */
+export async function reachSummary(ctx: JourneyContext, who = DEMO, bottles = [2, 1]) {
+  await reachGiftCard(ctx, who, bottles);
+  await ctx.tap('gift-skip');
+  await ctx.expectTestId('summary-place-order', { timeout: 20_000 });
+}
+
+/** The id of the first product in stock. */
+export function firstProductInStock(ctx: JourneyContext): number {
+  return (
+    ctx.server.handle.db
+      .prepare('SELECT id FROM products WHERE in_stock = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number }
+  ).id;
+}
+
+/** Counts the app's requests of each API path (e.g. "api/cart/view") from now on. */
+export function countRequests(ctx: JourneyContext): (path: string) => number {
+  const counts = new Map<string, number>();
+  ctx.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin !== ctx.server.origin) return;
+    const key = url.pathname.replace(/^\//, '');
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  return (path) => counts.get(path) ?? 0;
+}
