@@ -225,3 +225,13 @@ export function countRequests(ctx: JourneyContext): (path: string) => number {
   });
   return (path) => counts.get(path) ?? 0;
 }
+
+/** Waits until the field with this test id holds `value` (a form filled from the server). */
+export async function expectFieldValue(ctx: JourneyContext, testID: string, value: string) {
+  await ctx.page.waitForFunction(
+    ([id, wanted]) =>
+      (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value ===
+      wanted,
+    [testID, value] as const,
+  );
+}

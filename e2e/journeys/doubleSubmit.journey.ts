@@ -4,6 +4,7 @@ import { journey, type JourneyContext } from '../harness';
 import {
   countRequests,
   DEMO,
+  expectFieldValue,
   expectHome,
   firstProductInStock,
   reachCart,
@@ -169,6 +170,20 @@ const ROWS: Row[] = [
     },
     press: 'about-send',
     outcome: (ctx) => ctx.expectText('Your message has been added successfully'),
+  },
+  {
+    button: 'Update (profile)',
+    path: 'api/customer/update',
+    reach: async (ctx) => {
+      await signIn(ctx);
+      await ctx.tap('home-header-account');
+      await ctx.tap('account-edit-profile');
+      await ctx.expectTestId('profile-screen');
+      await expectFieldValue(ctx, 'profile-first_name', 'Nadia');
+      await ctx.type('profile-first_name', 'Nadee');
+    },
+    press: 'profile-update',
+    outcome: (ctx) => ctx.expectText('Your profile has been updated successfully.'),
   },
 ];
 
