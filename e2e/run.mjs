@@ -1,6 +1,7 @@
-// `npm run e2e [-- <name filter> …] [--build]`: finds Chromium (installing Debian's package when
+// `npm run e2e [-- <name filter> …] [--build] [--long]`: finds Chromium (installing Debian's package when
 // running as root), makes the web build when dist/ has none, was made with other settings, or
-// --build asks for it, then runs the journeys in e2e/journeys through the TypeScript runner.
+// --build asks for it, then runs the journeys in e2e/journeys (with --long: the long run of e2e/long) through the
+// TypeScript runner.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,7 +17,8 @@ import {
 
 const args = process.argv.slice(2);
 const build = args.includes('--build');
-const filters = args.filter((a) => a !== '--build');
+const long = args.includes('--long');
+const filters = args.filter((a) => a !== '--build' && a !== '--long');
 
 try {
   ensureDependencies();
@@ -33,7 +35,11 @@ try {
     recordWebBuild(env);
   }
   const code = await run(process.execPath, ['--import', 'tsx', 'e2e/runner.ts', ...filters], {
-    env: { ...withoutSettings(process.env, ['SHOP_']), CHROMIUM_PATH: chromiumPath },
+    env: {
+      ...withoutSettings(process.env, ['SHOP_']),
+      CHROMIUM_PATH: chromiumPath,
+      ...(long ? { E2E_SET: 'long' } : {}),
+    },
   });
   process.exit(code);
 } catch (err) {

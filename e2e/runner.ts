@@ -16,7 +16,10 @@ import {
 } from './harness';
 import { runSelfChecks, type SelfCheckResult } from './selfcheck';
 
-const JOURNEY_DIR = path.join(REPO_ROOT, 'e2e', 'journeys');
+// `E2E_SET=long` runs the long journeys of e2e/long instead (`npm run e2e:long`), without the
+// harness self-checks.
+const LONG_SET = process.env.E2E_SET === 'long';
+const JOURNEY_DIR = path.join(REPO_ROOT, 'e2e', LONG_SET ? 'long' : 'journeys');
 
 export const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -106,7 +109,7 @@ async function main(): Promise<number> {
   const journeys = loadJourneys(files).filter((j: JourneyDefinition) =>
     matches(filters, j.name, path.basename(j.file, '.journey.ts')),
   );
-  const withSelfChecks = matches(filters, 'harness self-check');
+  const withSelfChecks = !LONG_SET && matches(filters, 'harness self-check');
   if (journeys.length === 0 && !withSelfChecks) {
     console.error(`e2e: no journey matches ${filters.map((f) => `"${f}"`).join(', ')}.`);
     console.log('0 passed, 1 failed');

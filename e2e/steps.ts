@@ -235,3 +235,16 @@ export async function expectFieldValue(ctx: JourneyContext, testID: string, valu
     [testID, value] as const,
   );
 }
+
+/** The card numbers the shop's test payment page takes. */
+export const CARDS = { paid: '4242 4242 4242 4242', declined: '4000 0000 0000 0002' } as const;
+
+/** Fills the shop's card page inside the app and pays. */
+export async function payWith(ctx: JourneyContext, card: string) {
+  const page = ctx.page.frameLocator('[data-testid="payment-web-view"]');
+  await page.locator('#card_name').fill('Nimal Perera');
+  await page.locator('#card_number').fill(card);
+  await page.locator('#expiry').fill('12/30');
+  await page.locator('#cvv').fill('123');
+  await page.locator('#pay').click();
+}

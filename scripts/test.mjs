@@ -151,6 +151,24 @@ if (webBuilt) {
       return { passed: r.passed, failed: r.failed === 0 && code !== 0 ? 1 : r.failed };
     },
   );
+  // The long shopping run takes minutes: CI runs it (E2E_LONG=1), a developer with
+  // `npm run e2e:long`.
+  if (process.env.E2E_LONG === '1') {
+    await step(
+      'long run',
+      () =>
+        run(process.execPath, ['e2e/run.mjs', '--long'], {
+          env: { ...env, CHROMIUM_PATH: chromiumPath, E2E_REPORT: e2eReport },
+          timeoutMs: STEP_TIMEOUT_MS * 2,
+        }),
+      (code) => {
+        const r = readJson(e2eReport);
+        rmSync(e2eReport, { force: true });
+        if (!r) return { passed: 0, failed: 1 };
+        return { passed: r.passed, failed: r.failed === 0 && code !== 0 ? 1 : r.failed };
+      },
+    );
+  }
 } else if (!wasInterrupted()) {
   console.log('\n==> browser journeys: not run, the web build failed');
   steps.push({ name: 'browser journeys', ok: false, ms: 0, counts: null });
