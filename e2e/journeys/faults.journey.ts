@@ -445,12 +445,13 @@ async function expectOutcome(
   ctx: JourneyContext,
   outcome: Outcome,
   alert: (text: string) => Promise<void>,
+  timeout: number,
 ) {
   if ('technical' in outcome)
-    await ctx.expectTestId(`${outcome.technical}-technical-error`, { timeout: 20_000 });
+    await ctx.expectTestId(`${outcome.technical}-technical-error`, { timeout });
   else if ('network' in outcome)
-    await ctx.expectTestId(`${outcome.network}-network-error`, { timeout: 20_000 });
-  else if ('banner' in outcome) await ctx.expectText(outcome.banner, { timeout: 20_000 });
+    await ctx.expectTestId(`${outcome.network}-network-error`, { timeout });
+  else if ('banner' in outcome) await ctx.expectText(outcome.banner, { timeout });
   else if ('alert' in outcome) await alert(outcome.alert);
   else if ('nothing' in outcome) await ctx.expectTestId(outcome.nothing);
 }
@@ -485,7 +486,8 @@ for (const family of FAMILIES) {
           await expectNoOverlay(ctx);
           return;
         }
-        await expectOutcome(ctx, expected, alert);
+        // A delay: the outcome may come only after the time-out, whatever ended first.
+        await expectOutcome(ctx, expected, alert, fault === 'delay' ? DELAY_MS + 20_000 : 20_000);
         await expectNoOverlay(ctx);
         if (!('technical' in expected))
           assert.equal(await technicalPages(ctx), 0, 'technical page');
