@@ -36,6 +36,8 @@ type Outcome =
   | { network: string }
   | { banner: string | RegExp }
   | { alert: string }
+  /** The screen's own failure view (the element of this test id) shows. */
+  | { view: string }
   /** Nothing shows: the screen stays as it was, ready for another press. */
   | { nothing: string }
   /** The call is not cut short: it ends as without a fault (a change is never aborted). */
@@ -197,13 +199,41 @@ const FAMILIES: Family[] = [
   {
     screen: 'home',
     path: 'api/init',
-    reach: (ctx) => signIn(ctx),
+    // The first load must have ended before the fault is armed.
+    reach: async (ctx) => {
+      await signIn(ctx);
+      await ctx.expectTestId('home-best-sellers', { timeout: 20_000 });
+    },
     send: async (ctx, offline) => {
       if (!offline) await ctx.open('/');
     },
     done: (ctx) => ctx.expectTestId('home-best-sellers', { timeout: 20_000 }),
     outcome: outcomes('home', { technical: 'home' }, { technical: 'home' }),
     retry: reloadsByItself(async () => undefined),
+  },
+  {
+    screen: 'search',
+    path: 'api/product/search',
+    reach: async (ctx) => {
+      await signIn(ctx);
+      await ctx.tap('home-header-search');
+      await ctx.expectTestId('home-search-bar-field');
+    },
+    send: (ctx) => ctx.type('home-search-bar-field', 'Pinot Noir'),
+    sendsOffline: true,
+    done: (ctx) => ctx.expectTestId('home-search-results-row-0', { timeout: 20_000 }),
+    kept: { 'home-search-bar-field': 'Pinot Noir' },
+    outcome: outcomes(
+      'home',
+      { view: 'home-search-results-failed' },
+      { view: 'home-search-results-failed' },
+    ),
+    retry: async (ctx, outcome) => {
+      if ('view' in outcome) return ctx.tap('home-search-results-retry');
+      // Back online: the search is typed (again) once the network page has gone.
+      await ctx.expectGone('home-network-error');
+      await ctx.type('home-search-bar-field', 'Merlot');
+    },
   },
   {
     screen: 'category',
@@ -453,6 +483,7 @@ async function expectOutcome(
     await ctx.expectTestId(`${outcome.network}-network-error`, { timeout });
   else if ('banner' in outcome) await ctx.expectText(outcome.banner, { timeout });
   else if ('alert' in outcome) await alert(outcome.alert);
+  else if ('view' in outcome) await ctx.expectTestId(outcome.view, { timeout });
   else if ('nothing' in outcome) await ctx.expectTestId(outcome.nothing);
 }
 
