@@ -130,8 +130,24 @@ const WORDS_IN_NAME_SCRIPT = `(function (selectors) {
   });
 })`;
 
-/** The failing findings of the page as it is now: axe-core's, then the keyboard check's. */
+/**
+ * The failing findings of the page as it is now: axe-core's, then the keyboard check's. A page can
+ * start moving again while axe-core runs (a banner fading in over a screen that had come to rest),
+ * and a text half faded in fails the contrast check: a finding counts only when a second audit of
+ * the page, still again, finds it too.
+ */
 export async function auditPage(page: Page): Promise<AuditFinding[]> {
+  const first = await auditOnce(page);
+  if (first.length === 0) return first;
+  const again = await auditOnce(page);
+  const key = (f: AuditFinding, target: string) => `${f.rule} ${target}`;
+  const seen = new Set(again.flatMap((f) => f.targets.map((t) => key(f, t))));
+  return first
+    .map((f) => ({ ...f, targets: f.targets.filter((t) => seen.has(key(f, t))) }))
+    .filter((f) => f.targets.length > 0);
+}
+
+async function auditOnce(page: Page): Promise<AuditFinding[]> {
   await waitUntilStill(page);
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axe.source);
   const violations: AuditFinding[] = await page.evaluate(AXE_RUN);

@@ -98,6 +98,10 @@ describe('ActionButton', () => {
   ])('the "added" line on a %s button shows: %s', (type, shown) => {
     render(<ActionButton type={type} title="View cart" description />);
     expect(screen.queryByText(ADDED_DESCRIPTION) !== null).toBe(shown);
+    // Its name says all it shows.
+    expect(screen.getByRole('button')).toHaveAccessibleName(
+      shown ? 'View cart, this product has been added' : 'View cart',
+    );
   });
 
   it('a button without onPress can be pressed and does nothing', () => {

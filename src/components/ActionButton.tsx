@@ -69,7 +69,10 @@ export function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title ?? ''}
+      // The name holds every text the button shows, the added line included.
+      accessibilityLabel={
+        showDescription ? `${title ?? ''}, ${ADDED_DESCRIPTION.toLowerCase()}` : (title ?? '')
+      }
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress?.()}

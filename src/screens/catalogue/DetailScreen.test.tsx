@@ -165,7 +165,7 @@ describe('the cart button', () => {
     expect(store.getState().CART_INFO.LAST_PRODUCT).toBe(product.id);
     fireEvent.press(screen.getByTestId('detail-quantity-popup-done'));
     await answered('api/cart/add-product', 1);
-    expect(cartButton()).toHaveAccessibleName('View cart');
+    expect(cartButton()).toHaveAccessibleName('View cart, this product has been added');
     expect(screen.getByText('THIS PRODUCT HAS BEEN ADDED')).toBeTruthy();
     expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(1);
 
