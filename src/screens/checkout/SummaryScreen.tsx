@@ -11,6 +11,7 @@ import {
   HARDWARE_BACK_TEXT,
   PROCESSING_TEXT,
   bandColor,
+  bandTextColor,
   bandDate,
   showsProcessingNote,
 } from './summaryRules';
@@ -44,6 +45,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
   // The order shows as paid only when the server says so.
   const showsPaidOrder = isPaidRoute && summary.isPaid;
   const address = summary.address;
+  const bandInk = { color: bandTextColor(summary.orderState) };
 
   return (
     <Screen
@@ -78,14 +80,14 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
             testID="summary-order-band"
           >
             <View>
-              <Text style={styles.bandText}>{bandDate(summary.orderDate)}</Text>
-              <Text style={styles.bandState} testID="summary-order-state">
+              <Text style={[styles.bandText, bandInk]}>{bandDate(summary.orderDate)}</Text>
+              <Text style={[styles.bandState, bandInk]} testID="summary-order-state">
                 {summary.orderState.toUpperCase()}
               </Text>
             </View>
             <View style={styles.bandRef}>
-              <Text style={styles.bandText}>REF #</Text>
-              <Text style={styles.bandState} testID="summary-ref">
+              <Text style={[styles.bandText, bandInk]}>REF #</Text>
+              <Text style={[styles.bandState, bandInk]} testID="summary-ref">
                 {summary.refTag}
               </Text>
             </View>

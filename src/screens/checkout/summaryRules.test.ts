@@ -1,6 +1,7 @@
 import {
   backStep,
   bandColor,
+  bandTextColor,
   isPresent,
   readCheckout,
   readOrderSummary,
@@ -9,6 +10,7 @@ import {
   totalRows,
   wholeQuantity,
 } from './summaryRules';
+import { contrastRatio } from '../../theme';
 
 describe('the cart information panel', () => {
   it.each([
@@ -131,5 +133,16 @@ describe('the delivery address from an odd answer', () => {
     const expected = { firstname: '', lastname: '', telephone: '', street: '', city: '7' };
     expect(readCheckout(answer)?.address).toEqual(expected);
     expect(readOrderSummary(answer)?.address).toEqual(expected);
+  });
+});
+
+describe("the order band's text", () => {
+  it.each([
+    ['canceled', '#FFFFFF'],
+    ['complete', '#252525'],
+    ['processing', '#000000'],
+  ])('on a %s order reads %s, at 4.5:1 or more', (state, ink) => {
+    expect(bandTextColor(state).toUpperCase()).toBe(ink);
+    expect(contrastRatio(bandTextColor(state), bandColor(state))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -3,6 +3,7 @@
 import { addressOf, asRecord, readOutcome, textOf } from '../../api';
 import type { CartTotals, ShippingAddress } from '../../api';
 import { addComma, TOTAL_PREFIX } from '../../lib/price';
+import { COLORS, contrastRatio } from '../../theme';
 
 export const DELIVERY_TO_ADDRESS = 'freeshipping_error';
 export const TECHNICAL_ERROR_TEXT = 'Technical Error';
@@ -124,6 +125,17 @@ export function bandColor(orderState: string): string {
   if (orderState === 'canceled') return '#ad3139';
   if (orderState === 'complete') return '#CECECE';
   return '#717B8F';
+}
+
+/**
+ * The band's text colour: white where it reads well on the band, else the first darker text that
+ * does (white on the grey of an order in progress or complete is too faint to read).
+ */
+export function bandTextColor(orderState: string): string {
+  const band = bandColor(orderState);
+  return (
+    [COLORS.onDark, COLORS.text, '#000000'].find((c) => contrastRatio(c, band) >= 4.5) ?? '#000000'
+  );
 }
 
 /** The processing note shows for a paid order that is neither canceled nor complete. */
