@@ -142,7 +142,8 @@ if (webBuilt) {
     () =>
       run(process.execPath, ['e2e/run.mjs'], {
         env: { ...env, CHROMIUM_PATH: chromiumPath, E2E_REPORT: e2eReport },
-        timeoutMs: STEP_TIMEOUT_MS,
+        // The fault matrix waits out the app's read time-out in a row per screen family.
+        timeoutMs: STEP_TIMEOUT_MS * 2,
       }),
     (code) => {
       const r = readJson(e2eReport);
