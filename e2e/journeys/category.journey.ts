@@ -249,7 +249,8 @@ journey(
     await ctx.tap('detail-cart-button');
     await ctx.tap('detail-quantity-popup-done');
     await ctx.expectText('THIS PRODUCT HAS BEEN ADDED');
-    assert.equal(await button.getAttribute('aria-label'), 'View cart');
+    // Its name says all it shows, the added line too.
+    assert.equal(await button.getAttribute('aria-label'), 'View cart, this product has been added');
     const first = await ctx.byTestId('detail-name').textContent();
 
     await ctx.byTestId('detail-suggestions-card-0-body').scrollIntoViewIfNeeded();
