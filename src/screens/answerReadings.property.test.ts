@@ -57,6 +57,15 @@ import {
 } from './catalogue/categoryFilters';
 import { offsetOf, priceScale, bubbleText, placeHigh, placeLow } from './catalogue/priceSteps';
 import { detailLines, readDetail, shareTextFor, sizeChip } from './catalogue/productDetail';
+import { readHome } from './catalogue/homeContent';
+import {
+  orderCardLines,
+  orderDateText,
+  orderIdOf,
+  orderStateText,
+  readOrderList,
+} from './account/orderCard';
+import { profileFromCustomer } from './account/profileForm';
 
 jest.setTimeout(600_000);
 
@@ -297,6 +306,43 @@ describe('summary answers', () => {
   });
 });
 
+// ---------------------------------------------------------------- account
+
+describe('account answers', () => {
+  it('the order list reads as drawable order cards and the name', () => {
+    fc.assert(
+      fc.property(answers('orderList'), (result) => {
+        const body = isRecord(result) ? result.body : undefined;
+        const reading = readOrderList(body);
+        expectTexts(reading.customerName);
+        reading.orders.forEach((order, index) => {
+          expect(isRecord(order)).toBe(true);
+          // The list's key and the card's texts.
+          expectTexts(`${String(order.order_id ?? '')}:${index}`);
+          const id = orderIdOf(order);
+          expect(id === undefined || isId(id)).toBe(true);
+          expectTexts(orderDateText(order.created_at), orderStateText(order.status));
+          for (const line of orderCardLines(order.items)) expectTexts(line.name, line.quantity);
+        });
+      }),
+      OPTIONS,
+    );
+  });
+
+  it('the customer record fills the profile form with texts', () => {
+    fc.assert(
+      fc.property(answers('customer'), (result) => {
+        const body = isRecord(result) && isRecord(result.body) ? result.body : undefined;
+        // The picked province's label stays undefined until the shopper picks one.
+        const { province, ...fields } = profileFromCustomer(body);
+        expect(province).toBeUndefined();
+        for (const value of Object.values(fields)) expectTexts(value);
+      }),
+      OPTIONS,
+    );
+  });
+});
+
 // ---------------------------------------------------------------- catalogue
 
 const QUERIES: CategoryListQuery[] = [
@@ -376,6 +422,26 @@ describe('catalogue answers', () => {
         expectTexts(addComma(d.price), sizeChip(d), shareTextFor(d, 'http://shop/'));
         for (const line of detailLines(d)) expectTexts(line.label, line.value);
         reading.suggestions.forEach(expectDrawableProduct);
+      }),
+      OPTIONS,
+    );
+  });
+
+  it('the home page reads as drawable featured products, best sellers and rows', () => {
+    fc.assert(
+      fc.property(answers('home'), (result) => {
+        const home = readHome(result);
+        expect(['content', 'expired', 'failed']).toContain(home.kind);
+        if (home.kind !== 'content') return;
+        const c = home.content;
+        c.featuredList.forEach((p, i) => expectDrawableProduct(p, i));
+        expectTexts(c.bestSellers.category_name);
+        c.bestSellers.products.forEach((p, i) => expectDrawableProduct(p, i));
+        for (const row of c.categoryListData) {
+          expect(isId(row.category_id)).toBe(true);
+          expectTexts(row.category_name, `category-row-${row.category_id}`);
+          productList(row.products).forEach((p, i) => expectDrawableProduct(p, i));
+        }
       }),
       OPTIONS,
     );

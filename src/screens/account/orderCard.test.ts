@@ -85,3 +85,18 @@ describe('the order list', () => {
     expect(orderIdOf(order)).toBe(id);
   });
 });
+
+describe('past orders from an odd answer', () => {
+  it('leaves out an id or a text of the wrong kind', () => {
+    // Found by the generated answers: the list's key wrote the id with String(), which throws for
+    // a record with its own toString.
+    const body = JSON.parse(
+      '{"details":[{"order_id":{"toString":0},"status":["x"],"created_at":"2024-01-02","items":7},' +
+        'null,{"order_id":12,"status":"Complete","items":[{"name":"Merlot","qty_ordered":2}]}]}',
+    );
+    expect(readOrderList(body).orders).toEqual([
+      { created_at: '2024-01-02' },
+      { order_id: 12, status: 'Complete', items: [{ name: 'Merlot', qty_ordered: 2 }] },
+    ]);
+  });
+});

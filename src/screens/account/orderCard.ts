@@ -1,6 +1,6 @@
 // What an order card shows of a past order, and what the account screen reads from the order list.
 
-import { asRecord, textOf, type Id, type PastOrder } from '../../api';
+import { asRecord, idOf, textOf, type Id, type PastOrder } from '../../api';
 import { toWholeNumber } from '../../components/wholeNumber';
 
 /** One line of an order card: the product's name and "x   " with the whole bottles. */
@@ -46,13 +46,35 @@ export interface OrderListReading {
   customerName: string;
 }
 
+/**
+ * One past order with only the members of their kind: the id as sent (text or number), the
+ * texts, the lines as a list. A member of another kind (a record where the id belongs) is left
+ * out, so the list's keys and the card never meet a value they cannot write.
+ */
+function pastOrderOf(value: unknown): PastOrder | undefined {
+  const o = asRecord(value);
+  if (!o) return undefined;
+  const order: PastOrder = {};
+  const id = idOf(o.order_id);
+  if (id !== undefined) order.order_id = id;
+  for (const key of ['state', 'status', 'created_at'] as const) {
+    const text = o[key];
+    if (typeof text === 'string') order[key] = text;
+  }
+  if (Array.isArray(o.items)) order.items = o.items as PastOrder['items'];
+  return order;
+}
+
 /** Reads a successful order list's body: the orders (empty when missing) and the name. */
 export function readOrderList(body: unknown): OrderListReading {
   const b = asRecord(body);
   const details = Array.isArray(b?.details) ? b.details : [];
   const customer = asRecord(b?.customer);
   return {
-    orders: details.filter((o): o is PastOrder => asRecord(o) !== undefined),
+    orders: details.flatMap((o) => {
+      const order = pastOrderOf(o);
+      return order ? [order] : [];
+    }),
     customerName: `${textOf(customer?.first_name)} ${textOf(customer?.last_name)}`,
   };
 }
