@@ -186,7 +186,9 @@ export async function webBench(): Promise<void> {
     rows,
   ))
     console.log(line);
-  console.log(`  The home screen is still a placeholder: its figures measure what is there.`);
+  if (starts.plain.some((r) => r.marks.homeWasPlaceholder)) {
+    console.log('  The home screen is still a placeholder: its figures measure what is there.');
+  }
   if (scores.login) console.log(`  Lighthouse, login screen: ${describe(scores.login)}`);
   if (scores.home) console.log(`  Lighthouse, home screen: ${describe(scores.home)}`);
   console.log(`  Figures: ${path.relative(ROOT, file)}`);
@@ -210,7 +212,7 @@ function tableRows(
   const startNote = (f: ConditionFigures, which: 'login' | 'home') =>
     which === 'login'
       ? `${ms(f.loginUsableMs)} over ${ms(f.loginFloorMs)} (${f.loginChain} round trips of ${ms(f.roundTripMs)}); settled at ${ms(f.loginSettledMs)}`
-      : `${ms(f.homeUsableMs)} over ${ms(f.homeFloorMs)} (${f.homeChain} more round trips)`;
+      : `${ms(f.homeUsableMs)} over ${ms(f.homeFloorMs)} (${f.homeChain} more ${f.homeChain === 1 ? 'round trip' : 'round trips'})`;
   const rows: Row[] = [
     {
       figure: 'usable login / floor, plain',

@@ -15,6 +15,8 @@ export interface ProbeMarks {
   /** The home screen takes a tap at its centre, is at least half drawn and loads nothing more. */
   homeUsable?: number;
   homeSettled?: number;
+  /** The home route showed the stand-in of a screen still to be built. */
+  homeWasPlaceholder?: boolean;
 }
 
 export const HOME_ROOT = '[data-testid="home-screen"], [data-testid="placeholder-HomeScreen"]';
@@ -87,6 +89,7 @@ export function probeScript(toHome: boolean): string {
       var home = $(${JSON.stringify(HOME_ROOT)});
       if (marks.skipTapped !== undefined && marks.homeUsable === undefined && usable(home) && !loading(home)) {
         marks.homeUsable = now;
+        marks.homeWasPlaceholder = home.getAttribute('data-testid') === 'placeholder-HomeScreen';
       }
       if (marks.homeUsable !== undefined && marks.homeSettled === undefined && home) {
         if (drawnShare(home) >= 0.99 && !moving(home)) marks.homeSettled = now;
