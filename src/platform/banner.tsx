@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import FlashMessage, { showMessage } from 'react-native-flash-message';
 
 import { MAIN_COLOR } from '../theme/colors';
@@ -41,7 +42,19 @@ export function showBanner(options: BannerOptions | string): void {
   showMessage(message);
 }
 
-/** The host that draws banner messages; the root places it above the navigation tree. */
+/**
+ * The host that draws banner messages; the root places it above the navigation tree. It is a
+ * polite live region: a screen reader reads each banner as it shows.
+ */
 export function BannerHost() {
-  return <FlashMessage position="top" testID="banner-host" />;
+  return (
+    <View style={styles.host} pointerEvents="box-none" aria-live="polite">
+      <FlashMessage position="top" testID="banner-host" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Over the whole screen, as the banner's frame; touches pass through to the screen below.
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

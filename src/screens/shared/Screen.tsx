@@ -104,7 +104,7 @@ export function Screen({
         <View style={{ height: top, backgroundColor: statusBarColor }} />
       ) : null}
       {title ? (
-        <Text role="heading" accessibilityRole="header" style={styles.readerOnly}>
+        <Text role="heading" aria-level={1} accessibilityRole="header" style={styles.readerOnly}>
           {title}
         </Text>
       ) : null}

@@ -95,7 +95,7 @@ export function LoginScreen() {
 
   if (restrictedViewVisible) {
     return (
-      <Screen testID="login-screen">
+      <Screen testID="login-screen" title="Calvora">
         <NoticeView
           TYPE="RESTRICTED"
           TITLE={RESTRICTED_TITLE}

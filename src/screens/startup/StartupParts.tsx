@@ -31,6 +31,7 @@ export function TitleStrip({ title, heightPercent, onBack, testID }: TitleStripP
         style={styles.title}
         testID={`${testID}-title`}
         role="heading"
+        aria-level={1}
         accessibilityRole="header"
       >
         {title}
