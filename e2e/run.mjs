@@ -1,4 +1,4 @@
-// `npm run e2e [-- <name filter> …] [--build] [--long]`: finds Chromium (installing Debian's package when
+// `npm run e2e [-- <name filter or journey file> …] [--build] [--long] [--list]`: finds Chromium (installing Debian's package when
 // running as root), makes the web build when dist/ has none, was made with other settings, or
 // --build asks for it, then runs the journeys in e2e/journeys (with --long: the long run of e2e/long) through the
 // TypeScript runner.
@@ -10,6 +10,7 @@ import {
   ensureChromium,
   ensureDependencies,
   recordWebBuild,
+  requireNode,
   run,
   webBuildSettings,
   withoutSettings,
@@ -18,10 +19,19 @@ import {
 const args = process.argv.slice(2);
 const build = args.includes('--build');
 const long = args.includes('--long');
+const listOnly = args.includes('--list');
 const filters = args.filter((a) => a !== '--build' && a !== '--long');
 
+requireNode();
 try {
   ensureDependencies();
+  if (listOnly) {
+    // Naming the journeys needs neither the browser nor the web build.
+    const env = { ...process.env, ...(long ? { E2E_SET: 'long' } : {}) };
+    process.exit(
+      await run(process.execPath, ['--import', 'tsx', 'e2e/runner.ts', ...filters], { env }),
+    );
+  }
   const chromiumPath = ensureChromium();
   // The journeys need the default build: it talks to whichever server served it, with the
   // default client secret. A build that `npm start` made with other settings is made again.

@@ -46,10 +46,22 @@ function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
 
-function matches(filters: string[], ...names: string[]): boolean {
+/**
+ * Whether a journey is picked by the filters: a filter naming a journey file (`….journey.ts`)
+ * picks that file's journeys only; any other filter, the journeys whose name or file name
+ * contains it.
+ */
+function matches(filters: string[], file: string | null, ...names: string[]): boolean {
   if (filters.length === 0) return true;
   const lower = names.map((n) => n.toLowerCase());
-  return filters.some((f) => lower.some((n) => n.includes(f.toLowerCase())));
+  return filters.some((f) => {
+    if (f.endsWith('.journey.ts')) {
+      if (!file) return false;
+      const wanted = path.resolve(REPO_ROOT, f);
+      return wanted === file || (!f.includes('/') && path.basename(file) === f);
+    }
+    return lower.some((n) => n.includes(f.toLowerCase()));
+  });
 }
 
 async function pool<T, R>(items: T[], size: number, work: (item: T) => Promise<R>): Promise<R[]> {
@@ -93,10 +105,13 @@ function printResult(r: { name: string; ok: boolean; durationMs: number; problem
 }
 
 async function main(): Promise<number> {
-  const filters = process.argv.slice(2).filter((a) => a.trim() !== '');
+  const args = process.argv.slice(2).filter((a) => a.trim() !== '');
+  // `--list` names the journeys the filters pick, by file, and runs none.
+  const listOnly = args.includes('--list');
+  const filters = args.filter((a) => a !== '--list');
   const workers = Math.max(1, Number(process.env.E2E_WORKERS) || 4);
 
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+  if (!listOnly && !existsSync(path.join(WEB_DIR, 'index.html'))) {
     console.error('e2e: no web build in dist/ — run `npm run export:web` first.');
     return 1;
   }
@@ -107,9 +122,14 @@ async function main(): Promise<number> {
         .map((f) => path.join(JOURNEY_DIR, f))
     : [];
   const journeys = loadJourneys(files).filter((j: JourneyDefinition) =>
-    matches(filters, j.name, path.basename(j.file, '.journey.ts')),
+    matches(filters, path.resolve(REPO_ROOT, j.file), j.name, path.basename(j.file, '.journey.ts')),
   );
-  const withSelfChecks = !LONG_SET && matches(filters, 'harness self-check');
+  const withSelfChecks = !LONG_SET && matches(filters, null, 'harness self-check');
+  if (listOnly) {
+    if (withSelfChecks) console.log('e2e/selfcheck.ts › harness self-checks');
+    for (const j of journeys) console.log(`${j.file} › ${j.name}`);
+    return 0;
+  }
   if (journeys.length === 0 && !withSelfChecks) {
     console.error(`e2e: no journey matches ${filters.map((f) => `"${f}"`).join(', ')}.`);
     console.log('0 passed, 1 failed');

@@ -7,6 +7,49 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The lowest Node version a range of the form `>=X.Y.Z` allows, as [X, Y, Z]; null otherwise. */
+export function lowestNode(range) {
+  const m = /^\s*>=\s*v?(\d+)\.(\d+)\.(\d+)\s*$/.exec(range ?? '');
+  return m ? m.slice(1).map(Number) : null;
+}
+
+/**
+ * Why this Node cannot run the project (its version is below package.json's `engines.node`), or
+ * null when it can.
+ */
+export function nodeProblem(version = process.versions.node, root = ROOT) {
+  let range;
+  try {
+    range = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node;
+  } catch {
+    return null;
+  }
+  const lowest = lowestNode(range);
+  if (!lowest) return null;
+  const have = version
+    .replace(/^v/, '')
+    .split('.')
+    .map((n) => Number.parseInt(n, 10) || 0);
+  for (let i = 0; i < 3; i += 1) {
+    if ((have[i] ?? 0) > lowest[i]) return null;
+    if ((have[i] ?? 0) < lowest[i]) {
+      return (
+        `Calvora needs Node ${lowest.join('.')} or newer (react-native and metro do not run on ` +
+        `older versions); this is Node ${version}. \`nvm install\` picks the version in .nvmrc.`
+      );
+    }
+  }
+  return null;
+}
+
+/** Ends the process with one clear line when this Node is too old for the project. */
+export function requireNode() {
+  const problem = nodeProblem();
+  if (!problem) return;
+  console.error(problem);
+  process.exit(1);
+}
+
 /** The package Debian ships the browser in. */
 export const CHROMIUM_PACKAGE = 'chromium';
 

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { test } from 'node:test';
 
-import { dependencyProblem, findChromium, formatDuration, withoutSettings } from './lib.mjs';
+import {
+  dependencyProblem,
+  findChromium,
+  formatDuration,
+  nodeProblem,
+  withoutSettings,
+} from './lib.mjs';
 
 function project({ installed, locked, lockNewer }) {
   const root = mkdtempSync(join(tmpdir(), 'calvora-deps-'));
@@ -79,4 +85,21 @@ test('settings are stripped by prefix and durations read well', () => {
   assert.equal(formatDuration(250), '250 ms');
   assert.equal(formatDuration(5400), '5.4 s');
   assert.equal(formatDuration(125_000), '2 min 5 s');
+});
+
+test('Node: versions below engines.node are refused with the version to install', () => {
+  const root = mkdtempSync(join(tmpdir(), 'calvora-node-'));
+  writeFileSync(join(root, 'package.json'), JSON.stringify({ engines: { node: '>=20.19.4' } }));
+  for (const [version, ok] of [
+    ['20.19.4', true],
+    ['20.20.2', true],
+    ['v22.1.0', true],
+    ['20.19.3', false],
+    ['20.9.10', false],
+    ['18.20.8', false],
+  ]) {
+    const problem = nodeProblem(version, root);
+    if (ok) assert.equal(problem, null, version);
+    else assert.match(problem, /needs Node 20\.19\.4 or newer.*this is Node/, version);
+  }
 });

@@ -62,7 +62,10 @@ for (const role of roles) {
     (index[role] ??= []).push(name);
     if (WEB_INLINE.includes(`${role}/${name}`)) {
       const size = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-      inline[`${role}/${name}`] = { uri: `data:image/png;base64,${png.toString('base64')}`, ...size };
+      inline[`${role}/${name}`] = {
+        uri: `data:image/png;base64,${png.toString('base64')}`,
+        ...size,
+      };
     }
     console.log(`${role}/${name}.png  ${width}px`);
   }
@@ -119,7 +122,13 @@ const webLines = [
 ];
 for (const n of names) {
   const { uri, width, height } = inline[n];
-  webLines.push(`  '${n}': {`, `    uri: '${uri}',`, `    width: ${width},`, `    height: ${height},`, '  },');
+  webLines.push(
+    `  '${n}': {`,
+    `    uri: '${uri}',`,
+    `    width: ${width},`,
+    `    height: ${height},`,
+    '  },',
+  );
 }
 webLines.push('};', '');
 writeFileSync(join(imageDir, 'webInline.web.ts'), webLines.join('\n'));

@@ -5,7 +5,14 @@
 // second start finds the accounts and orders of the first. Ctrl-C stops it.
 import { spawn } from 'node:child_process';
 
-import { ROOT, ensureDependencies, formatDuration, recordWebBuild, run } from './lib.mjs';
+import {
+  ROOT,
+  ensureDependencies,
+  formatDuration,
+  recordWebBuild,
+  requireNode,
+  run,
+} from './lib.mjs';
 
 /** The environment of the build and the server, with the client secrets made to agree. */
 function startEnvironment(source) {
@@ -35,6 +42,7 @@ function startEnvironment(source) {
 }
 
 async function main() {
+  requireNode();
   ensureDependencies();
   const { env, notes } = startEnvironment(process.env);
   for (const n of notes) console.warn(`Note: ${n}`);

@@ -11,6 +11,7 @@ import {
   ensureChromium,
   ensureDependencies,
   formatDuration,
+  nodeProblem,
   recordWebBuild,
   run,
   wasInterrupted,
@@ -94,6 +95,8 @@ let chromiumPath;
 const prepared = await step(
   'dependencies',
   async () => {
+    const oldNode = nodeProblem();
+    if (oldNode) throw new Error(oldNode);
     ensureDependencies();
     chromiumPath = ensureChromium(env);
     console.log(`Chromium: ${chromiumPath}`);
@@ -106,7 +109,10 @@ if (!prepared) finish();
 await step('typecheck', () => npmRun('typecheck'));
 await step('lint', () => npmRun('lint'));
 await step('script tests', () =>
-  run(process.execPath, ['--test', 'scripts/lib.test.mjs'], { env, timeoutMs: STEP_TIMEOUT_MS }),
+  run(process.execPath, ['--test', 'scripts/lib.test.mjs', 'scripts/readme.test.mjs'], {
+    env,
+    timeoutMs: STEP_TIMEOUT_MS,
+  }),
 );
 
 const jestReport = join(tmpdir(), `calvora-jest-${process.pid}.json`);
