@@ -14,7 +14,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { PHONE, WEB_DIR } from '../e2e/harness';
 import { ABV_BANDS, abvBand, subCategory } from '../shop-server/src/catalogue';
 import { startShopServer, type ShopServer } from '../shop-server/src/index';
-import { saveFigures } from './results';
+import { noteGoal, saveFigures } from './results';
 
 /** A generated catalogue whose wine category holds a little over 300 products. */
 const CATALOGUE = 800;
@@ -333,10 +333,12 @@ export async function categoryScreenBench(): Promise<void> {
     ];
     console.log('Goals:');
     for (const g of goals) {
+      noteGoal('category', g.what, g.value <= g.limit);
       console.log(
         `  ${g.value <= g.limit ? 'met   ' : 'MISSED'} ${g.what.padEnd(42)} ${fmt(g.value).padStart(6)}× (goal ≤ ${g.limit}×)`,
       );
     }
+    noteGoal('category', 'one request per applied filter', oneRequest);
     console.log(`  ${oneRequest ? 'met   ' : 'MISSED'} one request per applied filter`);
 
     const file = saveFigures('category-screen', {

@@ -14,7 +14,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { runJourney, type JourneyContext, type JourneyDefinition } from '../e2e/harness';
 import { ensureChromium } from '../scripts/lib.mjs';
-import { RESULTS_DIR } from './results';
+import { noteGoal, RESULTS_DIR } from './results';
 import { buildApp } from './web/build';
 import { median } from './web/figures';
 
@@ -283,7 +283,8 @@ export async function homeBrowserBench(): Promise<void> {
       `frames with results for another text: ${f.search.staleFrames} of ${f.search.listFrames}`,
   );
   console.log('Goals:');
-  const goal = (ok: boolean, text: string) => console.log(`  ${ok ? 'met ' : 'MISS'} ${text}`);
+  const goal = (ok: boolean, text: string) =>
+    console.log(`  ${noteGoal('home', text, ok) ? 'met   ' : 'MISSED'} ${text}`);
   goal(
     f.homeRequests.content === 1 && f.homeRequests.cartCount === 1 && f.homeRequests.parallel,
     'one content and one cart-count request per home load, side by side',

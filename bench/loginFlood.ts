@@ -12,7 +12,7 @@ import { quantileOf } from './measure';
 const SAMPLES = Math.max(100, Math.min(5000, Number(process.env.BENCH_FLOOD_SAMPLES) || 500));
 const IN_FLIGHT = 100;
 const ROUNDS = 5;
-const GOAL = 2;
+export const FLOOD_GOAL = 2;
 const CATEGORIES = ['14', '5', '15', '16', '4'];
 
 /** IN_FLIGHT login loops that can be started, calmed (waiting for the logins in flight) and stopped. */
@@ -165,7 +165,7 @@ export async function loginFlood(clientSecret: string): Promise<LoginFloodResult
 export function formatLoginFlood(r: LoginFloodResult): string[] {
   return [
     `Catalogue during a login flood (${IN_FLIGHT} logins in flight, ${SAMPLES} category pages each)`,
-    `  p99 idle ${r.idleP99Ms.toFixed(2)} ms, during the flood ${r.floodP99Ms.toFixed(2)} ms: ratio ${r.ratio.toFixed(2)} (goal <= ${GOAL}${r.ratio <= GOAL ? ', met' : ', NOT met'})`,
+    `  p99 idle ${r.idleP99Ms.toFixed(2)} ms, during the flood ${r.floodP99Ms.toFixed(2)} ms: ratio ${r.ratio.toFixed(2)} (goal <= ${FLOOD_GOAL}${r.ratio <= FLOOD_GOAL ? ', met' : ', NOT met'})`,
     `  logins answered ${r.logins.answered}, turned away at once ${r.logins.turnedAway}`,
   ];
 }

@@ -12,3 +12,23 @@ export function saveFigures(suite: string, figures: unknown, at = new Date()): s
   fs.writeFileSync(file, JSON.stringify(figures, null, 2) + '\n');
   return file;
 }
+
+/** One goal of a suite as it came out: what was measured, and whether it met its goal. */
+export interface GoalOutcome {
+  suite: string;
+  what: string;
+  isMet: boolean;
+}
+
+const outcomes: GoalOutcome[] = [];
+
+/** Notes a goal's outcome for the summary at the end of `npm run bench` (and its exit code). */
+export function noteGoal(suite: string, what: string, isMet: boolean): boolean {
+  outcomes.push({ suite, what, isMet });
+  return isMet;
+}
+
+/** Every goal noted so far, in order. */
+export function goalOutcomes(): readonly GoalOutcome[] {
+  return outcomes;
+}

@@ -1,8 +1,9 @@
 // `npm run bench`: a short, bounded look at how fast things are. It starts the reference shop
 // server in memory on a loopback port, times the app's own catalogue list, search and product
 // detail calls against it, times a few of the app's pure helpers, and the catalogue during a login
-// flood (loginFlood.ts). Numbers only; nothing here passes or fails (a refused call stops the run,
-// as it would time the wrong thing).
+// flood (loginFlood.ts), then the other suites. Every goal is printed beside its figure as met or
+// MISSED, and the run exits non-zero when one was missed (a refused call stops the run, as it
+// would time the wrong thing).
 import path from 'node:path';
 
 import {
@@ -21,9 +22,9 @@ import { check_email, check_password, isPhoneValid } from '../src/lib/validators
 import { startShopServer } from '../shop-server/src/index';
 import { categoryScreenBench } from './categoryScreen';
 import { homeBrowserBench } from './homeBrowser';
-import { formatLoginFlood, loginFlood } from './loginFlood';
+import { FLOOD_GOAL, formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
-import { saveFigures } from './results';
+import { goalOutcomes, noteGoal, saveFigures } from './results';
 import { serverCatalogueBench } from './serverCatalogue';
 import { webBench } from './web';
 
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
   for (const t of results) console.log(formatTiming(t));
   const flood = await loginFlood(OAuth2_CREDENTIALS.CLIENT_SECRET);
   for (const line of formatLoginFlood(flood)) console.log(line);
+  noteGoal('client', 'catalogue p99 during a login flood over idle p99', flood.ratio <= FLOOD_GOAL);
 
   const file = saveFigures('client', {
     suite: 'client',
@@ -146,6 +148,13 @@ async function runSuites(): Promise<void> {
   for (const suite of SUITES) {
     if (only.length === 0 || only.includes(suite.name)) await suite.run();
   }
+  const goals = goalOutcomes();
+  const missed = goals.filter((g) => !g.isMet);
+  console.log('');
+  console.log(`Goals: ${goals.length - missed.length} met, ${missed.length} missed`);
+  for (const g of missed) console.log(`  MISSED (${g.suite}) ${g.what}`);
+  // A missed goal is a regression to look at: the run says so in its exit code.
+  if (missed.length > 0) process.exitCode = 1;
 }
 
 runSuites().catch((err) => {

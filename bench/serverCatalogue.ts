@@ -19,7 +19,7 @@ import {
   runLoad,
   summarize,
 } from './load';
-import { saveFigures } from './results';
+import { noteGoal, saveFigures } from './results';
 
 const PRODUCTS = Math.max(316, Number(process.env.BENCH_PRODUCTS) || 100_000);
 const CONNECTIONS = 50;
@@ -28,6 +28,11 @@ const WARMUP = Math.ceil(REQUESTS / 10);
 /** Each line of a ratio is sent in this many parts, taking turns with the other line. */
 const ROUNDS = 10;
 
+/** Texts of each kind asked once each (words and pairs, whole names, a mix). */
+const SEARCH_TEXTS = Math.max(
+  500,
+  Math.min(20_000, Number(process.env.BENCH_SEARCH_TEXTS) || 2000),
+);
 const BROAD_SEARCH = 'Ridge';
 const NARROW_SEARCH = 'Maison Galeford Prestige Cuvée 2008';
 const CATEGORY_PAGES = [5, 15, 16, 4, 14, 20, 21, 30, 40, 41, 50, 53];
@@ -67,33 +72,50 @@ async function getJson(url: string, token: string, p: string): Promise<any> {
   return res.json();
 }
 
+interface SearchTexts {
+  /** Words and word pairs of names: texts many names hold. */
+  broad: string[];
+  /** Whole names: texts one name (or a few) holds. */
+  narrow: string[];
+  /** Words, word pairs and beginnings of names of every length, mixed. */
+  mixed: string[];
+}
+
 /**
- * Search texts asked once each: words, word pairs and beginnings of product names from pages
- * spread over the catalogue (broad ones like "Ridge" and narrow ones like a whole name).
+ * Search texts to be asked once each, from pages spread over the catalogue; no text is in two
+ * lists, so no line finds an answer another line's request left behind.
  */
-async function distinctTexts(url: string, token: string, count: number): Promise<string[]> {
-  const texts = new Set<string>();
+async function distinctTexts(url: string, token: string, count: number): Promise<SearchTexts> {
+  const seen = new Set<string>();
+  const out: SearchTexts = { broad: [], narrow: [], mixed: [] };
+  const take = (list: string[], text: string) => {
+    const t = text.trim();
+    if ([...t].length < 3 || seen.has(t) || list.length >= count) return;
+    seen.add(t);
+    list.push(t);
+  };
   const lists = [5, 15, 16, 4];
-  for (let k = 0; texts.size < count && k < 400; k++) {
+  for (let k = 0; k < 2000 && Object.values(out).some((l) => l.length < count); k++) {
     const id = lists[k % lists.length];
     const json = await getJson(
       url,
       token,
-      `api/product/filter?id=${id}&filter=3&page=${1 + ((k * 37) % 600)}`,
+      `api/product/filter?id=${id}&filter=${k % 6}&page=${1 + ((k * 37) % 600)}`,
     );
-    for (const p of json.body.product_list as { name: string }[]) {
+    for (const [j, p] of (json.body.product_list as { name: string }[]).entries()) {
       const words = p.name.split(' ');
-      const w = k % words.length;
-      for (const text of [
-        words[w],
-        words.slice(w, w + 2).join(' '),
-        p.name.slice(0, 4 + (k % 20)),
-      ]) {
-        if ([...text.trim()].length >= 3) texts.add(text.trim());
-      }
+      const w = (k + j) % words.length;
+      take(out.narrow, p.name);
+      take(out.broad, (k + j) % 2 ? words[w] : words.slice(w, w + 2).join(' '));
+      take(
+        out.mixed,
+        [words[w], words.slice(w, w + 2).join(' '), p.name.slice(0, 4 + ((k + j) % 20))][
+          (k + j) % 3
+        ],
+      );
     }
   }
-  return [...texts].slice(0, count);
+  return out;
 }
 
 interface Scenario {
@@ -147,6 +169,7 @@ export async function serverCatalogueBench(): Promise<void> {
   const results: Record<string, LoadResult> = {};
   const trivialBeside: Record<string, LoadResult> = {};
   const searchTotals: Record<string, number> = {};
+  let texts: SearchTexts = { broad: [], narrow: [], mixed: [] };
   try {
     const token = await grantAccessToken(url);
     const file = new Database(dbFile, { readonly: true });
@@ -157,7 +180,7 @@ export async function serverCatalogueBench(): Promise<void> {
         .get(likePattern(key)) as number;
     }
     file.close();
-    const texts = await distinctTexts(url, token, 600);
+    texts = await distinctTexts(url, token, SEARCH_TEXTS);
     const trivial: Scenario = {
       name: 'trivial',
       make: () => ({ method: 'POST', path: 'api/init-first' }),
@@ -167,6 +190,15 @@ export async function serverCatalogueBench(): Promise<void> {
       make: (i) => get(`api/product/filter?id=${SPIRITS}&filter=${i % 6}&page=${n}`),
     });
     const search = (name: string, key: string): Scenario => ({ name, make: () => searchOf(key) });
+    const half = (list: string[], k: 0 | 1) =>
+      k === 0 ? list.slice(0, list.length >> 1) : list.slice(list.length >> 1);
+    // Each text once, and no warm-up: every request is a text the server has not been asked.
+    const eachOnce = (name: string, list: string[]): Scenario => ({
+      name,
+      make: (i) => searchOf(list[i]),
+      requests: list.length,
+      warmup: 0,
+    });
     const catalogue: Scenario[] = [
       {
         name: 'category page',
@@ -176,6 +208,8 @@ export async function serverCatalogueBench(): Promise<void> {
       page(1000),
       search('search broad', BROAD_SEARCH),
       search('search narrow', NARROW_SEARCH),
+      eachOnce('search broad, new texts', half(texts.broad, 0)),
+      eachOnce('search narrow, new texts', half(texts.narrow, 0)),
       {
         name: 'product detail',
         make: (i) => ({
@@ -184,12 +218,7 @@ export async function serverCatalogueBench(): Promise<void> {
           body: { id: 1001 + ((i * 7919) % PRODUCTS) },
         }),
       },
-      {
-        name: 'search, each text once',
-        make: (i) => searchOf(texts[i]),
-        requests: texts.length,
-        warmup: 0,
-      },
+      eachOnce('search, each text once', texts.mixed),
     ];
     for (const s of catalogue) {
       const [t, r] = await compare(url, token, trivial, s);
@@ -205,8 +234,8 @@ export async function serverCatalogueBench(): Promise<void> {
     [results['pair: narrow search'], results['pair: broad search']] = await compare(
       url,
       token,
-      search('search narrow', NARROW_SEARCH),
-      search('search broad', BROAD_SEARCH),
+      eachOnce('pair: narrow', half(texts.narrow, 1)),
+      eachOnce('pair: broad', half(texts.broad, 1)),
     );
   } finally {
     closeConnections();
@@ -226,6 +255,9 @@ export async function serverCatalogueBench(): Promise<void> {
     'search broad',
     'search narrow',
     'product detail',
+    'search broad, new texts',
+    'search narrow, new texts',
+    'search, each text once',
   ]) {
     goals.push({
       what: `${name} p99 over trivial p99`,
@@ -246,13 +278,13 @@ export async function serverCatalogueBench(): Promise<void> {
       `(api/init-first), after ${WARMUP} to warm up; latency in ms, × = over the trivial beside it`,
   );
   console.log(
-    `${'line'.padEnd(24)}${'req/s'.padStart(7)}${'p50'.padStart(8)}${'p99'.padStart(8)}` +
+    `${'line'.padEnd(26)}${'req/s'.padStart(7)}${'p50'.padStart(8)}${'p99'.padStart(8)}` +
       `${'trivial p50'.padStart(13)}${'p99'.padStart(8)}${'p50×'.padStart(7)}${'p99×'.padStart(7)}`,
   );
   for (const [name, t] of Object.entries(trivialBeside)) {
     const r = results[name];
     console.log(
-      `${name.padEnd(24)}${fmt(r.requests / r.seconds, 0).padStart(7)}${fmt(r.p50).padStart(8)}` +
+      `${name.padEnd(26)}${fmt(r.requests / r.seconds, 0).padStart(7)}${fmt(r.p50).padStart(8)}` +
         `${fmt(r.p99).padStart(8)}${fmt(t.p50).padStart(13)}${fmt(t.p99).padStart(8)}` +
         `${fmt(ratios[name].p50).padStart(7)}${fmt(ratios[name].p99).padStart(7)}`,
     );
@@ -262,16 +294,20 @@ export async function serverCatalogueBench(): Promise<void> {
       `(${fmt(results['pair: page 1000'].p50)} / ${fmt(results['pair: page 1'].p50)} ms p50).`,
   );
   console.log(
-    `Broad search ("${BROAD_SEARCH}", ${searchTotals[BROAD_SEARCH]} found) over narrow ` +
-      `(${searchTotals[NARROW_SEARCH]} found), taking turns: p50 ${fmt(broad.p50)}×, p99 ${fmt(broad.p99)}×.`,
+    `Broad search over narrow, new texts each time (${texts.broad.length >> 1} words and word ` +
+      `pairs, ${texts.narrow.length >> 1} whole names), taking turns: p50 ${fmt(broad.p50)}×, p99 ${fmt(broad.p99)}× (no goal). ` +
+      `The repeated lines: "${BROAD_SEARCH}" (${searchTotals[BROAD_SEARCH]} found) and a whole name ` +
+      `(${searchTotals[NARROW_SEARCH]} found).`,
   );
   console.log(
-    'The each-text-once line (no goal) asks every search text once: what a search costs before its result is kept.',
+    `The each-text-once line asks each of its ${results['search, each text once'].requests} texts ` +
+      'once (words, word pairs and beginnings of names): no answer can have been kept for it.',
   );
   console.log('Goals:');
   for (const g of goals) {
+    noteGoal('server', g.what, g.isMet);
     console.log(
-      `  ${g.isMet ? 'met   ' : 'MISSED'} ${g.what.padEnd(38)} ${fmt(g.value).padStart(6)}× (goal ≤ ${g.limit}×)`,
+      `  ${g.isMet ? 'met   ' : 'MISSED'} ${g.what.padEnd(46)} ${fmt(g.value).padStart(6)}× (goal ≤ ${g.limit}×)`,
     );
   }
 

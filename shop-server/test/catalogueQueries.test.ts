@@ -1,7 +1,7 @@
 // The catalogue's indexed reads give exactly what a plain query over the whole table gives: every
 // list order and page (across page marks), search with the shop's matching, after changes too.
 import { LIST_ORDERS, orderBy } from '../src/catalogue';
-import { likePattern } from '../src/routes/catalogueStore';
+import { likePattern, SEARCH_PAGE_SQL } from '../src/routes/catalogueStore';
 import { type Shop, openShop } from './helpers';
 
 // Several server starts and many requests: a guard against a hang, not a speed limit.
@@ -166,5 +166,26 @@ describe('search matching', () => {
     } finally {
       db.prepare('UPDATE products SET name = ? WHERE id = 1010').run(old);
     }
+  });
+});
+
+describe('search plan', () => {
+  const plan = (sql: string, params: Record<string, unknown>) =>
+    (shop.server.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map(
+      (row) => row.detail,
+    );
+
+  it('reads the trigram index in name order and looks each candidate up by its place', () => {
+    const steps = plan(SEARCH_PAGE_SQL, {
+      parts: '"idg" AND "Rid"',
+      pattern: likePattern('Ridge'),
+      limit: 8,
+      offset: 0,
+    });
+    // The index answers the MATCH (the "M" of its plan) and gives its rows in name order, so no
+    // sort and no scan of a table follows.
+    expect(steps[0]).toMatch(/^SCAN f VIRTUAL TABLE INDEX \d+:M/);
+    expect(steps.slice(1)).toEqual([expect.stringMatching(/^SEARCH n USING INTEGER PRIMARY KEY/)]);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN (n|p|products)\b/);
   });
 });

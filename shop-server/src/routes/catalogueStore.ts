@@ -4,8 +4,10 @@
 // as far as pages are asked for and kept until the catalogue changes), so page 1000 costs what
 // page 1 costs.
 // Search keeps the shop's matching exactly (a part of the name, ASCII letters without regard to
-// case: the same LIKE as before) and finds narrow texts through the trigram index, broad ones by
-// walking the names in order.
+// case: the same LIKE as before). It reads a trigram index whose row numbers are the names' places
+// in name order (kept in the connection's temporary schema and made again when the catalogue
+// changes), so the index hands out candidates already in the order of the answer and a page stops
+// as soon as it is full, for a text many names hold as for one found once.
 import type { Statement } from 'better-sqlite3';
 
 import { LIST_ORDERS, type ListOrder, orderBy, orderColumn } from '../catalogue';
@@ -40,11 +42,29 @@ const SCOPE_WHERE: Record<ScopeKind, string> = {
 
 /** Products between two page marks; a page never skips more than this many index entries. */
 export const MARK_STRIDE = 64;
-const SEARCH_CACHE_KEYS = 256;
-const SEARCH_CACHE_IDS = 4_000_000;
+/** How many of a text's rarest three-character parts the index is asked for together. */
+const SEARCH_PARTS = 3;
 
-/** Kept in place of a result for a text found to be broad: its pages are walked. */
-const BROAD = new Int32Array(0);
+/**
+ * The temporary tables of the search: every product's place in name order with its id and name,
+ * and the trigram index over those names, numbered by that place.
+ */
+const SEARCH_TABLES = `
+  CREATE TEMP TABLE IF NOT EXISTS products_in_name_order (
+    place INTEGER PRIMARY KEY, id INTEGER NOT NULL, name TEXT NOT NULL);
+  CREATE VIRTUAL TABLE IF NOT EXISTS temp.products_name_places USING fts5(
+    name, content = 'products_in_name_order', content_rowid = 'place',
+    tokenize = 'trigram', detail = 'none');`;
+
+/** The search's one query: the names holding the parts, in name order, checked by the LIKE. */
+export const SEARCH_PAGE_SQL = `SELECT n.id FROM temp.products_name_places f
+  JOIN temp.products_in_name_order n ON n.place = f.rowid
+  WHERE f.products_name_places MATCH @parts AND n.name LIKE @pattern ESCAPE '\\'
+  ORDER BY f.rowid LIMIT @limit OFFSET @offset`;
+
+/** Texts shorter than a part: the names in order, each checked by the LIKE. */
+export const SEARCH_SHORT_SQL = `SELECT n.id FROM temp.products_in_name_order n
+  WHERE n.name LIKE @pattern ESCAPE '\\' ORDER BY n.place LIMIT @limit OFFSET @offset`;
 
 /** Escapes LIKE wildcards; used with ESCAPE '\'. */
 export function likePattern(key: string): string {
@@ -81,11 +101,10 @@ export class CatalogueStore {
   private revision = -1;
   private readonly lists = new Map<string, ListMarks>();
   private readonly counts = new Map<string, number>();
-  private readonly searches = new Map<string, Int32Array>();
   private readonly derivedValues = new Map<string, unknown>();
-  private cachedIds = 0;
+  /** The revision the search tables were filled from. */
+  private searchRevision = -1;
   private termCounts: Map<string, number> | undefined;
-  private productCount: number | undefined;
   private readonly byOrder = new Map<string, OrderStatements>();
   private readonly filterStatements = new Map<string, { rows: Statement; count: Statement }>();
   private readonly q;
@@ -96,6 +115,7 @@ export class CatalogueStore {
       `CREATE VIRTUAL TABLE IF NOT EXISTS temp.products_name_terms
        USING fts5vocab(main, products_name_search, row)`,
     );
+    db.exec(SEARCH_TABLES);
     for (const kind of Object.keys(SCOPE_WHERE) as ScopeKind[]) {
       for (const [sort, order] of Object.entries(LIST_ORDERS)) {
         this.byOrder.set(`${kind}:${sort}`, this.prepareOrder(kind, order));
@@ -127,24 +147,14 @@ export class CatalogueStore {
         `SELECT ${SUMMARY_COLUMNS} FROM json_each(?) j JOIN products p ON p.id = j.value
          ORDER BY j.key`,
       ),
-      searchCandidates: db
-        .prepare(
-          'SELECT rowid FROM products_name_search WHERE products_name_search MATCH ? LIMIT ?',
-        )
-        .pluck(),
-      searchAmong: db
-        .prepare(
-          `SELECT p.id FROM json_each(?) j JOIN products p ON p.id = j.value
-           WHERE p.name LIKE ? ESCAPE '\\' ORDER BY p.name COLLATE NOCASE, p.id`,
-        )
-        .pluck(),
-      searchWalk: db
-        .prepare(
-          `SELECT p.id FROM products p INDEXED BY products_name_order
-           WHERE p.name LIKE ? ESCAPE '\\' ORDER BY p.name COLLATE NOCASE, p.id LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-      productCount: db.prepare('SELECT COUNT(*) FROM products').pluck(),
+      searchPage: db.prepare(SEARCH_PAGE_SQL).pluck(),
+      searchShort: db.prepare(SEARCH_SHORT_SQL).pluck(),
+      fillSearch: db.transaction(() => {
+        db.exec(`DELETE FROM temp.products_in_name_order;
+          INSERT INTO temp.products_in_name_order (place, id, name)
+            SELECT ROW_NUMBER() OVER (ORDER BY name COLLATE NOCASE, id), id, name FROM products;
+          INSERT INTO temp.products_name_places (products_name_places) VALUES ('rebuild');`);
+      }),
       terms: db.prepare('SELECT term, doc FROM temp.products_name_terms').raw(),
       filterValues: Object.fromEntries(
         (Object.keys(SCOPE_WHERE) as ScopeKind[]).map((kind) => [
@@ -180,6 +190,14 @@ export class CatalogueStore {
   warm(): void {
     this.checkRevision();
     this.termCountsOf();
+    this.searchTables();
+  }
+
+  /** Fills the search tables from the catalogue as it is now, when it changed since. */
+  private searchTables(): void {
+    if (this.searchRevision === this.revision) return;
+    this.q.fillSearch();
+    this.searchRevision = this.revision;
   }
 
   private prepareOrder(kind: ScopeKind, order: ListOrder): OrderStatements {
@@ -224,11 +242,8 @@ export class CatalogueStore {
     this.revision = n;
     this.lists.clear();
     this.counts.clear();
-    this.searches.clear();
     this.derivedValues.clear();
-    this.cachedIds = 0;
     this.termCounts = undefined;
-    this.productCount = undefined;
   }
 
   private scopeParams(scope: Scope): Record<string, number> {
@@ -314,91 +329,26 @@ export class CatalogueStore {
       .sort((a, b) => a.n - b.n);
   }
 
-  private products(): number {
-    this.productCount ??= this.q.productCount.get() as number;
-    return this.productCount;
-  }
-
-  private remember(key: string, ids: Int32Array): void {
-    const before = this.searches.get(key);
-    if (before) this.cachedIds -= before.length;
-    this.searches.delete(key);
-    this.searches.set(key, ids);
-    this.cachedIds += ids.length;
-    for (const [old, list] of this.searches) {
-      if (this.searches.size <= SEARCH_CACHE_KEYS && this.cachedIds <= SEARCH_CACHE_IDS) break;
-      if (old === key) continue;
-      this.searches.delete(old);
-      this.cachedIds -= list.length;
-    }
-  }
-
-  private recall(key: string): Int32Array | undefined {
-    const hit = this.searches.get(key);
-    if (hit) {
-      this.searches.delete(key);
-      this.searches.set(key, hit);
-    }
-    return hit;
-  }
-
   /**
    * One page of the products whose name holds `key` (ASCII letters without regard to case), in
-   * name order, and whether more follow. The trigram index gives the names that hold the text's
-   * two (then four, then eight) rarest parts; when they are few (at most about twice the square root of the number of
-   * names) the LIKE picks the matches among them and the whole result is kept. Otherwise the
-   * names are walked in order until the page is full, so a broad text costs what its page costs
-   * and not the thousands of names that hold it.
+   * name order, and whether more follow. The index is asked for the names holding the text's
+   * rarest parts, in name order; each is checked by the LIKE until the page is full, so a page
+   * costs about its own length whether few names hold the text or thousands.
    */
   search(key: string, page: number, size: number): { hasMore: boolean; rows: SummaryRow[] } {
     this.checkRevision();
-    const start = (page - 1) * size;
-    const parts = [...key].length >= 3 ? this.rarestTrigrams(key) : [];
-    // Sorting m found names costs about m steps, walking to a page about size × N / m: the index
-    // is the cheaper road while m stays below about the square root of N.
-    const few = Math.max(64, Math.ceil(2 * Math.sqrt(this.products())));
-    const kept = this.recall(key);
-    let all = kept === BROAD ? undefined : kept;
-    // More parts narrow the candidates when the rarest two are common and the text is not.
-    for (const k of [2, 4, 8]) {
-      if (kept || parts.length === 0) break;
-      const candidates = this.q.searchCandidates.all(
-        parts
-          .slice(0, k)
-          .map((p) => ftsLiteral(p.t))
-          .join(' AND '),
-        few + 1,
-      ) as number[];
-      if (candidates.length <= few) {
-        all = Int32Array.from(
-          this.q.searchAmong.all(JSON.stringify(candidates), likePattern(key)) as number[],
-        );
-        this.remember(key, all);
-      }
-      if (all) break;
-      if (k >= parts.length) {
-        this.remember(key, BROAD);
-        break;
-      }
-    }
-    let ids: Int32Array;
-    let hasMore: boolean;
-    if (all) {
-      ids = all.subarray(Math.min(start, all.length), Math.min(start + size, all.length));
-      hasMore = all.length > start + size;
-    } else {
-      const pageKey = `${page}/${size}\u0000${key}`;
-      let found = this.recall(pageKey);
-      if (!found) {
-        found = Int32Array.from(
-          this.q.searchWalk.all(likePattern(key), size + 1, start) as number[],
-        );
-        this.remember(pageKey, found);
-      }
-      ids = found.subarray(0, size);
-      hasMore = found.length > size;
-    }
-    return { hasMore, rows: this.rowsOf(ids) };
+    this.searchTables();
+    const params = { pattern: likePattern(key), limit: size + 1, offset: (page - 1) * size };
+    const parts = this.rarestTrigrams(key).slice(0, SEARCH_PARTS);
+    const found = (
+      parts.length > 0
+        ? this.q.searchPage.all({
+            ...params,
+            parts: parts.map((p) => ftsLiteral(p.t)).join(' AND '),
+          })
+        : this.q.searchShort.all(params)
+    ) as number[];
+    return { hasMore: found.length > size, rows: this.rowsOf(found.slice(0, size)) };
   }
 
   /** Summary rows of these ids, in the order given. */
