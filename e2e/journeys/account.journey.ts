@@ -103,7 +103,7 @@ journey(
     await pullDown(ctx, 'order-list');
     await ctx.byTestId('order-card-3').waitFor();
     assert.equal(lists(), 2);
-    assert.equal(await ctx.byTestId('order-card-0-state').innerText(), 'PENDING PAYMENT');
+    assert.equal(await ctx.byTestId('order-card-0-state').innerText(), 'PENDING');
     assert.equal(await ctx.byTestId('order-card-0').getByText('x   2').count(), 1);
 
     // Its summary loads by its id alone; the back arrow returns to the account.
@@ -116,6 +116,12 @@ journey(
     await ctx.expectText('Rs ');
     assert.equal(summaries.length, 1);
     assert.equal(JSON.parse(summaries[0]).order_id, orderId);
+    // Still unpaid: its band and the processing note by its state, but no "Paid by".
+    await ctx.expectTestId('summary-order-band');
+    assert.equal(await ctx.byTestId('summary-ref').innerText(), orderId);
+    assert.equal(await ctx.byTestId('summary-order-state').innerText(), 'PENDING');
+    await ctx.expectTestId('summary-processing');
+    assert.equal(await ctx.byTestId('summary-paid-note').count(), 0);
     await ctx.tap('summary-header-left-button');
     await ctx.expectTestId('account-screen');
     await ctx.expectGone('summary-screen');
@@ -123,6 +129,34 @@ journey(
     await ctx.expectTestId('order-card-3');
     assert.equal(await ctx.byTestId('account-screen').count(), 1);
     assert.equal(lists(), 2);
+  },
+);
+
+journey(
+  "account: a canceled and a complete order's summaries show their state, colour and no processing note",
+  async (ctx) => {
+    await signIn(ctx);
+    await openMyAccount(ctx);
+    for (const [card, state, colour] of [
+      ['order-card-1', 'CANCELED', 'rgb(173, 49, 57)'],
+      ['order-card-0', 'COMPLETE', 'rgb(206, 206, 206)'],
+    ] as const) {
+      await ctx.tap(card);
+      await ctx.expectTestId('summary-order-band', { timeout: 20_000 });
+      await ctx.page
+        .getByTestId('summary-order-state')
+        .filter({ hasText: state })
+        .waitFor({ timeout: 20_000 });
+      const band = await ctx
+        .byTestId('summary-order-band')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(band, colour, `${state} band`);
+      assert.equal(await ctx.byTestId('summary-processing').count(), 0, `${state} note`);
+      await ctx.expectTestId('summary-paid-note');
+      await ctx.tap('summary-header-left-button');
+      await ctx.expectTestId('account-screen');
+      await ctx.expectGone('summary-screen');
+    }
   },
 );
 

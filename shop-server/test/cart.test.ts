@@ -484,7 +484,7 @@ describe('placing and paying an order', () => {
     expect(list.body.details).toHaveLength(1);
     expect(list.body.details[0]).toMatchObject({
       order_id: first.body.order_id,
-      status: 'Pending payment',
+      status: 'pending',
     });
     expect(list.body.customer).toEqual({ first_name: 'Kavi', last_name: 'Fernando' });
   });
@@ -499,7 +499,7 @@ describe('placing and paying an order', () => {
       message: 'Your card was declined by the issuing bank.',
     });
     const after = await orderSummary(token, placed.body.order_id);
-    expect(after.body.status).toBe('Pending payment');
+    expect(after.body.status).toBe('pending');
     const again = await placeOrder(token, cartId, 'ios');
     expect(again.body.order_id).toBe(placed.body.order_id);
   });
@@ -517,7 +517,7 @@ describe('placing and paying an order', () => {
       `window.parent.postMessage(text,${JSON.stringify(new URL(shop.url).origin)})`,
     );
     const summary = await orderSummary(token, placed.body.order_id);
-    expect(summary.body).toMatchObject({ order_id: placed.body.order_id, status: 'Processing' });
+    expect(summary.body).toMatchObject({ order_id: placed.body.order_id, status: 'processing' });
     expect(summary.body.items).toHaveLength(2);
     expect(summary.body.items[0]).toEqual(
       expect.objectContaining({
@@ -587,14 +587,14 @@ describe('placing and paying an order', () => {
     expect(oldLink.status).toBe(409);
     expect(await oldLink.text()).toContain(OUT_OF_DATE);
     expect(paymentsOf(first.body.order_id)).toBe(0);
-    expect((await orderSummary(token, first.body.order_id)).body.status).toBe('Pending payment');
+    expect((await orderSummary(token, first.body.order_id)).body.status).toBe('pending');
 
     // The app's road: the link of the latest placing pays the total it shows.
     const form = await openPaymentForm(second.body.link);
     const paid = await submitPayment(form!, TEST_CARDS.paid);
     expect(paid.outcome).toEqual({ status: true });
     const summary = await orderSummary(token, second.body.order_id);
-    expect(summary.body.status).toBe('Processing');
+    expect(summary.body.status).toBe('processing');
     expect(summary.body.cart_totals.grand_total).toBe(second.body.grand_total);
   });
 
@@ -660,7 +660,7 @@ describe('placing and paying an order', () => {
     const token = await shop.login();
     const list = (await shop.post('api/cart/order-list', { customer_token: token })).json;
     const states = list.body.details.map((o: { status: string }) => o.status);
-    expect(states).toEqual(expect.arrayContaining(['Complete', 'Canceled']));
+    expect(states).toEqual(expect.arrayContaining(['complete', 'canceled']));
     for (const o of list.body.details)
       expect(o.items[0]).toEqual({
         product_id: expect.any(Number),

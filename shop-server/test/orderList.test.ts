@@ -40,42 +40,38 @@ it('lists every order newest first with its lines in order, an order without lin
   expect(list.slice(1).every((o) => o.items.length > 0)).toBe(true);
 });
 
-describe('order states as the shopper reads them', () => {
-  it.each([
-    ['pending', 'Pending payment'],
-    ['processing', 'Processing'],
-    ['complete', 'Complete'],
-    ['canceled', 'Canceled'],
-    ['holded', 'On hold'],
-    ['payment_review', 'Payment review'],
-  ])('a %s order lists and sums up as "%s"', async (code, label) => {
-    const db = shop.server.db;
-    const id = `2000${String(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).padStart(5, '0')}`;
-    db.prepare(
-      `INSERT INTO orders (id, customer_id, cart_id, state, status, shipping_method, shipping_address, subtotal,
+describe('order states in the API\'s own words', () => {
+  it.each(['pending', 'processing', 'complete', 'canceled', 'holded', 'payment_review'])(
+    'a %s order lists and sums up with that status, in lower case',
+    async (code) => {
+      const db = shop.server.db;
+      const id = `2000${String(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).padStart(5, '0')}`;
+      db.prepare(
+        `INSERT INTO orders (id, customer_id, cart_id, state, status, shipping_method, shipping_address, subtotal,
         discount, shipping, grand_total, coupon_code, device, created_at, paid_at)
        VALUES (?, 1, NULL, ?, ?, 'collectinstore_collectinstore', '{}', 0, 0, 0, 0, NULL, 'android',
         '2030-01-01 10:00:00', NULL)`,
-    ).run(id, code, code);
-    const token = await shop.login();
-    const list = (await shop.post('api/cart/order-list', { customer_token: token })).json.body
-      .details as { order_id: string; status: string; state: string }[];
-    expect(list.find((o) => o.order_id === id)).toMatchObject({ status: label, state: code });
-    const summary = (
-      await shop.post('api/cart/order-summary', { customer_token: token, order_id: id })
-    ).json;
-    expect(summary.body).toMatchObject({ order_id: id, status: label });
-  });
+      ).run(id, code, code);
+      const token = await shop.login();
+      const list = (await shop.post('api/cart/order-list', { customer_token: token })).json.body
+        .details as { order_id: string; status: string; state: string }[];
+      expect(list.find((o) => o.order_id === id)).toMatchObject({ status: code, state: code });
+      const summary = (
+        await shop.post('api/cart/order-summary', { customer_token: token, order_id: id })
+      ).json;
+      expect(summary.body).toMatchObject({ order_id: id, status: code });
+    },
+  );
 
-  it('the seeded past orders read "Complete" and "Canceled", never a bare code', async () => {
+  it('the seeded past orders read "complete" and "canceled"', async () => {
     const token = await shop.login();
     const list = (await shop.post('api/cart/order-list', { customer_token: token })).json.body
       .details as { order_id: string; status: string }[];
     const seeded = list.filter((o) => /^10000000[123]$/.test(o.order_id));
     expect(seeded.map((o) => [o.order_id, o.status])).toEqual([
-      ['100000003', 'Complete'],
-      ['100000002', 'Canceled'],
-      ['100000001', 'Complete'],
+      ['100000003', 'complete'],
+      ['100000002', 'canceled'],
+      ['100000001', 'complete'],
     ]);
   });
 });
@@ -92,7 +88,7 @@ describe('the summary of a past order', () => {
     const body = res.json.body;
     expect(body).toMatchObject({
       order_id: '100000001',
-      status: 'Complete',
+      status: 'complete',
       created_at: '14-Mar-2026',
       shipping_method: 'freeshipping_error',
       shipping_address: expect.objectContaining({ firstname: 'Nadia', street: '12 Flower Road' }),

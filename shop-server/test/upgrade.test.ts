@@ -152,7 +152,7 @@ describe('upgrading a database file', () => {
       expect(list.body.details.map((o: { order_id: string }) => o.order_id)).toEqual([
         placed.body.order_id,
       ]);
-      expect(list.body.details[0].status).toBe('Processing');
+      expect(list.body.details[0].status).toBe('processing');
       const again = await upgraded.login(alice.email, alice.password);
       const view = (
         await upgraded.post('api/cart/view', { customer_token: again, cart_id: openCart })

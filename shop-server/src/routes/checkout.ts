@@ -24,7 +24,7 @@ import {
 } from '../http';
 import { cartJson, methodOf, namedCart, provinceFor } from './cart';
 import { type CartRow, type LineRow, cartStore, checkDeliverable } from './cartStore';
-import { type OrderValues, orderStatusLabel, orderStore, revisionOf } from './orderStore';
+import { type OrderValues, orderStore, revisionOf } from './orderStore';
 import { paymentLink } from './payment';
 
 export function registeredAddress(c: CustomerRow) {
@@ -265,7 +265,7 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx): void {
         {
           order_id: orderId,
           link: paymentLink(ctx, req, orderId, revisionOf(lines, totals)),
-          status: orderStatusLabel('pending'),
+          status: 'pending',
           grand_total: money(totals.grand),
         },
         'Your order has been placed. Please complete the payment.',

@@ -75,28 +75,6 @@ export function orderTotals(o: OrderRow): Totals {
   return { subtotal: o.subtotal, discount: o.discount, shipping: o.shipping, grand: o.grand_total };
 }
 
-// The order states as the shopper reads them in the app (the database keeps the codes).
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  pending: 'Pending payment',
-  pending_payment: 'Pending payment',
-  processing: 'Processing',
-  complete: 'Complete',
-  canceled: 'Canceled',
-  closed: 'Closed',
-  holded: 'On hold',
-};
-
-/**
- * An order status code as the shopper reads it ("pending" is "Pending payment"); a code without a
- * label of its own reads as its words with a capital first letter.
- */
-export function orderStatusLabel(status: string): string {
-  const known = STATUS_LABELS[status];
-  if (known) return known;
-  const words = status.replace(/[_-]+/g, ' ').trim();
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
-
 function statements(db: DB) {
   return {
     byId: db.prepare('SELECT * FROM orders WHERE id = ?'),

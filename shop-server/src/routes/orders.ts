@@ -5,7 +5,7 @@ import { DELIVERY_METHODS } from '../catalogue';
 import { type Ctx, requireCustomer } from '../context';
 import { FieldError, asObject, displayDate, ident, money, ok } from '../http';
 import { totalsJson } from './cartStore';
-import { type OrderItemRow, orderStatusLabel, orderStore, orderTotals } from './orderStore';
+import { type OrderItemRow, orderStore, orderTotals } from './orderStore';
 
 /** An order line as both order calls answer it; the summary adds its price. */
 function itemJson(i: OrderItemRow) {
@@ -22,7 +22,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       details: orders.historyOf(who.id).map((o) => ({
         order_id: o.id,
         state: o.state,
-        status: orderStatusLabel(o.status),
+        status: o.status,
         created_at: displayDate(o.created_at),
         grand_total: money(o.grand_total),
         items: o.items.map(itemJson),
@@ -40,7 +40,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     if (!o) throw new FieldError('This order could not be found.');
     return ok({
       order_id: o.id,
-      status: orderStatusLabel(o.status),
+      status: o.status,
       state: o.state,
       created_at: displayDate(o.created_at),
       items: orders.items(o.id).map((i) => ({ ...itemJson(i), price: money(i.price * 100) })),

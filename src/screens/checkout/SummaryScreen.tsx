@@ -42,8 +42,9 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
     onPressBack,
   } = useSummary(route.params);
   useHardwareBackToast(HARDWARE_BACK_TEXT);
-  // The order shows as paid only when the server says so.
-  const showsPaidOrder = isPaidRoute && summary.isPaid;
+  // The band and the processing note follow the order's state; only the payment note needs the
+  // shop to hold the order as paid.
+  const showsPaidNote = isPaidRoute && summary.isPaid;
   const address = summary.address;
   const bandInk = { color: bandTextColor(summary.orderState) };
 
@@ -74,7 +75,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
       }
     >
       <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content}>
-        {showsPaidOrder ? (
+        {isPaidRoute ? (
           <View
             style={[styles.band, { backgroundColor: bandColor(summary.orderState) }]}
             testID="summary-order-band"
@@ -94,7 +95,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           </View>
         ) : null}
         {isLoading ? null : <CartInfoPanel lines={summary.lines} totals={summary.totals} />}
-        {showsPaidOrder ? (
+        {showsPaidNote ? (
           <View style={styles.paidNote} testID="summary-paid-note">
             <Text style={styles.noteText}>Paid by VISA/Mastercard</Text>
             <Image
@@ -125,7 +126,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
             </View>
           </View>
         ) : null}
-        {showsPaidOrder && showsProcessingNote(summary.orderState) ? (
+        {isPaidRoute && showsProcessingNote(summary.orderState) ? (
           <Text style={styles.processing} testID="summary-processing">
             {PROCESSING_TEXT}
           </Text>

@@ -73,7 +73,7 @@ describe('reading the answers', () => {
       body: {
         items: [{ name: 'Gin', qty_ordered: 1 }],
         order_id: 100042,
-        status: 'Pending payment',
+        status: 'pending',
         created_at: '24-Dec-2026',
         paid: false,
       },
@@ -81,7 +81,7 @@ describe('reading the answers', () => {
     expect(order).toMatchObject({
       lines: [{ name: 'Gin', qty: 1, price: '0' }],
       refTag: '100042',
-      orderState: 'Pending payment',
+      orderState: 'pending',
       isPaid: false,
     });
     expect(readOrderSummary({ status: true, body: {} })?.isPaid).toBe(true);
@@ -106,7 +106,11 @@ describe('the order band and notes', () => {
   it.each([
     ['canceled', '#ad3139', false],
     ['complete', '#CECECE', false],
+    // A shop that capitalises its states is read the same.
+    ['Canceled', '#ad3139', false],
+    ['COMPLETE', '#CECECE', false],
     ['processing', '#717B8F', true],
+    ['pending', '#717B8F', true],
     ['', '#717B8F', true],
   ])('%j: band %s, processing note %s', (state, colour, note) => {
     expect(bandColor(state)).toBe(colour);

@@ -120,10 +120,16 @@ export function totalRows(totals: CartTotals): { above: TotalRow[]; below: Total
   return { above, below };
 }
 
+/** The order's state in the API's lower case (a shop may capitalise it: "Canceled"). */
+function stateCode(orderState: string): string {
+  return orderState.trim().toLowerCase();
+}
+
 /** The order band's colour for the order's state. */
 export function bandColor(orderState: string): string {
-  if (orderState === 'canceled') return '#ad3139';
-  if (orderState === 'complete') return '#CECECE';
+  const state = stateCode(orderState);
+  if (state === 'canceled') return '#ad3139';
+  if (state === 'complete') return '#CECECE';
   return '#717B8F';
 }
 
@@ -138,9 +144,10 @@ export function bandTextColor(orderState: string): string {
   );
 }
 
-/** The processing note shows for a paid order that is neither canceled nor complete. */
+/** The processing note shows for a placed order that is neither canceled nor complete. */
 export function showsProcessingNote(orderState: string): boolean {
-  return orderState !== 'canceled' && orderState !== 'complete';
+  const state = stateCode(orderState);
+  return state !== 'canceled' && state !== 'complete';
 }
 
 /** An order date as shown: every "-" as a blank. */
