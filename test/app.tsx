@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
+import { keepAccessTokenIn } from '../src/app/accessToken';
 import { navigationRef } from '../src/app/navigation';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { createRootTransitionTracker } from '../src/app/transitions';
@@ -44,6 +45,8 @@ function plainCache(name: string, make: (n: string) => ComponentType<any>) {
 }
 
 export function renderApp(store = createAppStore({ write: async () => undefined })) {
+  // As the app's root does: a refused access token is renewed into this store.
+  keepAccessTokenIn(store);
   const utils = render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>

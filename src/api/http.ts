@@ -7,6 +7,7 @@
 
 import { log, protectSecret } from '../lib/log';
 import { REQUEST_TIMEOUT_MS, SERVER_CONFIG, TIMER_LIMIT_MS } from '../lib/settings';
+import { hasStatusCode } from './results';
 import type { AccessTokenResult, MappedShopResult, ShopEnvelope, ShopResult } from './types';
 
 /** The failure-log prefixes, one per family of calls. */
@@ -27,6 +28,15 @@ const systemTimer: StartTimer = (ms, onTimeout) => {
   return () => clearTimeout(timer);
 };
 
+/**
+ * Gets a new access token for a call the server refused. `refused` is the token the call was sent
+ * with; the answer is the token to send it again with, or nothing when the call is to fail as it
+ * is (no new token could be had, or none may be asked for now).
+ */
+export interface AccessTokenRenewal {
+  renew: (refused: string) => Promise<string | undefined>;
+}
+
 export interface ShopClientConfig {
   /** The server's base address, ending with "/"; every path is appended to it. */
   baseUrl: string;
@@ -37,12 +47,19 @@ export interface ShopClientConfig {
   timeoutMs: number;
   /** The timer behind the time-out (tests give one they fire themselves). */
   startTimer: StartTimer;
+  /**
+   * Where a call whose access token the server refused gets a new one; without it the refusal is
+   * the call's result. The status-mapping calls never use it: their screens refresh the token
+   * themselves.
+   */
+  renewal: AccessTokenRenewal | undefined;
 }
 
 let config: ShopClientConfig = {
   baseUrl: SERVER_CONFIG.BASE_URL,
   timeoutMs: REQUEST_TIMEOUT_MS,
   startTimer: systemTimer,
+  renewal: undefined,
 };
 
 const isTimeout = (ms: unknown): ms is number =>
@@ -60,6 +77,8 @@ export function configureShopClient(next: Partial<ShopClientConfig>): ShopClient
     baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
     timeoutMs: isTimeout(next.timeoutMs) ? next.timeoutMs : config.timeoutMs,
     startTimer: next.startTimer ?? config.startTimer,
+    // Given as undefined, the renewal is switched off.
+    renewal: 'renewal' in next ? next.renewal : config.renewal,
   };
   return previous;
 }
@@ -223,9 +242,24 @@ function discard(response: Response): void {
   }
 }
 
+/** What one request was sent with and what came back, beyond its result. */
+interface Exchange {
+  /** The access token of the request's `Authorization` header, when it had one. */
+  accessToken?: string;
+  /** The HTTP status of the answer, when one came. */
+  status?: number;
+}
+
+function bearerToken(init: RequestInit): string | undefined {
+  const headers = init.headers as Record<string, string> | undefined;
+  const value = headers?.Authorization;
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : undefined;
+}
+
 async function send(
   call: ShopCall,
   answering: Answering,
+  exchange: Exchange = {},
 ): Promise<Record<string, unknown> | number | undefined> {
   const { baseUrl, timeoutMs, startTimer } = config;
   const { path, prefix } = call;
@@ -234,6 +268,7 @@ async function send(
   let cancelTimer: (() => void) | undefined;
   try {
     const request = call.build();
+    exchange.accessToken = bearerToken(request.init);
     stage = 'send';
     const controller = new AbortController();
     // Only a call that reads is cut short: an abort cannot undo work the server already did, and
@@ -249,6 +284,7 @@ async function send(
       signal: controller.signal,
     });
     const status = response.status;
+    exchange.status = status;
     if (
       (answering === 'mapped' && (status === 403 || status === 406)) ||
       (answering === 'token' && status !== 200)
@@ -278,9 +314,54 @@ async function send(
   }
 }
 
-/** Sends a request whose answer is parsed whatever its HTTP status. */
+/** The server refused the access token: HTTP 403, or its refusal envelope with the code 403. */
+function isTokenRefusal(
+  exchange: Exchange,
+  result: Record<string, unknown> | number | undefined,
+): boolean {
+  if (exchange.status === 403) return true;
+  return (
+    result !== undefined &&
+    typeof result === 'object' &&
+    !result.status &&
+    hasStatusCode(result, 403)
+  );
+}
+
+/** The same call with another access token in its `Authorization` header. */
+function withAccessToken(call: ShopCall, accessToken: string): ShopCall {
+  return {
+    ...call,
+    build: () => {
+      const request = call.build();
+      const headers = { ...(request.init.headers as Record<string, string>) };
+      headers.Authorization = bearer(accessToken);
+      return { ...request, init: { ...request.init, headers } };
+    },
+  };
+}
+
+/**
+ * Sends a request whose answer is parsed whatever its HTTP status. When the server refuses the
+ * access token and the client has a renewal, the request is sent once more with the new token;
+ * without a new token the refusal is the result. A refused change is safe to send again: the
+ * server turns a refused token away before it does anything.
+ */
 export async function fetchEnvelope<Body>(call: ShopCall): Promise<ShopResult<Body>> {
-  return (await send(call, 'envelope')) as ShopEnvelope<Body> | undefined;
+  const { renewal } = config;
+  const exchange: Exchange = {};
+  const result = await send(call, 'envelope', exchange);
+  if (!renewal || exchange.accessToken === undefined || !isTokenRefusal(exchange, result)) {
+    return result as ShopEnvelope<Body> | undefined;
+  }
+  let fresh: string | undefined;
+  try {
+    fresh = await renewal.renew(exchange.accessToken);
+  } catch {
+    fresh = undefined;
+  }
+  if (fresh === undefined) return result as ShopEnvelope<Body> | undefined;
+  return (await send(withAccessToken(call, fresh), 'envelope')) as ShopEnvelope<Body> | undefined;
 }
 
 /** Sends a request of a status-mapping call: HTTP 403 and 406 come back as those numbers. */

@@ -15,7 +15,12 @@ export {
 } from './outcome';
 export { addressOf, amountOf, cartLineOf, cartLinesOf, flatRecord, idOf } from './records';
 export { isSuccess, hasStatusCode, isRefusedToken, bodyOf, type SuccessEnvelope } from './results';
-export { configureShopClient, LOG_PREFIX, type ShopClientConfig } from './http';
+export {
+  configureShopClient,
+  LOG_PREFIX,
+  type AccessTokenRenewal,
+  type ShopClientConfig,
+} from './http';
 export {
   getAccessToken,
   getInitialData,
@@ -63,7 +68,10 @@ export {
   mayRefreshToken,
   refreshAccessToken,
   callWithTokenRefresh,
+  connectAccessTokenHolder,
+  RENEWAL_WINDOW_MS,
   TOKEN_REFRESH_ERROR,
+  type AccessTokenHolder,
   type RefreshKind,
   type RefreshOutcome,
   type RefreshedCall,

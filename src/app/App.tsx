@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { BannerHost } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { FONT_SOURCES, MAIN_COLOR } from '../theme';
+import { keepAccessTokenIn } from './accessToken';
 import { FontGate, FontsReadyProvider } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
@@ -18,6 +19,8 @@ import { createRootTransitionTracker } from './transitions';
 /** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */
 export default function App() {
   const [store] = useState(createAppStore);
+  // A call refused for its access token gets a new one, kept in the store for the later calls.
+  useEffect(() => keepAccessTokenIn(store), [store]);
   const transitions = useMemo(() => createRootTransitionTracker(), []);
   // The fonts load while the splash screen is drawn; the screens with text wait for them (a failed
   // load leaves the system faces).
