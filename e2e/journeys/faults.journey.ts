@@ -87,7 +87,11 @@ const reloadsByItself =
     return retryBy(again)(ctx, outcome);
   };
 
-/** Every server fault gives `server`; a delay past the time-out gives `timeout`. */
+/**
+ * Every server fault gives `server`; a delay past the time-out gives `timeout`. A refused access
+ * token (403) is renewed by the client and the request sent once more, so it ends as without a
+ * fault.
+ */
 function outcomes(
   id: string,
   server: Outcome,
@@ -96,7 +100,13 @@ function outcomes(
 ) {
   return (fault: Fault): Outcome =>
     special[fault] ??
-    (fault === 'offline' ? { network: id } : fault === 'delay' ? timeout : server);
+    (fault === 'offline'
+      ? { network: id }
+      : fault === 'delay'
+        ? timeout
+        : fault === 'http403'
+          ? { done: true }
+          : server);
 }
 
 async function openFromDrawer(ctx: JourneyContext, entry: string) {
@@ -149,7 +159,13 @@ const FAMILIES: Family[] = [
     send: (ctx, offline) => (offline ? ctx.openOffline() : ctx.open()),
     sendsOffline: true,
     done: (ctx) => ctx.expectTestId('login-screen', { timeout: 20_000 }),
-    outcome: outcomes('splash', { technical: 'splash' }, { technical: 'splash' }),
+    // The start-up's call maps the 403 itself, with the token it has just fetched.
+    outcome: outcomes(
+      'splash',
+      { technical: 'splash' },
+      { technical: 'splash' },
+      { http403: { technical: 'splash' } },
+    ),
     retry: reloadsByItself(async () => undefined),
   },
   {
@@ -165,7 +181,7 @@ const FAMILIES: Family[] = [
     kept: { 'login-email': DEMO.email, 'login-password': DEMO.password },
     // A refused access token is fetched anew once and the login repeated; a login is a change,
     // never cut short.
-    outcome: outcomes('login', { technical: 'login' }, { done: true }, { http403: { done: true } }),
+    outcome: outcomes('login', { technical: 'login' }, { done: true }),
     retry: async (ctx, outcome) => {
       if ('network' in outcome) await backArrow(ctx, 'login-network-error');
       if ('technical' in outcome) await backArrow(ctx, 'login-technical-error');
@@ -296,12 +312,7 @@ const FAMILIES: Family[] = [
     send: (ctx) => ctx.tap('gift-continue'),
     done: (ctx) => ctx.expectText('Your Gift Card has been added successfully'),
     kept: GIFT,
-    outcome: outcomes(
-      'gift',
-      { banner: 'Technical Error' },
-      { done: true },
-      { http403: { banner: 'Access denied.' } },
-    ),
+    outcome: outcomes('gift', { banner: 'Technical Error' }, { done: true }),
     retry: retryBy((ctx) => ctx.tap('gift-continue')),
   },
   {
@@ -356,12 +367,7 @@ const FAMILIES: Family[] = [
       if (!offline) await pullDown(ctx, 'event-list');
     },
     done: (ctx) => ctx.expectTestId('event-card-0', { timeout: 20_000 }),
-    outcome: outcomes(
-      'event-screen',
-      { banner: 'Technical Error' },
-      { banner: 'Technical Error' },
-      { http403: { banner: 'Access denied.' } },
-    ),
+    outcome: outcomes('event-screen', { banner: 'Technical Error' }, { banner: 'Technical Error' }),
     retry: reloadsByItself((ctx) => pullDown(ctx, 'event-list')),
   },
   {
@@ -380,7 +386,6 @@ const FAMILIES: Family[] = [
       'bespoke-screen',
       { banner: 'Technical Error' },
       { banner: 'Technical Error' },
-      { http403: { banner: 'Access denied.' } },
     ),
     retry: reloadsByItself((ctx) => pullDown(ctx, 'bespoke-list')),
   },
@@ -418,12 +423,7 @@ const FAMILIES: Family[] = [
     send: (ctx) => ctx.tap('about-send'),
     done: (ctx) => ctx.expectText('Your message has been added successfully'),
     kept: CONTACT,
-    outcome: outcomes(
-      'about',
-      { banner: 'Technical error' },
-      { done: true },
-      { http403: { banner: 'Access denied.' } },
-    ),
+    outcome: outcomes('about', { banner: 'Technical error' }, { done: true }),
     retry: retryBy((ctx) => ctx.tap('about-send')),
   },
 ];
