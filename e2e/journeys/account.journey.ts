@@ -221,6 +221,63 @@ journey(
   },
 );
 
+/** Back online on Edit Profile: waits for the form's new load to be answered and drawn. */
+async function reconnectAndReload(ctx: JourneyContext) {
+  const reloaded = ctx.page.waitForResponse((r) =>
+    r.url().endsWith('api/customer/get-customer-data'),
+  );
+  await ctx.goOnline();
+  await reloaded;
+  await ctx.expectGone('profile-network-error');
+  await ctx.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="progressbar"][aria-label="Loading"]')).every(
+      (el) => !el.checkVisibility(),
+    ),
+  );
+}
+
+journey(
+  'account: Edit Profile keeps typed changes over a lost connection and an update that was not sent',
+  async (ctx) => {
+    await signIn(ctx);
+    await openMyAccount(ctx);
+    await ctx.tap('account-edit-profile');
+    await expectValue(ctx, 'profile-first_name', 'Nadia');
+    await ctx.type('profile-first_name', 'Nadee');
+    await ctx.type('profile-city', 'Kandy');
+
+    // A short loss of connection: the form loads again, and what was typed stays.
+    await ctx.goOffline();
+    await ctx.expectText('Connection Lost');
+    await reconnectAndReload(ctx);
+    assert.equal(await ctx.byTestId('profile-first_name').inputValue(), 'Nadee');
+    assert.equal(await ctx.byTestId('profile-city').inputValue(), 'Kandy');
+
+    // The shop refuses a postal code: its reason shows, nothing typed is lost.
+    await ctx.type('profile-postal_code', '#1');
+    await ctx.tap('profile-update');
+    await ctx.expectText('Please enter a valid postal code.');
+    await ctx.type('profile-postal_code', '20000');
+
+    // The update's connection drops: the shopper is told it was not sent; a reload keeps the form.
+    ctx.server.faults.arm({ path: 'api/customer/update', kind: 'drop', count: 7 });
+    await ctx.tap('profile-update');
+    await ctx.expectText('Your changes were not sent.');
+    ctx.server.faults.clear();
+    await ctx.goOffline();
+    await ctx.expectText('Connection Lost');
+    await reconnectAndReload(ctx);
+    assert.equal(await ctx.byTestId('profile-first_name').inputValue(), 'Nadee');
+    assert.equal(await ctx.byTestId('profile-postal_code').inputValue(), '20000');
+    await ctx.tap('profile-update');
+    await ctx.expectText('Your profile has been updated successfully.');
+    const stored = ctx.server.handle.db
+      .prepare('SELECT first_name, city, postal_code FROM customers WHERE email = ?')
+      .get(DEMO.email);
+    assert.deepEqual(stored, { first_name: 'Nadee', city: 'Kandy', postal_code: '20000' });
+  },
+);
+
 journey(
   'account: signing out asks first, lands on the login screen, and a reload stays there',
   async (ctx) => {
@@ -277,9 +334,8 @@ journey(
     await ctx.type('profile-first_name', 'Someone');
     await ctx.goOffline();
     await ctx.expectTestId('profile-network-error');
-    await ctx.goOnline();
-    await ctx.expectGone('profile-network-error');
-    // Coming back online loads the details again, over what was typed.
-    await expectValue(ctx, 'profile-first_name', 'Nadia');
+    // Coming back online loads the details again, and what was typed stays.
+    await reconnectAndReload(ctx);
+    assert.equal(await ctx.byTestId('profile-first_name').inputValue(), 'Someone');
   },
 );

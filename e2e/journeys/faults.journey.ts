@@ -352,7 +352,13 @@ const FAMILIES: Family[] = [
     send: (ctx) => ctx.tap('profile-update'),
     done: (ctx) => ctx.expectText('Your profile has been updated successfully.'),
     kept: { 'profile-first_name': 'Nadee' },
-    outcome: outcomes('profile', { nothing: 'profile-screen' }, { done: true }),
+    // A refusal shows the shop's reason; no answer tells that the update was not sent.
+    outcome: outcomes(
+      'profile',
+      { banner: 'Your changes were not sent.' },
+      { done: true },
+      { http403: { banner: 'Access denied.' } },
+    ),
     retry: retryBy((ctx) => ctx.tap('profile-update')),
   },
   {

@@ -245,23 +245,37 @@ describe('"Update"', () => {
     expect(h.answers.to(UPDATE)).toHaveLength(0);
   });
 
-  it('a failed update shows nothing and keeps what was typed, ready to try again', async () => {
+  it('an update without an answer says it was not sent and keeps what was typed, ready to try again', async () => {
     const { customer } = await openLoaded();
     try {
       type('Enter Your First Name', 'Nadee');
       h.answers.failNext(UPDATE);
       await pressUpdate();
       await h.answered(UPDATE);
-      expect(banner).not.toHaveBeenCalled();
+      expect(banner).toHaveBeenCalledWith(PROFILE_TEXTS.NOT_SENT);
       expect(alert).not.toHaveBeenCalled();
       expect(valueOf('Enter Your First Name')).toBe('Nadee');
       expect(screen.queryByTestId('profile-loading')).toBeNull();
       await pressUpdate();
       await h.answered(UPDATE, 2);
-      expect(banner).toHaveBeenCalledWith(expect.objectContaining({ title: 'Success' }));
+      expect(banner).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Success' }));
     } finally {
       await restoreDemo(customer);
     }
+  });
+
+  it.each([
+    ['Postal Code', '#1', 'Please enter a valid postal code.'],
+    ['Enter Your First Name', 'N'.repeat(72), /First name must be at most \d+ characters/],
+  ])("a refused %s (%s) shows the shop's reason and keeps the form", async (label, text, reason) => {
+    await openLoaded();
+    type(label, text);
+    await pressUpdate();
+    await h.answered(UPDATE);
+    expect(banner).toHaveBeenCalledTimes(1);
+    expect(banner.mock.calls[0][0]).toMatch(reason);
+    expect(valueOf(label)).toBe(text);
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
   });
 });
 
@@ -309,15 +323,48 @@ describe('loading the details', () => {
     expect(screen.queryByTestId('profile-loading')).toBeNull();
   });
 
-  it('a report of the connection loads again and overwrites what was typed', async () => {
-    await openLoaded();
-    type('Enter Your First Name', 'Someone');
-    act(() => net.setOnline(false));
-    expect(screen.getByText('Connection Lost')).toBeTruthy();
-    act(() => net.setOnline(true));
-    await h.answered(DETAILS, 2);
-    expect(screen.queryByText('Connection Lost')).toBeNull();
-    expect(valueOf('Enter Your First Name')).toBe('Nadia');
+  it('a report of the connection loads again: what the shopper changed stays, the rest follows the shop', async () => {
+    const { customer } = await openLoaded();
+    try {
+      type('Enter Your First Name', 'Someone');
+      await act(async () => {
+        fireEvent(screen.getByLabelText('Province'), 'valueChange', '494');
+      });
+      act(() => net.setOnline(false));
+      expect(screen.getByText('Connection Lost')).toBeTruthy();
+      // Meanwhile the shop's record changes elsewhere.
+      await updateUserInfo(h.access, {
+        customer_token: customer,
+        first_name: 'Nadia',
+        last_name: 'Jayasuriya',
+        dob: '1990-04-12',
+        gender: '2',
+        email: h.server.demoEmail,
+        phone: '0771234567',
+        company: 'Calvora Demo',
+        street_address_1: '12 Flower Road',
+        postal_code: '00300',
+        city: 'Colombo',
+        province_id: '485',
+      });
+      act(() => net.setOnline(true));
+      await h.answered(DETAILS, 2);
+      expect(screen.queryByText('Connection Lost')).toBeNull();
+      expect(valueOf('Enter Your First Name')).toBe('Someone');
+      expect(chosen('Province')).toBe('Uva');
+      expect(valueOf('Enter Your Last  Name')).toBe('Jayasuriya');
+      await pressUpdate();
+      // The second update: the first was the change made elsewhere.
+      await h.answered(UPDATE, 2);
+      expect(sentUpdates()[1]).toMatchObject({
+        first_name: 'Someone',
+        last_name: 'Jayasuriya',
+        province_id: '494',
+        province: 'Uva',
+      });
+    } finally {
+      await restoreDemo(customer);
+    }
   });
 });
 

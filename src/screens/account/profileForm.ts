@@ -82,6 +82,9 @@ export const PROFILE_TEXTS = {
   /** The loaded e-mail fails the check: it can only be changed on the web site. */
   INVALID_EMAIL: 'Your email address is not valid. Please change it on the Calvora web site',
   UPDATED: 'Your account has been updated successfully',
+  /** The update got no answer: nothing tells that the shop has the changes. */
+  NOT_SENT: 'Your changes were not sent. Please check your connection and press Update again.',
+  TECHNICAL_ERROR: 'Technical Error',
   SUCCESS_TITLE: 'Success',
   CHANGE_EMAIL_TITLE: 'Change Email',
   CHANGE_EMAIL_TEXT: 'You have to use Calvora web site to change email',
@@ -122,6 +125,23 @@ export function profileFromCustomer(record: CustomerRecord | undefined): Profile
     province_id: textOf(r.region_id),
     mobile_number: textOf(r.telephone),
   };
+}
+
+/**
+ * The form after a load: the customer record's values, except in the fields the shopper changed
+ * and has not sent yet (a picked province keeps its label too).
+ */
+export function mergeLoaded(
+  loaded: ProfileFields,
+  current: ProfileFields,
+  touched: ReadonlySet<keyof ProfileFields>,
+): ProfileFields {
+  const merged: ProfileFields = { ...loaded };
+  for (const field of touched) {
+    (merged as unknown as Record<string, unknown>)[field] = current[field];
+  }
+  if (touched.has('province_id')) merged.province = current.province;
+  return merged;
 }
 
 export type ProfileCheck =

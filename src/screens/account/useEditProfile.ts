@@ -5,6 +5,7 @@ import {
   getUserDetails,
   hasCode,
   readOutcome,
+  refusalText,
   textOf,
   updateUserInfo,
   type CustomerRecord,
@@ -23,6 +24,7 @@ import {
   PROFILE_TEXTS,
   SUCCESS_BANNER_MS,
   checkProfile,
+  mergeLoaded,
   profileFromCustomer,
   type ProfileFields,
   type RequiredFlags,
@@ -45,8 +47,8 @@ export type TypedField =
 
 /**
  * The edit profile screen's state: the form filled from the customer record at every load (a
- * reachability report loads again and overwrites it), the red outlines, the update, and the two
- * notices that lead to the shop's web site.
+ * reachability report loads again, keeping what the shopper changed and has not sent), the red
+ * outlines, the update, and the two notices that lead to the shop's web site.
  */
 export function useEditProfile() {
   const store = useAppStore();
@@ -61,6 +63,8 @@ export function useEditProfile() {
     formRef.current = next;
     setFormState(next);
   }, []);
+  // The fields the shopper changed since the shop last took the form: a load leaves them alone.
+  const touched = useRef(new Set<keyof ProfileFields>());
 
   const data = useScreenData({
     load: () =>
@@ -72,7 +76,7 @@ export function useEditProfile() {
       if (!refreshed.ok) return;
       const outcome = readOutcome<CustomerRecord>(refreshed.result);
       if (outcome.kind === 'ok') {
-        setForm(profileFromCustomer(outcome.body));
+        setForm(mergeLoaded(profileFromCustomer(outcome.body), formRef.current, touched.current));
         setFlags({});
         return;
       }
@@ -85,6 +89,7 @@ export function useEditProfile() {
 
   const setField = useCallback(
     (field: TypedField, value: string) => {
+      touched.current.add(field);
       setForm({ ...formRef.current, [field]: value });
       const flag = FLAG_OF[field];
       if (flag) setFlags((f) => (f[flag] ? { ...f, [flag]: false } : f));
@@ -96,6 +101,7 @@ export function useEditProfile() {
   const pickProvince = useCallback(
     (code: string) => {
       const picked = PROVINCES.find((p) => p.code === code);
+      touched.current.add('province_id');
       setForm({ ...formRef.current, province_id: picked ? code : '', province: picked?.label });
       setFlags((f) => (f.province_id_required ? { ...f, province_id_required: false } : f));
     },
@@ -112,11 +118,21 @@ export function useEditProfile() {
       showBanner(check.message);
       return;
     }
+    const sentFields = new Set(touched.current);
     void sender.send(async () => {
       const result = await updateUserInfo(store.getState().USER_INFO.ACCESS_TOKEN, check.record);
       const outcome = readOutcome<MessageBody>(result);
-      // A refusal or no reply shows nothing; the form keeps what was sent, ready to try again.
-      if (outcome.kind !== 'ok') return;
+      // A failure keeps the form as the shopper left it, ready to try again, and says why.
+      if (outcome.kind === 'noReply') {
+        showBanner(PROFILE_TEXTS.NOT_SENT);
+        return;
+      }
+      if (outcome.kind !== 'ok') {
+        showBanner(refusalText(outcome, PROFILE_TEXTS.TECHNICAL_ERROR));
+        return;
+      }
+      // The shop has these values now; a later load may fill them again.
+      for (const field of sentFields) touched.current.delete(field);
       const text = textOf(outcome.body?.message);
       showBanner({
         title: PROFILE_TEXTS.SUCCESS_TITLE,
