@@ -1,6 +1,7 @@
 // The web builds the suite measures: the app's own (`npm run export:web`, as `npm start` serves
 // it) and a blank Expo app with the same navigation libraries, made in a folder inside this
-// repository's node_modules so that it uses the very same packages.
+// repository's node_modules so that it uses the very same packages, and built exactly as the app
+// is: the app's Metro and Babel configuration and the flags of its export script.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,15 +40,6 @@ const BLANK_FILES: Record<string, string> = {
   'app.json': JSON.stringify({
     expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
   }),
-  // Expo's defaults; the packages live in the repository's node_modules, two folders up.
-  'metro.config.js': `const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
-const repo = path.resolve(__dirname, '../../../..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [repo];
-config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
-module.exports = config;
-`,
   // The set-up the navigation libraries ask for.
   'index.js': `import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
@@ -93,16 +85,40 @@ export default function App() {
 `,
 };
 
-/** A blank Expo app with a stack in a drawer, exported for the web with Expo's defaults. */
+/** The app's Metro configuration, for a project whose packages live in this repository. */
+function blankMetroConfig(): string {
+  return `${readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8')}
+// The blank app's packages are the repository's, four folders up.
+const repo = path.resolve(__dirname, '../../../..');
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+`.replace(/^/, "const path = require('path');\n");
+}
+
+/** The variables the app's web export sets (EXPO_…=1 before the command in package.json). */
+export function exportFlags(): Record<string, string> {
+  const scripts = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).scripts;
+  const line: string = scripts['export:web'];
+  return Object.fromEntries(
+    [...line.split('expo export')[0].matchAll(/\b([A-Z_]+)=(\S+)/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+/** A blank Expo app with a stack in a drawer, exported for the web as the app is. */
 export async function buildBlankApp(): Promise<string> {
   rmSync(BLANK_DIR, { recursive: true, force: true });
   mkdirSync(BLANK_DIR, { recursive: true });
   for (const [name, text] of Object.entries(BLANK_FILES)) {
     writeFileSync(path.join(BLANK_DIR, name), text);
   }
+  writeFileSync(path.join(BLANK_DIR, 'metro.config.js'), blankMetroConfig());
+  writeFileSync(
+    path.join(BLANK_DIR, 'babel.config.js'),
+    readFileSync(path.join(ROOT, 'babel.config.js')),
+  );
   const env = {
     ...withoutSettings(process.env, ['CALVORA_', 'EXPO_UNSTABLE_']),
-    EXPO_OFFLINE: '1',
+    ...exportFlags(),
   };
   await quietly(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),

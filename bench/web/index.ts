@@ -14,12 +14,12 @@ import { setLogSink } from '../../src/lib/log';
 import { SETTING_DEFAULTS } from '../../src/lib/settingsDefaults';
 import { startShopServer } from '../../shop-server/src/index';
 import { ensureChromium, ROOT } from '../../scripts/lib.mjs';
-import { saveFigures } from '../results';
+import { noteGoal, saveFigures } from '../results';
 import { APP_DIST, buildApp, buildBlankApp, scriptBytes, type ScriptBytes } from './build';
 import { formatTable, median, meetsGoal, type Row } from './figures';
 import { lighthouseRun, type LighthouseScores } from './lighthouse';
 import { measureHeap, type HeapFigures } from './memory';
-import { CONDITIONS, measureStart, type Condition, type StartRun } from './startup';
+import { clockScript, CONDITIONS, measureStart, type Condition, type StartRun } from './startup';
 
 const RUNS = Math.max(1, Math.min(25, Number(process.env.BENCH_WEB_RUNS) || 7));
 const LIGHTHOUSE_RUNS = Math.max(0, Math.min(9, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)));
@@ -40,6 +40,31 @@ function fixedWaitMs(): number {
 
 const say = (line: string) => console.log(`web bench: ${line}`);
 
+type LighthouseScreen = 'login' | 'home' | 'homeDecember';
+
+/**
+ * What a login call costs on top of a trivial round trip (the server checks the password), from
+ * this process over loopback, medians of five: the part of the home floor no app can take away.
+ */
+async function loginExtraMs(baseUrl: string, email: string, password: string): Promise<number> {
+  const grant = await getAccessToken();
+  const token = (grant && typeof grant === 'object' ? grant.access_token : '') ?? '';
+  const logins: number[] = [];
+  const trivial: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    let started = performance.now();
+    const answer = await userLogin(token, email, password, '');
+    logins.push(performance.now() - started);
+    if (!(answer && typeof answer === 'object' && answer.body?.customer_token)) {
+      throw new Error('the demo customer could not sign in');
+    }
+    started = performance.now();
+    await (await fetch(new URL(`/metadata.json?round-trip=${i}`, baseUrl))).arrayBuffer();
+    trivial.push(performance.now() - started);
+  }
+  return Math.max(0, median(logins) - median(trivial));
+}
+
 interface ConditionFigures {
   runs: number;
   loginUsableMs: number;
@@ -49,6 +74,9 @@ interface ConditionFigures {
   homeUsableMs: number;
   homeFloorMs: number;
   homeRatio: number;
+  afterLoginMs: number;
+  afterLoginFloorMs: number;
+  afterLoginRatio: number;
   roundTripMs: number;
   loginChain: number;
   homeChain: number;
@@ -65,6 +93,9 @@ function summarise(runs: StartRun[]): ConditionFigures {
     homeUsableMs: m((r) => r.marks.homeUsable ?? NaN),
     homeFloorMs: m((r) => r.homeFloorMs),
     homeRatio: m((r) => r.homeRatio),
+    afterLoginMs: m((r) => r.afterLoginMs),
+    afterLoginFloorMs: m((r) => r.afterLoginFloorMs),
+    afterLoginRatio: m((r) => r.afterLoginRatio),
     roundTripMs: m((r) => r.roundTripMs),
     loginChain: m((r) => r.loginChain),
     homeChain: m((r) => r.homeChain),
@@ -104,13 +135,27 @@ export async function webBench(): Promise<void> {
     logSink: () => {},
   });
   const baseUrl = server.url.endsWith('/') ? server.url : `${server.url}/`;
-  const starts: Record<Condition['name'], StartRun[]> = { plain: [], cpu4: [], latency100: [] };
+  const starts = Object.fromEntries(CONDITIONS.map((c) => [c.name, [] as StartRun[]])) as Record<
+    Condition['name'],
+    StartRun[]
+  >;
   let heap: HeapFigures;
-  const lighthouse: { login: LighthouseScores[]; home: LighthouseScores[] } = {
+  const lighthouse: Record<LighthouseScreen, LighthouseScores[]> = {
     login: [],
     home: [],
+    homeDecember: [],
   };
   try {
+    configureShopClient({ baseUrl });
+    const customer = {
+      email: server.settings.demoEmail,
+      password: server.settings.demoPassword,
+      loginExtraMs: await loginExtraMs(
+        baseUrl,
+        server.settings.demoEmail,
+        server.settings.demoPassword,
+      ),
+    };
     const browser = await chromium.launch({
       executablePath: chromePath,
       headless: true,
@@ -118,11 +163,11 @@ export async function webBench(): Promise<void> {
     });
     try {
       say(`start-up: ${RUNS} runs of each condition side by side (and one to warm up) …`);
-      await measureStart(browser, baseUrl, CONDITIONS[0], waitMs, 120_000);
+      await measureStart(browser, baseUrl, CONDITIONS[0], waitMs, customer, 120_000);
       for (let i = 0; i < RUNS; i++) {
         for (const condition of CONDITIONS) {
           starts[condition.name].push(
-            await measureStart(browser, baseUrl, condition, waitMs, 120_000),
+            await measureStart(browser, baseUrl, condition, waitMs, customer, 120_000),
           );
         }
       }
@@ -133,7 +178,6 @@ export async function webBench(): Promise<void> {
     }
 
     if (LIGHTHOUSE_RUNS > 0) {
-      configureShopClient({ baseUrl });
       const grant = await getAccessToken();
       const accessToken = (grant && typeof grant === 'object' ? grant.access_token : '') ?? '';
       const login = await userLogin(
@@ -146,12 +190,16 @@ export async function webBench(): Promise<void> {
         login && typeof login === 'object' ? login.body?.customer_token : undefined;
       if (!customerToken) throw new Error('the demo customer could not sign in');
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-        say(`Lighthouse run ${i + 1} of ${LIGHTHOUSE_RUNS} (login screen, then home screen) …`);
-        lighthouse.login.push(await lighthouseRun(chromePath, baseUrl));
-        lighthouse.home.push(
-          await lighthouseRun(chromePath, baseUrl, {
-            [CUSTOMER_TOKEN_KEY]: customerToken,
-          }),
+        say(
+          `Lighthouse run ${i + 1} of ${LIGHTHOUSE_RUNS} (login screen, home screen in June and in December) …`,
+        );
+        const stored = { [CUSTOMER_TOKEN_KEY]: customerToken };
+        lighthouse.login.push(
+          await lighthouseRun(chromePath, baseUrl, undefined, clockScript('june')),
+        );
+        lighthouse.home.push(await lighthouseRun(chromePath, baseUrl, stored, clockScript('june')));
+        lighthouse.homeDecember.push(
+          await lighthouseRun(chromePath, baseUrl, stored, clockScript('december')),
         );
       }
     }
@@ -163,7 +211,11 @@ export async function webBench(): Promise<void> {
   const byCondition = Object.fromEntries(
     CONDITIONS.map((c) => [c.name, summarise(starts[c.name])]),
   ) as Record<Condition['name'], ConditionFigures>;
-  const scores = { login: medianScores(lighthouse.login), home: medianScores(lighthouse.home) };
+  const scores = {
+    login: medianScores(lighthouse.login),
+    home: medianScores(lighthouse.home),
+    homeDecember: medianScores(lighthouse.homeDecember),
+  };
   const rows = tableRows(byCondition, appBytes, blankBytes, heap, scores);
 
   const figures = {
@@ -186,11 +238,18 @@ export async function webBench(): Promise<void> {
     rows,
   ))
     console.log(line);
+  for (const row of rows) {
+    const met = meetsGoal(row);
+    if (met !== undefined) noteGoal('web', row.figure, met);
+  }
   if (starts.plain.some((r) => r.marks.homeWasPlaceholder)) {
     console.log('  The home screen is still a placeholder: its figures measure what is there.');
   }
   if (scores.login) console.log(`  Lighthouse, login screen: ${describe(scores.login)}`);
-  if (scores.home) console.log(`  Lighthouse, home screen: ${describe(scores.home)}`);
+  if (scores.home) console.log(`  Lighthouse, home screen in June: ${describe(scores.home)}`);
+  if (scores.homeDecember) {
+    console.log(`  Lighthouse, home screen in December: ${describe(scores.homeDecember)}`);
+  }
   console.log(`  Figures: ${path.relative(ROOT, file)}`);
 }
 
@@ -201,64 +260,62 @@ function describe(s: LighthouseScores): string {
     .join('; ');
 }
 
+/** The goals, as the figures were set to reach them. */
+const GOALS = {
+  loginPlain: 1.1,
+  loginCpu4: 1.4,
+  homePlain: 1.2,
+  startupJs: 1.25,
+  lighthouseLogin: 95,
+  lighthouseHome: 90,
+  lighthouseOther: 95,
+};
+
 function tableRows(
   c: Record<Condition['name'], ConditionFigures>,
   app: ScriptBytes,
   blank: ScriptBytes,
   heap: HeapFigures,
-  lh: { login?: LighthouseScores; home?: LighthouseScores },
+  lh: Partial<Record<LighthouseScreen, LighthouseScores>>,
 ): Row[] {
   const ms = (x: number) => `${Math.round(x)} ms`;
-  const startNote = (f: ConditionFigures, which: 'login' | 'home') =>
-    which === 'login'
-      ? `${ms(f.loginUsableMs)} over ${ms(f.loginFloorMs)} (${f.loginChain} round trips of ${ms(f.roundTripMs)}); settled at ${ms(f.loginSettledMs)}`
-      : `${ms(f.homeUsableMs)} over ${ms(f.homeFloorMs)} (${f.homeChain} more ${f.homeChain === 1 ? 'round trip' : 'round trips'})`;
+  const loginNote = (f: ConditionFigures) =>
+    `${ms(f.loginUsableMs)} over ${ms(f.loginFloorMs)} (${f.loginChain} round trips of ${ms(f.roundTripMs)}); settled at ${ms(f.loginSettledMs)}`;
+  const homeNote = (f: ConditionFigures) =>
+    `${ms(f.homeUsableMs)} over ${ms(f.homeFloorMs)}; after pressing Login ${ms(f.afterLoginMs)} ` +
+    `over ${ms(f.afterLoginFloorMs)} (${f.homeChain} ${f.homeChain === 1 ? 'round trip' : 'round trips'}, ` +
+    `the login call's password check included): ${f.afterLoginRatio.toFixed(2)}×`;
+  const login = (name: Condition['name'], label: string, limit?: number): Row => ({
+    figure: `usable login / floor, ${label}`,
+    value: c[name].loginRatio,
+    unit: 'ratio',
+    ...(limit === undefined ? {} : { goal: { limit, comparison: 'max' as const } }),
+    note: loginNote(c[name]),
+  });
+  const home = (name: Condition['name'], label: string, limit?: number): Row => ({
+    figure: `home after login / floor, ${label}`,
+    value: c[name].homeRatio,
+    unit: 'ratio',
+    ...(limit === undefined ? {} : { goal: { limit, comparison: 'max' as const } }),
+    note: homeNote(c[name]),
+  });
   const rows: Row[] = [
-    {
-      figure: 'usable login / floor, plain',
-      value: c.plain.loginRatio,
-      unit: 'ratio',
-      goal: { limit: 1.15, comparison: 'max' },
-      note: startNote(c.plain, 'login'),
-    },
-    {
-      figure: 'usable login / floor, 4× CPU',
-      value: c.cpu4.loginRatio,
-      unit: 'ratio',
-      goal: { limit: 1.6, comparison: 'max' },
-      note: startNote(c.cpu4, 'login'),
-    },
-    {
-      figure: 'usable login / floor, +100 ms',
-      value: c.latency100.loginRatio,
-      unit: 'ratio',
-      note: startNote(c.latency100, 'login'),
-    },
-    {
-      figure: 'home / floor, plain',
-      value: c.plain.homeRatio,
-      unit: 'ratio',
-      goal: { limit: 1.2, comparison: 'max' },
-      note: startNote(c.plain, 'home'),
-    },
-    {
-      figure: 'home / floor, 4× CPU',
-      value: c.cpu4.homeRatio,
-      unit: 'ratio',
-      note: startNote(c.cpu4, 'home'),
-    },
-    {
-      figure: 'home / floor, +100 ms',
-      value: c.latency100.homeRatio,
-      unit: 'ratio',
-      note: startNote(c.latency100, 'home'),
-    },
+    login('plain', 'plain', GOALS.loginPlain),
+    login('cpu4', '4× CPU', GOALS.loginCpu4),
+    login('latency100', '+100 ms'),
+    home('plain', 'plain', GOALS.homePlain),
+    home('cpu4', '4× CPU'),
+    home('latency100', '+100 ms'),
+    home('decemberPlain', 'December, plain', GOALS.homePlain),
+    home('decemberCpu4', 'December, 4× CPU'),
     {
       figure: 'start-up JS gzip / blank app',
       value: app.startGzip / blank.startGzip,
       unit: 'ratio',
-      goal: { limit: 1, comparison: 'max' },
-      note: `${(app.startGzip / 1024).toFixed(1)} kB over ${(blank.startGzip / 1024).toFixed(1)} kB`,
+      goal: { limit: GOALS.startupJs, comparison: 'max' },
+      note:
+        `${(app.startGzip / 1024).toFixed(1)} kB over ${(blank.startGzip / 1024).toFixed(1)} kB ` +
+        '(the scripts the page loads before it draws; the blank app built as the app is)',
     },
     {
       figure: 'all JS gzip / blank app',
@@ -273,29 +330,32 @@ function tableRows(
       note: `${(heap.afterLastBytes / 1048576).toFixed(1)} MB over ${(heap.afterFirstBytes / 1048576).toFixed(1)} MB; no goal set`,
     },
   ];
-  for (const [screen, s] of [
-    ['login', lh.login],
-    ['home', lh.home],
+  for (const [screen, label, performanceGoal] of [
+    ['login', 'login', GOALS.lighthouseLogin],
+    ['home', 'home', GOALS.lighthouseHome],
+    ['homeDecember', 'home in December', GOALS.lighthouseHome],
   ] as const) {
+    const s = lh[screen];
     if (!s) continue;
     rows.push(
       {
-        figure: `Lighthouse ${screen}: performance`,
+        figure: `Lighthouse ${label}: performance`,
         value: s.performance,
         unit: 'score',
-        goal: { limit: 90, comparison: 'min' },
+        goal: { limit: performanceGoal, comparison: 'min' },
+        note: Number.isFinite(s.lcpMs) ? `LCP ${(s.lcpMs / 1000).toFixed(2)} s` : undefined,
       },
       {
-        figure: `Lighthouse ${screen}: accessibility`,
+        figure: `Lighthouse ${label}: accessibility`,
         value: s.accessibility,
         unit: 'score',
-        goal: { limit: 95, comparison: 'min' },
+        goal: { limit: GOALS.lighthouseOther, comparison: 'min' },
       },
       {
-        figure: `Lighthouse ${screen}: best practices`,
+        figure: `Lighthouse ${label}: best practices`,
         value: s.bestPractices,
         unit: 'score',
-        goal: { limit: 95, comparison: 'min' },
+        goal: { limit: GOALS.lighthouseOther, comparison: 'min' },
       },
     );
   }

@@ -37,12 +37,13 @@ const SETTLE = { pauseAfterLoadMs: 4000, networkQuietThresholdMs: 2000, cpuQuiet
 
 /**
  * One Lighthouse run against `url`. `storage` is written into the origin's localStorage first
- * (and kept: Lighthouse is told not to clear it).
+ * (and kept: Lighthouse is told not to clear it); `pageScript` runs in the page before its own.
  */
 export async function lighthouseRun(
   chromePath: string,
   url: string,
   storage?: Record<string, string>,
+  pageScript?: string,
 ): Promise<LighthouseScores> {
   const port = await freePort();
   const profile = mkdtempSync(path.join(os.tmpdir(), 'calvora-lighthouse-'));
@@ -52,6 +53,8 @@ export async function lighthouseRun(
     args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
   });
   try {
+    // Put into every page of the browser, the one Lighthouse loads included.
+    if (pageScript) await browser.addInitScript({ content: pageScript });
     if (storage) {
       const page = browser.pages()[0] ?? (await browser.newPage());
       await page.goto(new URL('/metadata.json', url).href);

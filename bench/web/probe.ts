@@ -1,8 +1,9 @@
 // The script the web suite puts in the page before the app's own: on every animation frame it
 // checks what the shopper could do, and notes the moment (performance.now(), milliseconds since
-// the navigation began) at which each step first became possible. With `toHome` it also taps, as
-// a fresh visitor in a hurry would, "Yes" to the age question and then SKIP, the moment each can
-// be tapped, and follows the app to the home screen.
+// the navigation began) at which each step first became possible. With a customer to sign in as,
+// it also does what a returning customer in a hurry would, each the moment it can be done: taps
+// "Yes" to the age question, types the email address and password, presses Login, and follows the
+// app to the home screen.
 
 export interface ProbeMarks {
   /** The age question's "Yes" takes a tap: hit at its centre, at least half drawn, fonts and the
@@ -11,7 +12,10 @@ export interface ProbeMarks {
   /** The login screen has finished arriving (no transition left on it). */
   loginSettled?: number;
   yesTapped?: number;
-  skipTapped?: number;
+  /** The customer's email address and password typed in. */
+  typed?: number;
+  /** Login pressed, a frame after typing. */
+  loginPressed?: number;
   /** The home screen takes a tap at its centre, is at least half drawn and loads nothing more. */
   homeUsable?: number;
   homeSettled?: number;
@@ -21,11 +25,23 @@ export interface ProbeMarks {
 
 export const HOME_ROOT = '[data-testid="home-screen"], [data-testid="placeholder-HomeScreen"]';
 
-export function probeScript(toHome: boolean): string {
+/** The customer the probe signs in as. */
+export interface ProbeCustomer {
+  email: string;
+  password: string;
+}
+
+export function probeScript(customer?: ProbeCustomer): string {
   return `(function () {
   var marks = {};
   window.__benchMarks = marks;
-  var toHome = ${toHome ? 'true' : 'false'};
+  var customer = ${customer ? JSON.stringify(customer) : 'null'};
+  var toHome = !!customer;
+  function type(el, text) {
+    var setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(el, text);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
   var $ = function (sel) { return document.querySelector(sel); };
   function drawnShare(el) {
     var o = 1;
@@ -81,13 +97,23 @@ export function probeScript(toHome: boolean): string {
         marks.yesTapped = now;
         yes.click();
       }
-      var skip = $('[data-testid="login-skip"]');
-      if (marks.yesTapped !== undefined && marks.skipTapped === undefined && !yes && usable(skip)) {
-        marks.skipTapped = now;
-        skip.click();
+      var email = $('input[data-testid="login-email"]');
+      var password = $('input[data-testid="login-password"]');
+      var submit = $('[data-testid="login-submit"]');
+      if (marks.yesTapped !== undefined && marks.loginPressed === undefined && !yes &&
+          usable(email) && usable(password) && usable(submit)) {
+        if (marks.typed === undefined) {
+          type(email, customer.email);
+          type(password, customer.password);
+          marks.typed = now;
+        } else if (email.value === customer.email && password.value === customer.password) {
+          // A frame later: the typed texts have reached the screen's state.
+          marks.loginPressed = now;
+          submit.click();
+        }
       }
       var home = $(${JSON.stringify(HOME_ROOT)});
-      if (marks.skipTapped !== undefined && marks.homeUsable === undefined && usable(home) && !loading(home)) {
+      if (marks.loginPressed !== undefined && marks.homeUsable === undefined && usable(home) && !loading(home)) {
         marks.homeUsable = now;
         marks.homeWasPlaceholder = home.getAttribute('data-testid') === 'placeholder-HomeScreen';
       }

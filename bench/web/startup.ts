@@ -1,24 +1,74 @@
-// Start to a usable login screen and to the home screen, for a fresh visitor (a new browser
-// context: nothing stored, nothing cached) with a phone's screen, under three conditions side by
-// side: plain, the CPU slowed four times, and 100 ms added to every request.
+// Start to a usable login screen and, after a real login, to the home screen, for a fresh visitor
+// (a new browser context: nothing stored, nothing cached) with a phone's screen, under conditions
+// taken side by side: plain, the CPU slowed four times and 100 ms added to every request, in June,
+// and plain and the CPU slowed in December, when the home screen has its snowfall (the page's
+// clock is set to the 15th of the month).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../../e2e/harness';
 import { chainLength, median, type Span } from './figures';
-import { probeScript, type ProbeMarks } from './probe';
+import { probeScript, type ProbeCustomer, type ProbeMarks } from './probe';
+
+export type Season = 'june' | 'december';
 
 export interface Condition {
-  name: 'plain' | 'cpu4' | 'latency100';
+  name: 'plain' | 'cpu4' | 'latency100' | 'decemberPlain' | 'decemberCpu4';
   label: string;
   cpuRate: number;
   latencyMs: number;
+  season: Season;
 }
 
 export const CONDITIONS: readonly Condition[] = [
-  { name: 'plain', label: 'plain', cpuRate: 1, latencyMs: 0 },
-  { name: 'cpu4', label: '4× CPU slowdown', cpuRate: 4, latencyMs: 0 },
-  { name: 'latency100', label: '100 ms added latency', cpuRate: 1, latencyMs: 100 },
+  { name: 'plain', label: 'plain', cpuRate: 1, latencyMs: 0, season: 'june' },
+  { name: 'cpu4', label: '4× CPU slowdown', cpuRate: 4, latencyMs: 0, season: 'june' },
+  {
+    name: 'latency100',
+    label: '100 ms added latency',
+    cpuRate: 1,
+    latencyMs: 100,
+    season: 'june',
+  },
+  { name: 'decemberPlain', label: 'December, plain', cpuRate: 1, latencyMs: 0, season: 'december' },
+  {
+    name: 'decemberCpu4',
+    label: 'December, 4× CPU slowdown',
+    cpuRate: 4,
+    latencyMs: 0,
+    season: 'december',
+  },
 ];
+
+/** The day the page's clock shows in a season (its time of day is the real one). */
+export const SEASON_DAY: Record<Season, { month: number; day: number }> = {
+  june: { month: 5, day: 15 },
+  december: { month: 11, day: 15 },
+};
+
+/**
+ * A script for the page, run before the app's: its clock (Date) shows the season's day at the
+ * real time of day and runs on from there; timers and performance.now() are untouched.
+ */
+export function clockScript(season: Season): string {
+  const { month, day } = SEASON_DAY[season];
+  return `(function () {
+  var Real = Date;
+  var now = new Real();
+  var shown = new Real(now.getFullYear(), ${month}, ${day}, now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+  var offset = shown.getTime() - now.getTime();
+  function Shifted() {
+    if (!(this instanceof Shifted)) return new Real(Real.now() + offset).toString();
+    var args = Array.prototype.slice.call(arguments);
+    if (args.length === 0) return new Real(Real.now() + offset);
+    return new (Function.prototype.bind.apply(Real, [null].concat(args)))();
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = function () { return Real.now() + offset; };
+  Shifted.UTC = Real.UTC;
+  Shifted.parse = Real.parse;
+  window.Date = Shifted;
+})();`;
+}
 
 export interface StartRun {
   condition: Condition['name'];
@@ -27,12 +77,16 @@ export interface StartRun {
   roundTripMs: number;
   /** Requests the page waited for one after another before the login screen was usable. */
   loginChain: number;
-  /** Requests the home screen waited for one after another after SKIP. */
+  /** Requests the home screen waited for one after another after Login was pressed. */
   homeChain: number;
   loginFloorMs: number;
+  /** The floor of the part after pressing Login: the login call, then the other round trips. */
+  afterLoginFloorMs: number;
+  afterLoginMs: number;
   homeFloorMs: number;
   loginRatio: number;
   homeRatio: number;
+  afterLoginRatio: number;
 }
 
 interface Timed {
@@ -83,11 +137,13 @@ export async function measureStart(
   baseUrl: string,
   condition: Condition,
   fixedWaitMs: number,
+  customer: ProbeCustomer & { loginExtraMs: number },
   timeoutMs: number,
 ): Promise<StartRun> {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
   try {
-    await context.addInitScript({ content: probeScript(true) });
+    await context.addInitScript({ content: clockScript(condition.season) });
+    await context.addInitScript({ content: probeScript(customer) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -125,9 +181,12 @@ export async function measureStart(
         .map((e) => ({ start: e.startTime, end: e.responseEnd }));
     const { marks } = seen;
     const loginChain = chainLength(spans(0, marks.loginUsable ?? 0));
-    const homeChain = chainLength(spans(marks.skipTapped ?? Infinity, marks.homeUsable ?? 0));
+    const homeChain = chainLength(spans(marks.loginPressed ?? Infinity, marks.homeUsable ?? 0));
     const loginFloorMs = fixedWaitMs + loginChain * roundTripMs;
-    const homeFloorMs = loginFloorMs + homeChain * roundTripMs;
+    // The login call takes the server's password check on top of its round trip.
+    const afterLoginFloorMs = homeChain * roundTripMs + customer.loginExtraMs;
+    const homeFloorMs = loginFloorMs + afterLoginFloorMs;
+    const afterLoginMs = (marks.homeUsable ?? NaN) - (marks.loginPressed ?? NaN);
     return {
       condition: condition.name,
       marks,
@@ -135,9 +194,12 @@ export async function measureStart(
       loginChain,
       homeChain,
       loginFloorMs,
+      afterLoginFloorMs,
+      afterLoginMs,
       homeFloorMs,
       loginRatio: (marks.loginUsable ?? NaN) / loginFloorMs,
       homeRatio: (marks.homeUsable ?? NaN) / homeFloorMs,
+      afterLoginRatio: afterLoginMs / afterLoginFloorMs,
     };
   } finally {
     await context.close().catch(() => {});
