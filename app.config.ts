@@ -1,5 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { require as requireTs } from 'tsx/cjs/api';
+
+// The settings' own rules, shared with the app (Expo reads this file without compiling what it
+// imports, so the app's module comes in through tsx).
+const { settingProblems } = requireTs(
+  './src/lib/settingsDefaults',
+  __filename,
+) as typeof import('./src/lib/settingsDefaults');
+
 // The names of the app's build settings (their defaults live in src/lib/settingsDefaults.ts).
 const SETTING_NAMES = [
   'CALVORA_BASE_URL',
@@ -16,6 +25,10 @@ const SETTING_NAMES = [
 const settings = Object.fromEntries(
   SETTING_NAMES.filter((k) => (process.env[k] ?? '').trim() !== '').map((k) => [k, process.env[k]]),
 );
+
+// A build with a setting it cannot use stops here, before anything is bundled.
+const problems = settingProblems(process.env);
+if (problems.length > 0) throw new Error(problems.join('\n'));
 
 const config: ExpoConfig = {
   name: 'Calvora',

@@ -2,6 +2,7 @@
 // SHOP_* settings of the environment and tells the shopper where to go and how to stop.
 import path from 'node:path';
 
+import { DatabaseInUseError, claimDatabase } from '../shop-server/src/dbLock';
 import * as shop from '../shop-server/src/index';
 import { resolveSettings } from '../shop-server/src/settings';
 
@@ -27,9 +28,17 @@ function relative(file: string): string {
 
 async function main(): Promise<void> {
   let server: Awaited<ReturnType<typeof shop.startShopServer>>;
+  let release = () => {};
   try {
+    const wanted = resolveSettings();
+    release = claimDatabase(wanted.db, wanted.port);
     server = await shop.startShopServer();
   } catch (err) {
+    release();
+    if (err instanceof DatabaseInUseError) {
+      console.error(new DatabaseInUseError(relative(err.db), err.holder).message);
+      process.exit(1);
+    }
     const code = (err as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') {
       console.error(
@@ -63,6 +72,7 @@ async function main(): Promise<void> {
     console.log(`\n${signal === 'SIGINT' ? 'Ctrl-C' : signal}: stopping the shop server …`);
     try {
       await server.close();
+      release();
       console.log('Stopped.');
       process.exit(0);
     } catch (err) {

@@ -4,6 +4,8 @@
 // client secret unless both are given. The server keeps its data in its database file, so a
 // second start finds the accounts and orders of the first. Ctrl-C stops it.
 import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
   ROOT,
@@ -41,19 +43,44 @@ function startEnvironment(source) {
   return { env, notes };
 }
 
+const BUILD_ROOT = join(ROOT, '.expo');
+
+/** Puts the complete build folder `fresh` in the place of `target` (two renames, no copying). */
+function swapIn(fresh, target) {
+  const old = `${fresh}-old`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(fresh, target);
+  rmSync(old, { recursive: true, force: true });
+}
+
 async function main() {
   requireNode();
   ensureDependencies();
   const { env, notes } = startEnvironment(process.env);
+
+  // What would fail only after the build (a port in use, a database another server holds) or
+  // make an app that stops at start (a setting it cannot use) is checked first, in seconds.
+  const checked = await run(process.execPath, ['--import', 'tsx', 'scripts/preflight.ts'], { env });
+  if (checked !== 0) return checked;
   for (const n of notes) console.warn(`Note: ${n}`);
 
   console.log('Making the web build (npm run export:web) …');
   const started = Date.now();
-  const built = await run('npm', ['run', '--silent', 'export:web'], { env });
+  // The build goes into a folder of its own and replaces dist/ whole once it is complete, so a
+  // server already serving dist/ never answers with a page whose bundle is not there yet.
+  const fresh = join(BUILD_ROOT, `web-build-${process.pid}`);
+  rmSync(fresh, { recursive: true, force: true });
+  mkdirSync(BUILD_ROOT, { recursive: true });
+  const built = await run('npm', ['run', '--silent', 'export:web'], {
+    env: { ...env, WEB_OUT_DIR: fresh },
+  });
   if (built !== 0) {
+    rmSync(fresh, { recursive: true, force: true });
     console.error(`The web build failed (exit code ${built}).`);
     return built;
   }
+  swapIn(fresh, join(ROOT, 'dist'));
   recordWebBuild(env);
   console.log(`Web build ready in ${formatDuration(Date.now() - started)}.`);
 

@@ -109,10 +109,14 @@ if (!prepared) finish();
 await step('typecheck', () => npmRun('typecheck'));
 await step('lint', () => npmRun('lint'));
 await step('script tests', () =>
-  run(process.execPath, ['--test', 'scripts/lib.test.mjs', 'scripts/readme.test.mjs'], {
-    env,
-    timeoutMs: STEP_TIMEOUT_MS,
-  }),
+  run(
+    process.execPath,
+    ['--test', 'scripts/lib.test.mjs', 'scripts/readme.test.mjs', 'scripts/start.test.mjs'],
+    {
+      env,
+      timeoutMs: STEP_TIMEOUT_MS,
+    },
+  ),
 );
 
 const jestReport = join(tmpdir(), `calvora-jest-${process.pid}.json`);

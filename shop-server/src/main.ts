@@ -1,7 +1,9 @@
 // `npm run server` starts the shop on 127.0.0.1:SHOP_PORT, upgrading an existing database in place;
 // `npm run server:reset` wipes it and seeds it afresh first. `--products N` seeds a generated
 // catalogue of N products (as SHOP_PRODUCTS does).
+import { claimDatabase } from './dbLock';
 import { startShopServer } from './index';
+import { resolveSettings } from './settings';
 
 function productsOption(argv: string[]): number | undefined {
   const at = argv.findIndex((a) => a === '--products' || a.startsWith('--products='));
@@ -15,7 +17,17 @@ function productsOption(argv: string[]): number | undefined {
 
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
-  const server = await startShopServer({ reset, products: productsOption(process.argv) });
+  const products = productsOption(process.argv);
+  // A second server on the same database file (a reset above all) is refused, not shared.
+  const wanted = resolveSettings({});
+  const release = claimDatabase(wanted.db, wanted.port);
+  let server: Awaited<ReturnType<typeof startShopServer>>;
+  try {
+    server = await startShopServer({ reset, products });
+  } catch (err) {
+    release();
+    throw err;
+  }
   const s = server.settings;
   s.logSink(
     `Calvora shop server at ${server.url} (database ${s.db}; web app from ${s.webDir}` +
@@ -26,7 +38,10 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     server.close().then(
-      () => process.exit(0),
+      () => {
+        release();
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   };

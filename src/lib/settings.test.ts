@@ -1,4 +1,4 @@
-import { TIMER_LIMIT_MS, readRequestTimeout } from './settingsDefaults';
+import { TIMER_LIMIT_MS, readRequestTimeout, settingProblems } from './settingsDefaults';
 
 describe('CALVORA_REQUEST_TIMEOUT_MS', () => {
   it.each([
@@ -40,5 +40,23 @@ describe('CALVORA_REQUEST_TIMEOUT_MS', () => {
       jest.doMock('./settingsSource', () => ({ readSettingsSource: () => ({}) }));
       expect(require('./settings').REQUEST_TIMEOUT_MS).toBe(30000);
     });
+  });
+});
+
+describe('settingProblems (checked before a build)', () => {
+  it.each([
+    [{}, []],
+    [{ CALVORA_BASE_URL: 'https://shop.example.com/', CALVORA_REQUEST_TIMEOUT_MS: '0' }, []],
+    [{ CALVORA_BASE_URL: '  ', CALVORA_MAKER_URL: '' }, []],
+    [{ CALVORA_REQUEST_TIMEOUT_MS: 'abc' }, [/CALVORA_REQUEST_TIMEOUT_MS must be a whole number/]],
+    [{ CALVORA_BASE_URL: 'shop.example.com' }, [/CALVORA_BASE_URL must be an http:\/\/ or https:/]],
+    [
+      { CALVORA_WEBSITE_URL: 'ftp://x/', CALVORA_REQUEST_TIMEOUT_MS: '3000000000' },
+      [/CALVORA_REQUEST_TIMEOUT_MS must be at most/, /CALVORA_WEBSITE_URL .*not "ftp:\/\/x\/"/],
+    ],
+  ])('%j', (source, expected) => {
+    const problems = settingProblems(source);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 });

@@ -49,3 +49,42 @@ export function readRequestTimeout(text: string): number {
   }
   return ms;
 }
+
+/** Settings that hold an address of the shop's server or web site. */
+const ADDRESS_SETTINGS: SettingName[] = [
+  'CALVORA_BASE_URL',
+  'CALVORA_WEBSITE_URL',
+  'CALVORA_MAKER_URL',
+];
+
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What is wrong with the build settings given in `source`, one sentence each, or [] when an app
+ * can be built with them. The build refuses such settings at once, rather than making an app
+ * that stops at start (a time-out it cannot read) or talks to an address that is none.
+ */
+export function settingProblems(source: Partial<Record<string, unknown>>): string[] {
+  const values = resolveSettings(source);
+  const problems: string[] = [];
+  try {
+    readRequestTimeout(values.CALVORA_REQUEST_TIMEOUT_MS);
+  } catch (err) {
+    problems.push(err instanceof Error ? err.message : String(err));
+  }
+  for (const name of ADDRESS_SETTINGS) {
+    const raw = source[name];
+    if (typeof raw !== 'string' || raw.trim() === '') continue;
+    if (!isWebAddress(raw.trim())) {
+      problems.push(`${name} must be an http:// or https:// address, not "${raw.trim()}".`);
+    }
+  }
+  return problems;
+}
