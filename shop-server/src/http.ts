@@ -66,6 +66,13 @@ export function hasControlCharacters(value: string): boolean {
   return CONTROLS.test(value);
 }
 
+/** The text with each control character (C0, DEL, C1) as a space and the bidirectional marks left out. */
+export function withoutControls(value: string): string {
+  return value
+    .replace(/\p{Cc}/gu, ' ')
+    .replace(/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu, '');
+}
+
 /**
  * A text field; numbers are accepted and turned into their text form. Missing gives "". Text that
  * is not well-formed Unicode is refused with HTTP 400.

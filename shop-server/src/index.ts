@@ -55,9 +55,28 @@ function pathOf(url: string): string {
 
 export { prepareDatabase } from './seed';
 
-/** Paths of the API: never answered by the web app's page. */
-function isApiPath(p: string): boolean {
-  return /^\/(api|oauth)(\/|$)/.test(p);
+/**
+ * Paths of the API, however spelled: never answered by the web app's page. Escapes are read
+ * (`%2F` as `/`), repeated slashes and dot segments fall away and case is ignored, so
+ * `//oauth/token`, `/./OAUTH/token` and `/api%2Fcart%2Fview` count as API paths too.
+ */
+export function isApiPath(p: string): boolean {
+  let decoded = p;
+  for (let i = 0; i < 3 && /%[0-9a-f]{2}/i.test(decoded); i++) {
+    try {
+      decoded = decodeURIComponent(decoded);
+    } catch {
+      break;
+    }
+  }
+  const segments: string[] = [];
+  for (const part of decoded.replace(/\\/g, '/').split('/')) {
+    const s = part.trim().toLowerCase();
+    if (s === '' || s === '.') continue;
+    if (s === '..') segments.pop();
+    else segments.push(s);
+  }
+  return segments[0] === 'api' || segments[0] === 'oauth';
 }
 
 export function buildApp(
@@ -117,16 +136,16 @@ export function buildApp(
     started.set(req, performance.now());
   });
 
+  // On every answer, refusals of the Host included: no type sniffing, and no address of the shop handed on to other sites.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+
   // Links are built from the Host: only the server's own names are answered (see hosts.ts).
   app.addHook('onRequest', async (req, reply) => {
     if (ctx.hosts.isOwnHost(req.headers.host)) return;
     return reply.code(421).send(refuse('This server does not answer for that host name.', 421));
-  });
-
-  // On every answer: no type sniffing, and no address of the shop handed on to other sites.
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
   });
 
   // The API takes bearer tokens, never cookies, so any origin may call it (a web build served

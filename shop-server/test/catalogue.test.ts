@@ -54,6 +54,25 @@ describe('search', () => {
     },
   );
 
+  it.each([
+    ['a NUL inside a word', 'a%00bc', 'a bc'],
+    ['a NUL alone', '%00', ''],
+    ['NULs around a text', '%00ARRACK%00', 'ARRACK'],
+    ['a tab between words', 'Ceylon%09Arrack', 'Ceylon Arrack'],
+    ['a line break, DEL and a C1 control', 'ar%0Ara%7Fck%C2%85', 'ar ra ck'],
+    ['a bidirectional override', '%E2%80%AEARRACK', 'ARRACK'],
+  ])('reads control characters in %s as spaces, never answering 5xx', async (_n, raw, text) => {
+    const { status, json } = await shop.get(`api/product/search?key=${raw}&page=1`);
+    expect(status).toBe(200);
+    expect(json.status).toBe(true);
+    expect(json.body.lable).toBe(text);
+    // An empty text finds nothing (never every product), and a text finds only names holding it.
+    if (text === '') expect(json.body.product_list).toEqual([]);
+    for (const p of json.body.product_list)
+      expect(p.name.toLowerCase()).toContain(text.toLowerCase());
+    expect(shop.logs.some((l) => /^error /.test(l))).toBe(false);
+  });
+
   it('keeps "&" and "=" inside the search text', async () => {
     const { json } = await shop.get(
       'api/product/search?key=' + encodeURIComponent('a&b=c') + '&page=1',

@@ -10,10 +10,23 @@ export interface RawAnswer {
 
 export function rawRequest(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** The request target exactly as written (a URL would tidy `/./` and `//` away). */
+    path?: string;
+    /** The local address to send from (any of 127.0.0.0/8 on this machine). */
+    localAddress?: string;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers });
+    const req = http.request(url, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      ...(options.path !== undefined ? { path: options.path } : {}),
+      ...(options.localAddress !== undefined ? { localAddress: options.localAddress } : {}),
+    });
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));

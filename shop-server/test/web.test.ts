@@ -403,14 +403,100 @@ describe('the payment page', () => {
     expect(res.html).not.toContain("'*'");
   });
 
-  it('ignores an app origin written into the link by hand unless it is one of the shop', async () => {
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['another local page', 'http://localhost:9999'],
+    ['nothing', ''],
+  ])('refuses a link whose origin was changed by hand to %s', async (_name, edited) => {
     const link = new URL(await placedLink({ Origin: 'http://localhost:8081' }));
-    link.searchParams.set('origin', 'https://evil.example');
+    if (edited) link.searchParams.set('origin', edited);
+    else link.searchParams.delete('origin');
     const res = await fetch(link);
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(404);
+    const page = await res.text();
+    expect(page).toContain('This payment link is not valid.');
+    expect(page).not.toContain('card-form');
     expect(policy(res.headers.get('content-security-policy'))['frame-ancestors']).toEqual([origin]);
-    const form = await openPaymentForm(link.toString());
-    const paid = await submitPayment(form!, TEST_CARDS.paid);
-    expect(paid.html).toContain(`window.parent.postMessage(text,${JSON.stringify(origin)})`);
+    // A form posted with the edited origin is refused the same way and charges nothing.
+    const form = await openPaymentForm(
+      (await placedLink({ Origin: 'http://localhost:8081' })).toString(),
+    );
+    const posted = await submitPayment(
+      { ...form!, hidden: { ...form!.hidden, origin: edited } },
+      TEST_CARDS.paid,
+    );
+    expect(posted.status).toBe(404);
+    expect(posted.outcome).toBeUndefined();
+    expect(posted.html).not.toContain('localhost:8081');
   });
+});
+
+describe('plain pages', () => {
+  it.each([
+    ['terms-and-condition', 200],
+    ['privacy-policy', 200],
+    ['customer/account/login', 200],
+    ['about-the-maker', 200],
+    ['product/1001', 200],
+    ['product/1', 404],
+  ])('sends /%s (%i) with a policy: no scripts, framed only by the app', async (p, status) => {
+    const res = await fetch(shop.url + p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const csp = policy(res.headers.get('content-security-policy'));
+    expect(csp['default-src']).toEqual(["'none'"]);
+    expect(csp['script-src']).toEqual(["'none'"]);
+    expect(csp['frame-ancestors']).toContain("'self'");
+    expect(csp['frame-ancestors']).not.toContain('*');
+    expect(csp['form-action']).toEqual(["'self'"]);
+    // The page's one style sheet is allowed by its hash.
+    const style = /<style>([\s\S]*?)<\/style>/.exec(await res.text())?.[1] ?? '';
+    expect(csp['style-src']).toEqual([
+      `'sha256-${crypto.createHash('sha256').update(style).digest('base64')}'`,
+    ]);
+  });
+
+  it('sends the common headers on a refusal of the Host too', async () => {
+    const res = await rawRequest(shop.url + 'api/init-first', {
+      method: 'POST',
+      headers: { Host: 'rebind.example' },
+    });
+    expect(res.status).toBe(421);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+});
+
+describe('odd spellings of API paths', () => {
+  it.each([
+    ['POST', '//oauth/token'],
+    ['POST', '/./oauth/token'],
+    ['POST', '/OAUTH/token'],
+    ['POST', '/oauth%2Ftoken'],
+    ['GET', '/oauth%2Ftoken'],
+    ['GET', '/api%2Fcart%2Fview'],
+    ['GET', '//api/cart/view'],
+    ['GET', '/API/init'],
+    ['GET', '/x/../api/init'],
+    ['GET', '/%61pi/init'],
+  ])('answer %s %s with JSON, never the app page', async (method, p) => {
+    const res = await rawRequest(shop.url, {
+      method,
+      path: p,
+      headers: { Authorization: 'Bearer ' + shop.token },
+    });
+    expect([404, 405]).toContain(res.status);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.text).not.toContain('<div id="root">');
+    expect(JSON.parse(res.text)).toMatchObject({ status: false });
+  });
+
+  it.each([['/account/orders'], ['/apiary'], ['/oauthors/list']])(
+    'leave app routes such as %s to the app',
+    async (p) => {
+      const res = await rawRequest(shop.url, { path: p });
+      expect(res.status).toBe(200);
+      expect(res.text).toContain('<div id="root">');
+    },
+  );
 });

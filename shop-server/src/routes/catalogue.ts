@@ -27,6 +27,7 @@ import {
   pageOf,
   refuse,
   text,
+  withoutControls,
 } from '../http';
 import type { ProductSeed } from '../seed';
 import { cartStore } from './cartStore';
@@ -217,7 +218,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/product/search', async (req) => {
-    const key = queryText(req.query, 'key', 100).trim();
+    // Control characters (a NUL above all) are never part of a name: each reads as a space.
+    const key = withoutControls(queryText(req.query, 'key', 100)).trim();
     const page = pageOf(req.query);
     const base = ctx.baseUrl(req);
     if (key === '') return ok({ lable: key, product_list: [], next_page_url: '' });

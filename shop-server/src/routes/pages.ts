@@ -1,6 +1,8 @@
 // HTML pages served at the base address (legal pages, the web site's login page, the maker's page,
 // shared product pages) and the shop's pictures. The card-payment page is in ./payment.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { subCategory } from '../catalogue';
 import type { Ctx } from '../context';
@@ -69,6 +71,48 @@ const PRIVACY = `<h1>Privacy Policy</h1>
 <h2>How we use it</h2><p>To process and deliver orders, to confirm your age, and, when you agree, to tell you about events and offers.</p>
 <h2>Your rights</h2><p>You may ask for a copy of your data or its deletion at any time by writing to privacy@calvora.lk.</p>`;
 
+/** A CSP source naming exactly this text (a style sheet or inline script) by its digest. */
+export const sha256Source = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+export const STYLE_HASH = sha256Source(PAGE_STYLE);
+
+/**
+ * Origins that may frame the shop's own pages (the legal pages are shown in the app's web view):
+ * the shop itself, the public address, and loopback names on any port, as for the app's origin.
+ */
+export function pageFrameAncestors(ownOrigin: string): string {
+  const loopback = ['http://127.0.0.1:*', 'http://localhost:*'];
+  return ["'self'", ownOrigin, ...loopback].filter((s, i, all) => all.indexOf(s) === i).join(' ');
+}
+
+/**
+ * The policy of the plain pages: their own style sheet (by its hash), pictures of the shop,
+ * forms posting to the shop, no scripts, framed only by the app.
+ */
+export function pagePolicy(ownOrigin: string): string {
+  return [
+    "default-src 'none'",
+    `style-src ${STYLE_HASH}`,
+    "script-src 'none'",
+    `img-src 'self' ${ownOrigin}`,
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${pageFrameAncestors(ownOrigin)}`,
+  ].join('; ');
+}
+
+/** Sends one of the plain pages with its policy. */
+function plainPage(
+  ctx: Ctx,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: string,
+  code = 200,
+): FastifyReply {
+  reply.header('Content-Security-Policy', pagePolicy(ctx.hosts.ownOrigin(req)));
+  return html(reply, body, code);
+}
+
 /** Sends an HTML page. */
 export function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
   return reply.code(code).type('text/html; charset=utf-8').send(body);
@@ -82,10 +126,12 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     service: db.prepare('SELECT id FROM bespoke_services WHERE id = ?'),
   };
 
-  app.get('/terms-and-condition', async (_req, reply) =>
-    html(reply, page('Terms of Service', TERMS)),
+  app.get('/terms-and-condition', async (req, reply) =>
+    plainPage(ctx, req, reply, page('Terms of Service', TERMS)),
   );
-  app.get('/privacy-policy', async (_req, reply) => html(reply, page('Privacy Policy', PRIVACY)));
+  app.get('/privacy-policy', async (req, reply) =>
+    plainPage(ctx, req, reply, page('Privacy Policy', PRIVACY)),
+  );
 
   const loginPage = (notice = '') =>
     page(
@@ -97,9 +143,11 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
 <p class="muted">We will e-mail you a one-time link to manage your account details.</p>`,
     );
   for (const path of ['/customer/account/login', '/customer/account/login/']) {
-    app.get(path, async (_req, reply) => html(reply, loginPage()));
-    app.post(path, async (_req, reply) =>
-      html(
+    app.get(path, async (req, reply) => plainPage(ctx, req, reply, loginPage()));
+    app.post(path, async (req, reply) =>
+      plainPage(
+        ctx,
+        req,
         reply,
         loginPage(
           '<p class="ok">If an account exists for this address, a sign-in link is on its way.</p>',
@@ -108,8 +156,10 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     );
   }
 
-  app.get('/about-the-maker', async (_req, reply) =>
-    html(
+  app.get('/about-the-maker', async (req, reply) =>
+    plainPage(
+      ctx,
+      req,
       reply,
       page(
         'About the maker',
@@ -123,9 +173,18 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     const p = /^\d{1,9}$/.test(req.params.id)
       ? (q.product.get(Number(req.params.id)) as ProductRow | undefined)
       : undefined;
-    if (!p) return html(reply, page('Not found', '<h1>This product could not be found.</h1>'), 404);
+    if (!p)
+      return plainPage(
+        ctx,
+        req,
+        reply,
+        page('Not found', '<h1>This product could not be found.</h1>'),
+        404,
+      );
     const base = ctx.baseUrl(req);
-    return html(
+    return plainPage(
+      ctx,
+      req,
       reply,
       page(
         `${p.name} - Calvora`,

@@ -10,7 +10,7 @@ import { nowText } from '../http';
 import { esc } from '../seed';
 import { cartStore } from './cartStore';
 import { type OrderRow, orderStore, revisionOf } from './orderStore';
-import { PAGE_STYLE, html, page } from './pages';
+import { STYLE_HASH, html, page, sha256Source } from './pages';
 
 export const TEST_CARDS = {
   paid: '4242424242424242',
@@ -18,12 +18,14 @@ export const TEST_CARDS = {
   insufficient: '4000000000009995',
 };
 
-/** The signature of a payment link: the order and the revision of what it charges. */
-export function paymentToken(ctx: Ctx, orderId: string, revision: string): string {
-  return crypto
-    .createHmac('sha256', ctx.secret)
-    .update(`pay:${orderId}:${revision}`)
-    .digest('base64url');
+/**
+ * The signature of a payment link: the order, the revision of what it charges and the app origin
+ * the page reports to (links without one sign just the order and revision, as they always did).
+ */
+export function paymentToken(ctx: Ctx, orderId: string, revision: string, origin = ''): string {
+  const signed =
+    origin === '' ? `pay:${orderId}:${revision}` : `pay:${orderId}:${revision}:${origin}`;
+  return crypto.createHmac('sha256', ctx.secret).update(signed).digest('base64url');
 }
 
 /**
@@ -37,18 +39,16 @@ export function paymentLink(
   orderId: string,
   revision: string,
 ): string {
+  const origin = ctx.hosts.appOrigin(req.headers.origin) ?? '';
   const query = new URLSearchParams({
     rev: revision,
-    token: paymentToken(ctx, orderId, revision),
+    token: paymentToken(ctx, orderId, revision, origin),
   });
-  const origin = ctx.hosts.appOrigin(req.headers.origin);
   if (origin) query.set('origin', origin);
   return `${ctx.baseUrl(req)}payment/${encodeURIComponent(orderId)}?${query.toString()}`;
 }
 
-const sha256 = (text: string) =>
-  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-const STYLE_HASH = sha256(PAGE_STYLE);
+const sha256 = sha256Source;
 
 /**
  * The policy of a payment page: nothing but its own style sheet, the inline scripts it carries
@@ -73,11 +73,11 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   const carts = cartStore(ctx.db);
   const orders = orderStore(ctx.db);
 
-  /** The order a link names, when its signature holds. */
-  function linkedOrder(id: string, rev: unknown, token: unknown): OrderRow | undefined {
-    if (typeof token !== 'string' || token.length > 100) return undefined;
-    if (typeof rev !== 'string' || rev.length > 64) return undefined;
-    if (!timingSafe(token, paymentToken(ctx, id, rev))) return undefined;
+  /** The order a link names, when its signature (of the order, revision and origin) holds. */
+  function linkedOrder(id: string, link: PaymentLinkFields): OrderRow | undefined {
+    const { rev, token, origin } = link;
+    if (token.length > 100 || rev.length > 64 || origin.length > 300) return undefined;
+    if (!timingSafe(token, paymentToken(ctx, id, rev, origin))) return undefined;
     return orders.byId(id);
   }
 
@@ -94,9 +94,12 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     return revisionOf(lines, carts.totals(cart, lines)) === rev;
   }
 
-  /** The app's origin for this link: the one it carries when that is the shop's, else its own. */
-  const appOriginOf = (link: PaymentLinkFields, req: FastifyRequest) =>
-    ctx.hosts.appOrigin(link.origin) ?? ctx.hosts.ownOrigin(req);
+  /**
+   * The app's origin for a link whose signature holds: the one it carries when that is the
+   * shop's, else the shop's own. A link that does not hold gets the shop's own.
+   */
+  const appOriginOf = (link: PaymentLinkFields, req: FastifyRequest, signed = true) =>
+    (signed ? ctx.hosts.appOrigin(link.origin) : null) ?? ctx.hosts.ownOrigin(req);
 
   /** Sends a payment page: never stored by a cache, framed only by the app. */
   function send(
@@ -105,10 +108,11 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     link: PaymentLinkFields,
     body: string,
     code: number,
+    signed = true,
   ) {
     reply
       .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', paymentPolicy(body, appOriginOf(link, req)));
+      .header('Content-Security-Policy', paymentPolicy(body, appOriginOf(link, req, signed)));
     return html(reply, body, code);
   }
 
@@ -177,8 +181,8 @@ else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();
     '/payment/:id',
     async (req, reply) => {
       const link = linkFields(req.query);
-      const o = linkedOrder(req.params.id, link.rev, link.token);
-      if (!o) return send(reply, req, link, invalidPage(), 404);
+      const o = linkedOrder(req.params.id, link);
+      if (!o) return send(reply, req, link, invalidPage(), 404, false);
       const refused = refusal(o, link.rev, appOriginOf(link, req));
       if (refused) return send(reply, req, link, refused.page, refused.code);
       return send(reply, req, link, formPage(o, link), 200);
@@ -191,8 +195,8 @@ else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();
       const value = (req.body as Record<string, unknown> | undefined)?.[name];
       return typeof value === 'string' ? value.trim() : '';
     };
-    const o = linkedOrder(req.params.id, form.rev, form.token);
-    if (!o) return send(reply, req, form, invalidPage(), 404);
+    const o = linkedOrder(req.params.id, form);
+    if (!o) return send(reply, req, form, invalidPage(), 404, false);
     const appOrigin = appOriginOf(form, req);
     const number = field('card_number').replace(/[\s-]/g, '');
     const problem = cardProblem(field('card_name'), number, field('expiry'), field('cvv'));
