@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness';
-import { DEMO, enterAsGuest, scrollListUntil, signIn } from '../steps';
+import { DEMO, enterAsGuest, pullDown, scrollListUntil, signIn } from '../steps';
 
 // The category screen and the product detail screen in the browser: paging to the end, a sort
 // method of the server, a filter by a chip and a price range (the slider by keys and by drag) with
@@ -340,5 +340,60 @@ journey(
     const next = await after(seen.indexOf(again) + 1);
     assert.equal(next.path, 'api/product/main-filter?page=2');
     assert.deepEqual(next.body, filter.body);
+  },
+);
+
+/** Waits until the home row's cart boxes are on (the header's first cart lookup has answered). */
+async function homeCartBoxesOn(ctx: JourneyContext, testID: string) {
+  await ctx.byTestId(testID).scrollIntoViewIfNeeded();
+  await ctx.page.waitForFunction(
+    (id) => !document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled'),
+    testID,
+  );
+}
+
+/** Sets the list's scrolling box to its end (`true`) or its top. */
+async function scrollListTo(ctx: JourneyContext, listTestId: string, end: boolean) {
+  await ctx.byTestId(listTestId).evaluate((el, toEnd) => {
+    const boxes = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+    const box = boxes.find((b) => b.scrollHeight > b.clientHeight + 1) ?? (el as HTMLElement);
+    box.scrollTop = toEnd ? box.scrollHeight : 0;
+  }, end);
+}
+
+journey(
+  'category: opened at once after an add from a home row, it draws its rows and pages on; a pull refreshes it',
+  async (ctx) => {
+    await signIn(ctx);
+    const { seen, after } = listRequests(ctx);
+    await homeCartBoxesOn(ctx, 'home-row-0-card-0-cart');
+    await ctx.tap('home-row-0-card-0-cart');
+    await ctx.tap('home-quantity-done');
+    await ctx.expectGone('home-quantity');
+    // The badge bounces while the category opens.
+    await ctx.expectTestId('home-header-cart-badge');
+    await ctx.tap('home-row-1-view-all');
+    await ctx.expectTestId('category-product-0', { timeout: 20_000 });
+    await ctx.expectGone('category-loading');
+    // Scrolled to its end at once, every row is drawn and the end asks for page 2.
+    await scrollListTo(ctx, 'category-list', true);
+    await ctx.expectTestId('category-product-9', { timeout: 20_000 });
+    const second = await after(0, (r) => r.page === '2');
+    assert.equal(second.path, 'api/product/list?id=15&page=2');
+    await ctx.expectTestId('category-product-10', { timeout: 20_000 });
+    assert.deepEqual(
+      seen.map((r) => r.page),
+      ['1', '2'],
+    );
+
+    // Back at its top, a pull with one finger loads page 1 again, as on the other lists.
+    await scrollListTo(ctx, 'category-list', false);
+    await ctx.expectTestId('category-product-0');
+    const mark = seen.length;
+    await pullDown(ctx, 'category-list');
+    const again = await after(mark);
+    assert.equal(again.path, 'api/product/list?id=15&page=1');
+    await ctx.expectGone('category-loading');
+    await ctx.expectTestId('category-product-0', { timeout: 20_000 });
   },
 );

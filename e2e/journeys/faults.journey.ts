@@ -259,7 +259,7 @@ const FAMILIES: Family[] = [
       await openFromDrawer(ctx, 'Wine');
       await ctx.expectTestId('category-product-0', { timeout: 20_000 });
     },
-    // Another category loads its list (the browser build's category list has no pull to refresh).
+    // Another category loads its list.
     send: async (ctx, offline) => {
       if (!offline) await chooseCategory(ctx, 'Spirits');
     },

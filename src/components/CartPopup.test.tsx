@@ -75,13 +75,27 @@ describe('quantity chooser', () => {
     expect(screen.getByText('How many bottles ?')).toBeTruthy();
   });
 
-  it('goes down from 3 to 1 and no further, and up without a bound', () => {
+  it('goes down from 3 to 1 and no further, and up to the shop’s limit of 99', () => {
     renderWithStore(<CartPopup SELECTED_QUANTITY={3} />);
     for (let i = 0; i < 4; i++) press('cart-popup-minus');
     expect(screen.getByTestId('cart-popup-quantity')).toHaveTextContent('1');
     expect(screen.getByTestId('cart-popup-minus')).toBeDisabled();
+    expect(screen.getByTestId('cart-popup-plus')).toBeEnabled();
     for (let i = 0; i < 120; i++) press('cart-popup-plus');
-    expect(screen.getByTestId('cart-popup-quantity')).toHaveTextContent('121');
+    expect(screen.getByTestId('cart-popup-quantity')).toHaveTextContent('99');
+    expect(screen.getByTestId('cart-popup-plus')).toBeDisabled();
+    // One less, and "+" works again.
+    press('cart-popup-minus');
+    expect(screen.getByTestId('cart-popup-plus')).toBeEnabled();
+    press('cart-popup-plus');
+    expect(screen.getByTestId('cart-popup-quantity')).toHaveTextContent('99');
+  });
+
+  it('a line opened at the limit cannot go higher', () => {
+    renderWithStore(<CartPopup UPDATE_QUANTITY PRODUCT_ID={8} SELECTED_QUANTITY={99} />);
+    press('cart-popup-plus');
+    expect(screen.getByTestId('cart-popup-quantity')).toHaveTextContent('99');
+    expect(screen.getByTestId('cart-popup-plus')).toBeDisabled();
   });
 
   it('the close icon only asks to close', () => {

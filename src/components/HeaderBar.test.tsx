@@ -161,7 +161,13 @@ describe('HeaderBar drawing and presses', () => {
     });
     expect(spring).toHaveBeenCalledTimes(2);
     const [value, config] = spring.mock.calls[0];
-    expect(config).toMatchObject({ toValue: 1, friction: 1, useNativeDriver: true });
+    // Decoration: it never holds back what waits for interactions to end (a list's further rows).
+    expect(config).toMatchObject({
+      toValue: 1,
+      friction: 1,
+      useNativeDriver: true,
+      isInteraction: false,
+    });
     // The spring starts from the shrunken icon.
     expect((value as unknown as { __getValue(): number }).__getValue()).toBeLessThan(1);
     spring.mockRestore();

@@ -55,14 +55,21 @@ export function HeaderBar({
     if (!state.CART_INFO.INITIAL_STATE) void runFirstCartQuery(state, dispatch);
   }, [store, dispatch]);
 
-  // Every new cart count (even an equal one) makes the cart icon bounce.
+  // Every new cart count (even an equal one) makes the cart icon bounce. The bounce is decoration:
+  // as an interaction its long wobble would hold back the next screen's list, which draws its
+  // further rows only once interactions have ended.
   const [scale] = useState(() => new Animated.Value(1));
   const shownTotal = useRef(cartTotal);
   useEffect(() => {
     if (shownTotal.current === cartTotal) return;
     shownTotal.current = cartTotal;
     scale.setValue(0.3);
-    Animated.spring(scale, { toValue: 1, friction: 1, useNativeDriver }).start();
+    Animated.spring(scale, {
+      toValue: 1,
+      friction: 1,
+      useNativeDriver,
+      isInteraction: false,
+    }).start();
   }, [cartTotal, scale]);
 
   return (

@@ -6,6 +6,7 @@ import { COLORS, MAIN_COLOR, RFValue, TEXT_STYLE, wp } from '../theme';
 import { ActionButton } from './ActionButton';
 import { productKey, type ProductFields } from './productSummary';
 import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
+import { useListEnd } from './useListEnd';
 
 export type SearchResultsCase =
   /** The host's own content shows (search closed, or fewer than three characters). */
@@ -61,6 +62,12 @@ export function SearchResults({
     ),
     [onPressResult, testID],
   );
+  const end = useListEnd({
+    count: resultList.length,
+    onEndReached,
+    threshold: SEARCH_END_THRESHOLD,
+    renderItem,
+  });
 
   if (areaCase === 'hidden') return null;
   if (areaCase === 'failed') {
@@ -102,14 +109,12 @@ export function SearchResults({
       style={styles.list}
       data={resultList}
       keyExtractor={productKey}
-      renderItem={renderItem}
+      {...end}
       getItemLayout={(_d, index) => ({
         length: SEARCH_ROW_HEIGHT,
         offset: SEARCH_ROW_HEIGHT * index,
         index,
       })}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={SEARCH_END_THRESHOLD}
       keyboardShouldPersistTaps="handled"
       ListFooterComponent={
         isFooterLoading ? (

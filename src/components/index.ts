@@ -74,3 +74,5 @@ export type { PickerChoice, PickerFieldProps } from './PickerField';
 export { CornerNotch } from './CornerNotch';
 export { COVER_LAYER, POPUP_LAYER, coverLayer } from './layers';
 export { shownTextLabel } from './shownText';
+export { distanceFromEnd, useListEnd } from './useListEnd';
+export type { ListEndOptions, ListEndProps } from './useListEnd';

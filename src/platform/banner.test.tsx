@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { BannerHost, showBanner } from './banner';
@@ -77,5 +78,27 @@ describe('a banner asked for while the one before fades out', () => {
     host.shown[0].onHide?.();
     expect(host.shown).toHaveLength(1);
     host.restore();
+  });
+});
+
+describe('the banner slide', () => {
+  it('never counts as an interaction, also where it runs without the native driver', () => {
+    // The browser has no native driver: the slide runs from script, which by default counts as
+    // an interaction (and holds back the rows a list draws after interactions).
+    const timing = Animated.timing;
+    const spyTiming = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    const animate = jest.spyOn(Animated.Value.prototype, 'animate');
+    render(<BannerHost />);
+    act(() => showBanner('Your selected item has been removed successfully.'));
+    act(() => jest.advanceTimersByTime(FADE_MS + SHOWN_MS + FADE_MS * 2));
+    const slides = animate.mock.calls.map(
+      ([animation]) => (animation as unknown as { __isInteraction: boolean }).__isInteraction,
+    );
+    expect(slides.length).toBeGreaterThanOrEqual(2);
+    expect(slides).toEqual(slides.map(() => false));
+    spyTiming.mockRestore();
+    animate.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
+import { Animated, StyleSheet, View } from 'react-native';
+import FlashMessage, { showMessage, type FlashMessageProps } from 'react-native-flash-message';
 
 import { MAIN_COLOR } from '../theme/colors';
 
@@ -43,13 +43,33 @@ export function showBanner(options: BannerOptions | string): void {
 }
 
 /**
+ * A value whose animations never count as interactions. The banner's slide is decoration, yet in
+ * the browser (no native driver) it would register as one, and lists draw their further rows
+ * only once interactions have ended.
+ */
+export class DecorationValue extends Animated.Value {
+  override animate(animation: Animated.Animation, callback?: Animated.EndCallback | null): void {
+    (animation as unknown as { __isInteraction: boolean }).__isInteraction = false;
+    super.animate(animation, callback);
+  }
+}
+
+/** The banner host with its slide on a `DecorationValue`. */
+class DecorationFlash extends FlashMessage {
+  constructor(props: FlashMessageProps) {
+    super(props);
+    (this.state as { visibleValue: Animated.Value }).visibleValue = new DecorationValue(0);
+  }
+}
+
+/**
  * The host that draws banner messages; the root places it above the navigation tree. It is a
  * polite live region: a screen reader reads each banner as it shows.
  */
 export function BannerHost() {
   return (
     <View style={styles.host} pointerEvents="box-none" aria-live="polite">
-      <FlashMessage position="top" testID="banner-host" />
+      <DecorationFlash position="top" testID="banner-host" />
     </View>
   );
 }

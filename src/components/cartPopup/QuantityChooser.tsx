@@ -11,6 +11,9 @@ import { toWholeNumber } from '../wholeNumber';
 import { CloseIcon, PopupFrame, PopupTitle, popupStyles } from './PopupFrame';
 import { askOpener, type ModeProps } from './types';
 
+/** The most bottles of one product a cart line may hold (the shop refuses more). */
+export const MAX_QUANTITY = 99;
+
 /** "How many bottles ?": adds the store's last product, or changes line `PRODUCT_ID`. */
 export function QuantityChooser(props: ModeProps) {
   const { testID } = props;
@@ -59,6 +62,7 @@ export function QuantityChooser(props: ModeProps) {
   // Every control is inert while a request runs (the overlay covers them too).
   const idle = () => !isBusy();
   const atOne = quantityValue === 1;
+  const atMost = quantityValue >= MAX_QUANTITY;
 
   return (
     <PopupFrame testID={testID} isLoading={isSending} bottomColor={COLORS.accent}>
@@ -84,8 +88,10 @@ export function QuantityChooser(props: ModeProps) {
             testID={`${testID}-plus`}
             accessibilityRole="button"
             accessibilityLabel="One bottle more"
-            style={styles.stepButton}
-            onPress={() => idle() && setQuantityValue((q) => q + 1)}
+            accessibilityState={{ disabled: atMost }}
+            disabled={atMost}
+            style={[styles.stepButton, atMost ? styles.faded : null]}
+            onPress={() => idle() && setQuantityValue((q) => Math.min(MAX_QUANTITY, q + 1))}
           >
             <Text style={styles.stepText}>+</Text>
           </Pressable>

@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 
 import type { Id, ProductSummary } from '../../api';
-import { ProductCard, cardSize, productFields } from '../../components';
+import { ProductCard, cardSize, productFields, useListEnd } from '../../components';
 import { IMAGES } from '../../Image';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, MAIN_COLOR, TEXT_STYLE, wp } from '../../theme';
 import { END_THRESHOLD } from '../shared';
 import { distinctProducts, productKey } from './categoryList';
@@ -86,7 +87,8 @@ const getItemLayout = (_data: unknown, index: number) => ({
 
 /**
  * The category's products as full-length cards in a virtualised list of fixed-height rows, with
- * the "Sorted by" strip above it, pull to refresh, and the next page asked for near its end.
+ * the "Sorted by" strip above it, pull to refresh, and the next page asked for near its end (also
+ * when the shopper got there before its last rows were drawn).
  */
 export const CategoryProductList = forwardRef<FlatList<ProductSummary>, CategoryProductListProps>(
   function CategoryProductList(
@@ -120,6 +122,12 @@ export const CategoryProductList = forwardRef<FlatList<ProductSummary>, Category
       ),
       [onOpenProduct, onOpenAddToCart, onOpenLogin, testID],
     );
+    const end = useListEnd({
+      count: data.length,
+      onEndReached,
+      threshold: END_THRESHOLD,
+      renderItem,
+    });
 
     const footer = isFooterLoading ? (
       <ActivityIndicator
@@ -161,17 +169,24 @@ export const CategoryProductList = forwardRef<FlatList<ProductSummary>, Category
           contentContainerStyle={styles.content}
           data={data}
           keyExtractor={productKey}
-          renderItem={renderItem}
+          {...end}
           getItemLayout={getItemLayout}
           initialNumToRender={4}
           maxToRenderPerBatch={6}
           updateCellsBatchingPeriod={30}
           windowSize={7}
           removeClippedSubviews={Platform.OS === 'android'}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={END_THRESHOLD}
           refreshing={false}
           onRefresh={onRefresh}
+          // The browser has no pull to refresh of its own: the platform's control brings one.
+          refreshControl={
+            <PullToRefresh
+              refreshing={false}
+              onRefresh={onRefresh}
+              tintColor={COLORS.accent}
+              testID={`${testID}-list-refresh`}
+            />
+          }
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
         />
