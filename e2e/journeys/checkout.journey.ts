@@ -80,6 +80,47 @@ journey(
   },
 );
 
+journey(
+  'checkout: the TOTAL holds the delivery fee only while its row shows, also on a new visit',
+  async (ctx) => {
+    await reachCart(ctx);
+    const total = () => ctx.byTestId('cart-total-amount').innerText();
+    const rupees = (text: string) => Number(text.replace(/[^\d.]/g, ''));
+    await ctx.expectText('TOTAL');
+    const goods = await total();
+
+    await choose(ctx, 'cart-province', 'Uva');
+    await ctx.tap('cart-estimate');
+    await ctx.expectText('Rs 850.00');
+    assert.equal(rupees(await total()), rupees(goods) + 850);
+
+    await ctx.byTestId('cart-method').selectOption({ value: 'collectinstore_collectinstore' });
+    await ctx.expectGone('cart-fee');
+    assert.equal(await total(), goods, 'collect in store');
+
+    // A refused estimate hides the fee row, and its charge goes from the TOTAL.
+    await ctx.byTestId('cart-method').selectOption({ value: 'freeshipping_error' });
+    await ctx.expectTestId('cart-fee');
+    await choose(ctx, 'cart-province', 'Northern');
+    await ctx.tap('cart-estimate');
+    await ctx.expectText(/we do not deliver to the Northern province/);
+    await ctx.expectGone('cart-fee');
+    assert.equal(await total(), goods, 'a refused estimate');
+
+    // The cart opened anew: no fee row, and no fee in the TOTAL.
+    await ctx.tap('cart-add-more');
+    await ctx.page.locator('[data-testid="home-screen"]').first().waitFor();
+    await ctx.tap('home-header-cart');
+    await ctx.expectTestId('cart-line-0', { timeout: 20_000 });
+    await ctx.page
+      .getByTestId('cart-total-amount')
+      .filter({ hasText: /[1-9]/ })
+      .waitFor();
+    assert.equal(await ctx.byTestId('cart-fee').count(), 0);
+    assert.equal(await total(), goods, 'a new visit');
+  },
+);
+
 journey('checkout: collect in store needs no estimate and skips the gift card', async (ctx) => {
   await reachCart(ctx);
   await ctx.expectTestId('cart-estimate-panel');

@@ -8,7 +8,7 @@ import '../../../test/server/realTimers';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { viewCart } from '../../api';
+import { addDeliveryCharges, viewCart } from '../../api';
 import { showBanner } from '../../platform/banner';
 import { changeCartNumOfItemStore, changeCartStore } from '../../state';
 import { screensUnderTest } from '../../../test/app';
@@ -168,6 +168,55 @@ describe('the delivery-charge estimate', () => {
     await pick('Delivery method', COLLECT_METHOD);
     expect(screen.queryByTestId('cart-estimate-panel')).toBeNull();
     expect(screen.queryByTestId('cart-fee')).toBeNull();
+  });
+});
+
+describe('the TOTAL row sums the rows shown', () => {
+  /** The shop's cart total without any delivery, as the cart's lines and coupon make it. */
+  async function goodsTotal(shopper: Shopper) {
+    const totals = (await serverCart(shopper)).cart_totals!;
+    return Number(totals.grand_total) - Number(totals.shipping_amount);
+  }
+  const rupees = (n: number) =>
+    `Rs ${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+  it('after an estimate for Uva, then "Collect in Store", then a refused estimate', async () => {
+    const { shopper } = await show();
+    const goods = await goodsTotal(shopper);
+    await pick('Province', '494');
+    await press('Estimate');
+    await h.untilAnswered(ESTIMATE);
+    expect(amountOf('cart-fee')).toBe('Rs 850.00');
+    expect(amountOf('cart-total')).toBe(rupees(goods + 850));
+
+    await pick('Delivery method', COLLECT_METHOD);
+    expect(screen.queryByTestId('cart-fee')).toBeNull();
+    expect(amountOf('cart-total')).toBe(rupees(goods));
+
+    // Back to delivery: the fee row of the last estimate shows again, and so does its charge.
+    await pick('Delivery method', 'freeshipping_error');
+    expect(amountOf('cart-total')).toBe(rupees(goods + 850));
+    await pick('Province', '488');
+    await press('Estimate');
+    await h.untilAnswered(ESTIMATE, 2);
+    expect(screen.queryByTestId('cart-fee')).toBeNull();
+    expect(amountOf('cart-total')).toBe(rupees(goods));
+  });
+
+  it('on a new visit to a cart the shop still prices with an earlier estimate', async () => {
+    const shopper = await shopperWithCart(h, { bottles: [[0, 2]] });
+    await addDeliveryCharges(
+      h.access,
+      shopper.customer,
+      shopper.cartId,
+      '494',
+      'freeshipping_error',
+    );
+    expect(Number((await serverCart(shopper)).cart_totals!.shipping_amount)).toBe(850);
+    await openScreen('CartViewScreen', { SCREEN: 'HOME' }, storeFor(h, shopper));
+    await h.untilAnswered(VIEW);
+    expect(screen.queryByTestId('cart-fee')).toBeNull();
+    expect(amountOf('cart-total')).toBe(rupees(await goodsTotal(shopper)));
   });
 });
 

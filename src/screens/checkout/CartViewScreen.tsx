@@ -16,7 +16,14 @@ import { SEARCH_HOSTS } from '../shared/productSearch';
 import { useProductSearch } from '../shared/useProductSearch';
 import { ActivityCodeBox } from './ActivityCodeBox';
 import { CartLineRow } from './CartLineRow';
-import { feeText, methodChoices, offersEstimate, showsCouponRows, totalText } from './cartRules';
+import {
+  feeText,
+  methodChoices,
+  offersEstimate,
+  showsCouponRows,
+  shownTotal,
+  totalText,
+} from './cartRules';
 import { TopBand } from './CheckoutParts';
 import { useCartScreen } from './useCartScreen';
 
@@ -58,6 +65,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
   const search = useProductSearch({ host: SEARCH_HOSTS.CART });
   const header = useHeaderPreset({ title: 'Your Cart', cart: false, onOpenSearch: search.open });
   const totals = cart.cartTotal;
+  const isFeeShown = offersEstimate(cart.deliveryMethodID) && cart.selectEstimated;
 
   const content = (
     <ScrollView
@@ -140,7 +148,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
       </View>
 
       <View style={styles.totals}>
-        {offersEstimate(cart.deliveryMethodID) && cart.selectEstimated ? (
+        {isFeeShown ? (
           <AmountRow
             label="Delivery fee (Promo)"
             amount={feeText(cart.deliveryCharge)}
@@ -163,7 +171,9 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
         ) : null}
         <AmountRow
           label="TOTAL"
-          amount={totalText(totals?.grand_total)}
+          amount={totalText(
+            shownTotal(totals, { isShown: isFeeShown, charge: cart.deliveryCharge }),
+          )}
           isTotal
           testID="cart-total"
         />

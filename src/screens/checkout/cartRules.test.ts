@@ -15,6 +15,7 @@ import {
   readCheckout,
   readEstimate,
   showsCouponRows,
+  shownTotal,
   totalText,
 } from './cartRules';
 
@@ -89,6 +90,31 @@ describe('amounts', () => {
     ['a discount', { discount_amount: '245.0000' }, true],
   ])('the coupon rows with %s: %p', (_case, totals, shown) => {
     expect(showsCouponRows(totals)).toBe(shown);
+  });
+
+  // The shop's totals for a cart it prices with an estimated delivery of Rs 850.
+  const withFee = {
+    subtotal: '9000.0000',
+    discount_amount: '0.0000',
+    shipping_amount: '850.0000',
+    grand_total: '9850.0000',
+  };
+  it.each([
+    ['the fee row shown', withFee, true, '850.0000', 9850],
+    ['no fee row (collect in store, a refused estimate, a new visit)', withFee, false, 850, 9000],
+    ['a fee row of another estimate than the one priced', withFee, true, 250, 9250],
+    ['totals without a shipping amount', { grand_total: 4500 }, false, undefined, 4500],
+    [
+      'a shipping amount that is not a number',
+      { grand_total: '45.5', shipping_amount: 'x' },
+      false,
+      0,
+      45.5,
+    ],
+    ['a total that is not a number', { grand_total: 'n/a', shipping_amount: 5 }, false, 0, 'n/a'],
+    ['no totals yet', undefined, false, 0, undefined],
+  ])('TOTAL with %s', (_case, totals, isShown, charge, total) => {
+    expect(shownTotal(totals, { isShown, charge })).toBe(total);
   });
 
   it.each([

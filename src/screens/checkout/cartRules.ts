@@ -55,6 +55,33 @@ export function feeText(deliveryCharge: Amount | null | undefined): string {
   return `${TOTAL_PREFIX}${addComma(deliveryCharge ?? 0)}`;
 }
 
+/** An amount as a number (a number or decimal text); undefined when it is not one. */
+function amountValue(value: Amount | null | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The amount of the TOTAL row. The shop prices the cart with the delivery it last estimated for
+ * it (also after "Collect in Store", a refused estimate or a new visit), so the row takes the
+ * shop's total without that charge and adds the delivery fee only while its row shows: the TOTAL
+ * always sums the rows above it. The order summary shows the shop's own totals for the method
+ * checked out.
+ */
+export function shownTotal(
+  totals: CartTotals | undefined,
+  fee: { isShown: boolean; charge: Amount | null | undefined },
+): Amount | undefined {
+  const grand = totals?.grand_total;
+  const grandValue = amountValue(grand);
+  if (grandValue === undefined) return grand ?? undefined;
+  const included = amountValue(totals?.shipping_amount) ?? 0;
+  const added = fee.isShown ? (amountValue(fee.charge) ?? 0) : 0;
+  return Math.round((grandValue - included + added) * 100) / 100;
+}
+
 /** Whether "Sub total" and "Redeemed from coupon" show: a coupon applies (or it is not said). */
 export function showsCouponRows(totals: CartTotals | undefined): boolean {
   if (!totals) return false;
