@@ -12,12 +12,13 @@ import {
 } from 'react-native';
 
 import type { Id, ProductSummary } from '../../api';
-import { ProductCard, cardSize, productFields, useListEnd } from '../../components';
+import { ActionButton, ProductCard, cardSize, productFields, useListEnd } from '../../components';
 import { IMAGES } from '../../Image';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, MAIN_COLOR, TEXT_STYLE, wp } from '../../theme';
 import { END_THRESHOLD } from '../shared';
 import { distinctProducts, productKey } from './categoryList';
+import { LIST_FAILED } from './useCategoryScreen';
 
 export const NO_PRODUCTS_TEXT = 'There are no products to the selected criteria';
 
@@ -36,6 +37,11 @@ export interface CategoryProductListProps {
   isFooterLoading: boolean;
   /** A list answer (or failure) has come: an empty list then says so. */
   hasAnswered: boolean;
+  /**
+   * The last list request failed: the foot tells the failure, with a retry, and never that there
+   * are no products.
+   */
+  hasFailed?: boolean;
   onPressSort: () => void;
   onOpenProduct: (productId: Id) => void;
   onOpenAddToCart: (open: boolean) => void;
@@ -98,6 +104,7 @@ export const CategoryProductList = forwardRef<FlatList<ProductSummary>, Category
       isLoading,
       isFooterLoading,
       hasAnswered,
+      hasFailed = false,
       onPressSort,
       onOpenProduct,
       onOpenAddToCart,
@@ -137,9 +144,26 @@ export const CategoryProductList = forwardRef<FlatList<ProductSummary>, Category
         accessibilityLabel="Loading more products"
       />
     ) : data.length === 0 && hasAnswered && !isLoading ? (
-      <Text style={styles.empty} testID={`${testID}-no-products`}>
-        {NO_PRODUCTS_TEXT}
-      </Text>
+      hasFailed ? (
+        <View
+          style={styles.failed}
+          testID={`${testID}-list-failed`}
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={styles.failedTitle}>{LIST_FAILED.title}</Text>
+          <Text style={styles.failedText}>{LIST_FAILED.text}</Text>
+          <ActionButton
+            type="MEDIUM_BUTTON"
+            title="Try again"
+            testID={`${testID}-list-retry`}
+            onPress={onRefresh}
+          />
+        </View>
+      ) : (
+        <Text style={styles.empty} testID={`${testID}-no-products`}>
+          {NO_PRODUCTS_TEXT}
+        </Text>
+      )
     ) : null;
 
     return (
@@ -214,6 +238,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: ROW_GAP },
   row: { height: PRODUCT_ROW_HEIGHT, paddingTop: ROW_GAP, alignItems: 'center' },
   footer: { paddingVertical: wp(5) },
+  failed: { alignItems: 'center', paddingVertical: wp(10), paddingHorizontal: wp(8) },
+  failedTitle: { ...TEXT_STYLE.textStyle, color: COLORS.text, fontWeight: 'bold' },
+  failedText: {
+    ...TEXT_STYLE.textStyle,
+    color: COLORS.textFaint,
+    textAlign: 'center',
+    marginTop: wp(2),
+    marginBottom: wp(5),
+  },
   empty: {
     ...TEXT_STYLE.textStyle,
     color: COLORS.textFaint,

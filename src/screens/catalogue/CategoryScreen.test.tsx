@@ -8,6 +8,7 @@ import '../../../test/server/realTimers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { configureShopClient, getAccessToken, type ProductSummary } from '../../api';
+import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { navigateTo } from '../../app/navigation';
 import type { CategoryParams } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
@@ -147,13 +148,62 @@ describe('the category list', () => {
     expect(answers.to('api/product/main-filter')).toHaveLength(1);
   });
 
-  it('a category the server refuses shows the banner and says there are no products', async () => {
+  it('a category the server refuses shows the banner and a failure, never "no products"', async () => {
     await openCategory({ CATEGORY_ID: 999, CATEGORY_NAME: 'Gone' });
     expect(banner).toHaveBeenCalledWith({
       title: 'Technical Error',
       text: 'Please try again later.',
     });
-    expect(screen.getByText('There are no products to the selected criteria')).toBeTruthy();
+    expect(screen.getByTestId('category-list-failed')).toHaveTextContent(
+      'Technical ErrorPlease try again later.Try again',
+    );
+    expect(screen.queryByText('There are no products to the selected criteria')).toBeNull();
+    // "Try again" asks for the list once more.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await answered('api/product/list', 2);
+    expect(answers.to('api/product/list')[1].path).toContain('id=999&page=1');
+  });
+});
+
+describe('a refused access token', () => {
+  beforeEach(() => resetTokenRefreshCountersForTests());
+
+  it('is renewed once: the list shows and the store keeps the new token', async () => {
+    const stale = 'no-longer-valid-token-0001';
+    const store = makeStore({ accessToken: stale, userType: 'VALID', initial: true });
+    renderApp(store);
+    act(() => navigateTo('MenuCategoryScreen', WINE));
+    await answered('api/product/list', 2);
+    expect(shown()).toHaveLength(10);
+    expect(banner).not.toHaveBeenCalled();
+    expect(answers.to('oauth/token')).toHaveLength(1);
+    const renewed = store.getState().USER_INFO.ACCESS_TOKEN;
+    expect(renewed).not.toBe(stale);
+    expect(renewed.length).toBeGreaterThan(8);
+  });
+
+  it('from a server that refuses every token: one token request, the failure, no loop', async () => {
+    // Every list request of this test is refused, the renewed one and the retry's too.
+    await server.arm({ path: 'api/product/list', kind: 'http403', count: 3 });
+    const store = makeStore({ accessToken: access, userType: 'VALID', initial: true });
+    renderApp(store);
+    act(() => navigateTo('MenuCategoryScreen', WINE));
+    await answered('api/product/list', 2);
+    expect(answers.to('oauth/token')).toHaveLength(1);
+    expect(banner).toHaveBeenCalledWith({
+      title: 'Technical Error',
+      text: 'Please try again later.',
+    });
+    expect(screen.getByTestId('category-list-failed')).toBeTruthy();
+    expect(screen.queryByText('There are no products to the selected criteria')).toBeNull();
+
+    // A retry at once is refused without another token request.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await answered('api/product/list', 3);
+    expect(answers.to('oauth/token')).toHaveLength(1);
+    expect(screen.getByTestId('category-list-failed')).toBeTruthy();
+    await settle();
+    expect(answers.to('api/product/list')).toHaveLength(3);
   });
 });
 

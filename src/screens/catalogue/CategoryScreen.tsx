@@ -72,6 +72,7 @@ export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCa
             isLoading={list.isLoading}
             isFooterLoading={list.isFooterLoading}
             hasAnswered={s.hasAnswered}
+            hasFailed={s.hasFailed}
             onPressSort={s.openSortView}
             onOpenProduct={s.openProduct}
             onOpenAddToCart={s.setAddToCartVisible}

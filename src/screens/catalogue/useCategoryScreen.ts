@@ -83,6 +83,8 @@ export interface CategoryScreenState {
   categoryName: string;
   list: PagedList<ProductSummary, CategoryListQuery>;
   hasAnswered: boolean;
+  /** The last list request failed: the list is empty for that, not for want of products. */
+  hasFailed: boolean;
   header: HeaderBarProps;
   search: ProductSearch;
   sort: SortState;
@@ -136,6 +138,7 @@ export function useCategoryScreen(
   }));
   const sortRef = useLatestRef(sort);
   const [hasAnswered, setAnswered] = useState(false);
+  const [hasFailed, setFailed] = useState(false);
   const [isVisibleFilter, setFilterVisible] = useState(false);
   const [isVisibleSortView, setSortVisible] = useState(false);
   const [isVisibleAddToCartPopupBox, setAddToCartVisible] = useState(false);
@@ -152,6 +155,7 @@ export function useCategoryScreen(
     readPage: (result, query) => readCategoryPage(result, query),
     onPage: (result, query) => {
       setAnswered(true);
+      setFailed(false);
       if (query.kind !== 'plain') return;
       // The plain list brings the category's sort methods, filter groups and price bounds.
       const body = asRecord(asRecord(result)?.body);
@@ -167,6 +171,7 @@ export function useCategoryScreen(
     },
     onFailure: (_result, query) => {
       setAnswered(true);
+      setFailed(true);
       // A request cut off by a lost connection is the network page's to tell: back online, page 1
       // of the same list comes again, the filter kept.
       void checkOnline().then((online) => {
@@ -352,6 +357,7 @@ export function useCategoryScreen(
     categoryName,
     list,
     hasAnswered,
+    hasFailed,
     header: headerProps,
     search,
     sort,
