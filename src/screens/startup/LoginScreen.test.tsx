@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { dispatchNavigation, resetStack } from '../../app/navigation';
@@ -48,6 +49,26 @@ async function signIn(email = 'anna@example.com', password = 'secret1') {
 }
 
 const OK = { status: true, body: { customer_token: 'cust-token-12345' } };
+
+/**
+ * How the layers over the screen stack, back to front: by stacking level, then by drawing
+ * order (of two at one level the later lies on top).
+ */
+function layersBackToFront(ids: string[]): string[] {
+  const found: { id: string; z: number; at: number }[] = [];
+  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+    if (!node || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const id = node.props.testID as string | undefined;
+    if (id && ids.includes(id)) {
+      const z = Number(StyleSheet.flatten(node.props.style)?.zIndex ?? 0);
+      found.push({ id, z, at: found.length });
+    }
+    (node.children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON());
+  return found.sort((a, b) => a.z - b.z || a.at - b.at).map((l) => l.id);
+}
 
 describe('login screen', () => {
   it('asks the legal age question; "No" shuts the app away', () => {
@@ -106,6 +127,33 @@ describe('login screen', () => {
     expect(screen.queryByTestId('forgot-password-popup')).toBeNull();
   });
 
+  it('the loading overlay lies above the error pages and the age question, under the forgotten-password popup', async () => {
+    show();
+    // Under the open question the form is hidden from the screen reader, not from the fingers.
+    const hidden = { includeHiddenElements: true };
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+    fireEvent.changeText(screen.getByTestId('login-email', hidden), 'anna@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password', hidden), 'secret1');
+    // A first attempt ends on the technical page; a second is under way, its answer still to
+    // come, while the forgotten-password popup is open.
+    auth.userLogin.mockResolvedValueOnce(undefined).mockReturnValueOnce(new Promise(() => {}));
+    fireEvent.press(screen.getByTestId('login-submit', hidden));
+    await settle();
+    fireEvent.press(screen.getByTestId('login-forgot', hidden));
+    fireEvent(screen.getByTestId('login-password', hidden), 'submitEditing');
+    await settle();
+    const layers = [
+      'login-technical-error',
+      'legal-age-popup',
+      'login-loading',
+      'forgot-password-popup',
+    ];
+    expect(layersBackToFront(layers)).toEqual(layers);
+  });
+
   it('a refused token is refreshed once, the login repeated, and the shopper signed in', async () => {
     auth.userLogin.mockResolvedValueOnce(403).mockResolvedValueOnce(OK);
     auth.getAccessToken.mockResolvedValueOnce({ access_token: 'fresh-token-0002' });
@@ -149,6 +197,10 @@ describe('login screen', () => {
       'DetailScreen:{"PRODUCT_ID":57}',
     );
     expect(rootRouteNames()).toEqual(['SplashScreen', 'MainHomeScreen']);
+    // Back on it, the e-mail is still there and the password is gone.
+    const beneath = { includeHiddenElements: true };
+    expect(screen.getByTestId('login-email', beneath).props.value).toBe('anna@example.com');
+    expect(screen.getByTestId('login-password', beneath).props.value).toBe('');
   });
 
   it('a drawer category comes back with its id and name', async () => {

@@ -16,7 +16,14 @@ import { log } from '../../lib/log';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
 import type { ScreenName, ScreenParams } from '../../app/routes';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
-import { CartPopup, NoticeView, TextField, TextLink, useSend } from '../../components';
+import {
+  CartPopup,
+  LoadingOverlay,
+  NoticeView,
+  TextField,
+  TextLink,
+  useSend,
+} from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
@@ -76,7 +83,12 @@ export function LoginScreen() {
           alert: (text) => showAlert(text),
           go: goToReturnRoute,
           log,
-          view: { setNetworkError, setTechnicalError, setLoading },
+          view: {
+            setNetworkError,
+            setTechnicalError,
+            setLoading,
+            clearPassword: () => setPassword(''),
+          },
         },
         email,
         password,
@@ -112,9 +124,10 @@ export function LoginScreen() {
       title="Calvora"
       avoidKeyboard
       overlay={
+        // Back to front: the error pages, the legal age question, the loading overlay, the
+        // forgotten-password popup.
         <>
           <ScreenStates
-            isLoading={isLoading}
             isOffline={isNetworkErrorView}
             isTechnicalError={isTechnicalError}
             onRetry={clearErrors}
@@ -131,6 +144,7 @@ export function LoginScreen() {
               testID="legal-age-popup"
             />
           ) : null}
+          {isLoading ? <LoadingOverlay OVER_POPUP testID="login-loading" /> : null}
           {isForgetPassword ? (
             <CartPopup
               TYPE="MESSAGE"

@@ -74,6 +74,7 @@ describe('login outcomes', () => {
       setNetworkError: jest.fn(),
       setTechnicalError: jest.fn(),
       setLoading: jest.fn(),
+      clearPassword: jest.fn(),
     };
     const deps: LoginDeps = {
       checkOnline: async () => true,
@@ -126,6 +127,8 @@ describe('login outcomes', () => {
       { kind: 'open', screen: 'DetailScreen', params: { PRODUCT_ID: 57 } },
     ]);
     expect(t.view.setLoading.mock.calls).toEqual([[true], [false]]);
+    // The login screen stays beneath the product: its password field is emptied.
+    expect(t.view.clearPassword).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, unknown, Partial<{ banner: string[]; alert: string[]; technical: boolean }>]>([
@@ -149,6 +152,8 @@ describe('login outcomes', () => {
     expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
     expect(t.seen.go).toEqual([]);
     expect(t.store.getState().USER_INFO.USER_TYPE).toBe('');
+    // A refusal keeps what was typed.
+    expect(t.view.clearPassword).not.toHaveBeenCalled();
   });
 
   it('a failed token refresh shows the technical error page', async () => {

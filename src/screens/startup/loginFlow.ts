@@ -62,6 +62,8 @@ export interface LoginView {
   setNetworkError(on: boolean): void;
   setTechnicalError(on: boolean): void;
   setLoading(on: boolean): void;
+  /** Empties the password field (the screen may stay beneath the route it opens). */
+  clearPassword(): void;
 }
 
 export interface LoginDeps extends ScreenServerDeps {
@@ -112,6 +114,8 @@ export async function runLogin(deps: LoginDeps, email: string, password: string)
   const customerToken = answer.kind === 'ok' ? answer.body?.customer_token : undefined;
   if (typeof customerToken === 'string' && customerToken !== '') {
     view.setLoading(false);
+    // Back from the route opened below, the form must not still hold the password.
+    view.clearPassword();
     deps.dispatch(setCustomerTokenToStore(customerToken));
     deps.dispatch(setUserTypeToStore('VALID'));
     const user = deps.getState().USER_INFO;

@@ -107,6 +107,7 @@ it('a login ends in exactly one of: the route back, a banner, an alert, the tech
           setNetworkError: () => ends.push('network'),
           setTechnicalError: (on) => on && ends.push('technical'),
           setLoading: () => undefined,
+          clearPassword: () => undefined,
         },
       };
       await runLogin(deps, 'shopper@example.lk', 'Cheers#2024');
