@@ -61,7 +61,13 @@ const config: ExpoConfig = {
       { icon: './src/Image/logo/logo.png', color: '#000000', defaultChannel: 'calvora' },
     ],
   ],
-  extra: { settings },
+  extra: {
+    settings,
+    // The app navigates with React Navigation, not Expo Router. Naming a router root keeps Expo's
+    // CLI from looking for one and announcing src/app as such on every build (the value is the
+    // folder it would have picked, so bundles stay the same).
+    router: { root: 'src/app' },
+  },
 };
 
 export default config;

@@ -53,3 +53,36 @@ jest.mock('expo-notifications', () => ({
 
 // The banner's hide timer would otherwise fire after a test has ended.
 jest.useFakeTimers();
+
+// The preset's stand-in for the native animation driver ends every animation on a 16 ms timer. In
+// the tests that talk to a real server (real timers) that timer fires between two of the test's
+// steps, outside React's act: the stack's card "opened" update then lands unannounced. Ending an
+// animation at once keeps its end inside the act of the update that started it.
+{
+  const { NativeModules } = require('react-native');
+  const driver = NativeModules.NativeAnimatedModule;
+  if (driver?.startAnimatingNode) {
+    driver.startAnimatingNode = jest.fn(
+      (_id: number, _node: number, _config: object, end?: (r: { finished: boolean }) => void) =>
+        end?.({ finished: true }),
+    );
+  }
+}
+
+// The preset's platform constants report react-native 1000.0.0, so libraries that choose an API
+// by the version (the stack navigator's interaction handle) take the one that was removed in 0.82
+// and read React Native's deprecated InteractionManager. They are told the installed version.
+{
+  const { NativeModules } = require('react-native');
+  const constants = NativeModules.PlatformConstants;
+  const [major, minor, patch] = (require('react-native/package.json').version as string)
+    .split(/[.-]/)
+    .map(Number);
+  const original = constants?.getConstants?.bind(constants);
+  if (original) {
+    constants.getConstants = () => ({
+      ...original(),
+      reactNativeVersion: { major, minor, patch, prerelease: undefined },
+    });
+  }
+}

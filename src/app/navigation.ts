@@ -63,9 +63,7 @@ export function navigateTo<N extends ScreenName>(name: N, params?: ScreenParams[
  */
 export function returnTo<N extends ScreenName>(name: N, params?: ScreenParams[N]): void {
   const t = nestedTarget(name, params as object | undefined, ROUTE_PATHS[name], true);
-  whenReady(() =>
-    navigationRef.dispatch(CommonActions.navigate({ name: t.name, params: t.params, pop: true })),
-  );
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate(t.name, t.params, { pop: true })));
 }
 
 export function goBack(): void {

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Platform } from 'react-native';
 
 import { DatePickerField } from './datePicker';
 
@@ -26,7 +28,7 @@ function show(value = '') {
 }
 
 const pick = (date: Date) =>
-  fireEvent(screen.getByTestId('dob-picker'), 'change', { type: 'set' }, date);
+  fireEvent(screen.getByTestId('dob-picker'), 'valueChange', { nativeEvent: {} }, date);
 
 describe('date picker field', () => {
   it('shows the placeholder, and the chosen day once there is one', () => {
@@ -61,5 +63,24 @@ describe('date picker field', () => {
     act();
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByTestId('dob-picker')).toBeNull();
+  });
+});
+
+describe('date picker field on Android', () => {
+  it('opens the system dialog; the day set there is taken, limited to the latest day', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const open = jest.mocked(DateTimePickerAndroid.open);
+    const onChange = show('1990-04-12');
+    fireEvent.press(screen.getByTestId('dob'));
+    const options = open.mock.calls[0][0];
+    expect(options.maximumDate).toEqual(new Date(2005, 11, 23));
+    expect(options.onChange).toBeUndefined();
+    options.onValueChange?.(
+      { nativeEvent: { timestamp: 0, utcOffset: 0 } },
+      new Date(2005, 11, 24),
+    );
+    expect(onChange).not.toHaveBeenCalled();
+    options.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1991, 0, 2));
+    expect(onChange).toHaveBeenCalledWith('1991-01-02');
   });
 });

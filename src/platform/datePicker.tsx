@@ -77,9 +77,8 @@ export function DatePickerField({
         maximumDate: max,
         positiveButton: { label: confirmText },
         negativeButton: { label: cancelText },
-        onChange: (event, date) => {
-          if (event.type === 'set') choose(date);
-        },
+        // Called only for a day the shopper set; a dismissed dialog chooses nothing.
+        onValueChange: (_event, date) => choose(date),
       });
       return;
     }
@@ -117,7 +116,7 @@ export function DatePickerField({
                 mode="date"
                 display="spinner"
                 maximumDate={max}
-                onChange={(_e, date) => date && setDraft(date)}
+                onValueChange={(_e, date) => setDraft(date)}
                 testID={testID ? `${testID}-picker` : undefined}
               />
               <View style={styles.buttons}>

@@ -51,7 +51,13 @@ export function createAppStore(deviceStore: Pick<DeviceStoreApi, 'write'> = Devi
     reducer: rootReducer,
     // Plain actions only: no thunks or other deferred actions.
     middleware: (getDefault) =>
-      getDefault({ thunk: false }).concat(customerTokenPersistence(deviceStore)),
+      getDefault({
+        thunk: false,
+        // The development-only state checks time themselves and warn past 32 ms, which a busy
+        // machine (a test run above all) reaches with any state: only a check slow by far is news.
+        serializableCheck: { warnAfter: 500 },
+        immutableCheck: { warnAfter: 500 },
+      }).concat(customerTokenPersistence(deviceStore)),
   });
 }
 
