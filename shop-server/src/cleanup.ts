@@ -1,6 +1,7 @@
 // Keeps the token and cart tables from growing without bound. A background sweep removes expired
-// access and customer tokens and guest carts that hold no lines and have not changed for
-// settings.guestCartTtl; it runs when the server starts and then every cleanupInterval (the
+// access and customer tokens (an access token in use never expires: each accepted request extends
+// it), guest carts that hold no lines and have not changed for settings.guestCartTtl, and guest
+// carts with lines unchanged for settings.guestCartMaxAge; it runs when the server starts and then every cleanupInterval (the
 // timer never holds the process open and stops when the server closes). On top of expiry, the
 // grant and the login keep the number of live tokens under their limits (TokenBounds). The indexes
 // these statements use come with migration 4 (db.ts).
@@ -17,6 +18,8 @@ export interface SweepReport {
   accessTokens: number;
   customerTokens: number;
   guestCarts: number;
+  /** Guest carts that held lines but had not changed for settings.guestCartMaxAge. */
+  staleGuestCarts: number;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC, as carts.updated_at is written. */
@@ -51,26 +54,49 @@ export class Sweeper {
              AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)
            LIMIT ${BATCH})`,
       ),
+      // Guest carts that still hold lines go after a much longer time unchanged.
+      staleWithLines: db.prepare(
+        `SELECT c.id FROM carts c INDEXED BY carts_guest_updated
+         WHERE c.customer_id IS NULL AND c.updated_at < ?
+           AND EXISTS (SELECT 1 FROM cart_items i WHERE i.cart_id = c.id)
+           AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.cart_id = c.id)
+         LIMIT ${BATCH / 5}`,
+      ),
+      dropLines: db.prepare('DELETE FROM cart_items WHERE cart_id = ?'),
+      dropCart: db.prepare('DELETE FROM carts WHERE id = ?'),
     };
   }
 
   /** One pass over every table, in batches with a turn of the event loop between them. */
   async sweep(now = Date.now()): Promise<SweepReport> {
     const cartCutoff = timestampText(now - this.settings.guestCartTtl * 1000);
-    return {
-      accessTokens: await this.drain(() => this.q.access.run(now).changes),
-      customerTokens: await this.drain(() => this.q.customer.run(now).changes),
-      guestCarts: await this.drain(() => this.q.carts.run(cartCutoff).changes),
-    };
+    const staleCutoff = timestampText(now - this.settings.guestCartMaxAge * 1000);
+    const accessTokens = await this.drain(() => this.q.access.run(now).changes);
+    const customerTokens = await this.drain(() => this.q.customer.run(now).changes);
+    const staleGuestCarts = await this.drain(() => this.dropStale(staleCutoff), BATCH / 5);
+    const guestCarts = await this.drain(() => this.q.carts.run(cartCutoff).changes);
+    return { accessTokens, customerTokens, guestCarts, staleGuestCarts };
   }
 
-  private async drain(batch: () => number): Promise<number> {
+  /** Removes one batch of stale guest carts with their lines; answers how many carts went. */
+  private dropStale(cutoff: string): number {
+    return this.db.transaction(() => {
+      const ids = this.q.staleWithLines.all(cutoff) as { id: string }[];
+      for (const { id } of ids) {
+        this.q.dropLines.run(id);
+        this.q.dropCart.run(id);
+      }
+      return ids.length;
+    })();
+  }
+
+  private async drain(batch: () => number, size = BATCH): Promise<number> {
     let total = 0;
     for (;;) {
       if (!this.db.open) return total;
       const n = batch();
       total += n;
-      if (n < BATCH) return total;
+      if (n < size) return total;
       await nextTurn();
     }
   }
@@ -78,9 +104,11 @@ export class Sweeper {
 
 /**
  * Limits on live tokens. Access tokens: at most settings.accessTokenLimit in all (one row per
- * grant, and the grant is open to anyone holding the app's public client secret); past it the
- * ones that expire first are dropped. Customer tokens: at most settings.customerTokens per
- * customer; past it that customer's oldest tokens are dropped.
+ * grant, and the grant is open to anyone holding the app's public client secret). At the limit
+ * the expired ones go first, then those unused for longest (never used at all before any used
+ * one), but never one used within settings.accessTokenInUseSec: when only such tokens are left,
+ * the grant is refused instead, so a flood of grants cannot sign shoppers out. Customer tokens:
+ * at most settings.customerTokens per customer; past it that customer's oldest tokens are dropped.
  */
 export class TokenBounds {
   private readonly q;
@@ -93,9 +121,10 @@ export class TokenBounds {
     this.q = {
       countAccess: db.prepare('SELECT COUNT(*) AS n FROM access_tokens'),
       dropExpiredAccess: db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?'),
-      dropOldestAccess: db.prepare(
+      dropLeastUsedAccess: db.prepare(
         `DELETE FROM access_tokens WHERE rowid IN
-          (SELECT rowid FROM access_tokens ORDER BY expires_at LIMIT ?)`,
+          (SELECT rowid FROM access_tokens WHERE last_used_at <= ?
+           ORDER BY last_used_at, rowid LIMIT ?)`,
       ),
       trimCustomer: db.prepare(
         `DELETE FROM customer_tokens WHERE customer_id = ? AND rowid NOT IN
@@ -110,17 +139,25 @@ export class TokenBounds {
   }
 
   /**
-   * Call after storing an access token. Past the limit, room is made for a tenth of it at once
-   * (expired tokens first, then those that expire soonest), so a flood of grants at the limit
+   * Call before storing an access token; false when there is no room (every token left is in
+   * use). At the limit, room is made for a tenth of it at once, so a flood of grants at the limit
    * pays for one clean-up per many grants rather than on every one.
    */
-  accessTokenAdded(now = Date.now()): void {
-    this.accessRows++;
+  roomForAccessToken(now = Date.now()): boolean {
     const limit = this.settings.accessTokenLimit;
-    if (this.accessRows <= limit) return;
+    if (this.accessRows < limit) return true;
     this.accessRows -= this.q.dropExpiredAccess.run(now).changes;
-    const over = this.accessRows - (limit - Math.floor(limit / 10));
-    if (over > 0) this.accessRows -= this.q.dropOldestAccess.run(over).changes;
+    const over = this.accessRows - (limit - Math.max(1, Math.floor(limit / 10)));
+    if (over > 0) {
+      const inUseSince = now - this.settings.accessTokenInUseSec * 1000;
+      this.accessRows -= this.q.dropLeastUsedAccess.run(inUseSince, over).changes;
+    }
+    return this.accessRows < limit;
+  }
+
+  /** Call after storing an access token. */
+  accessTokenAdded(): void {
+    this.accessRows++;
   }
 
   /** The sweep removed rows behind the counter's back. */
@@ -150,7 +187,10 @@ export function registerCleanup(app: FastifyInstance, ctx: Ctx): void {
       .sweep()
       .then((report) => {
         if (report.accessTokens > 0) ctx.tokenBounds.resync();
-        if (report.accessTokens + report.customerTokens + report.guestCarts > 0)
+        if (
+          report.accessTokens + report.customerTokens + report.guestCarts + report.staleGuestCarts >
+          0
+        )
           log(sweepLine(report));
       })
       .finally(() => {
@@ -176,5 +216,8 @@ export function registerCleanup(app: FastifyInstance, ctx: Ctx): void {
 }
 
 export function sweepLine(report: SweepReport): string {
-  return `cleanup removed ${report.accessTokens} access tokens, ${report.customerTokens} customer tokens, ${report.guestCarts} empty guest carts`;
+  const stale = report.staleGuestCarts
+    ? `, ${report.staleGuestCarts} guest carts with lines unchanged for long`
+    : '';
+  return `cleanup removed ${report.accessTokens} access tokens, ${report.customerTokens} customer tokens, ${report.guestCarts} empty guest carts${stale}`;
 }

@@ -81,6 +81,7 @@ export function createContext(db: DB, settings: ShopSettings, port: () => number
       cost: settings.scryptCost,
       concurrency: settings.hashConcurrency,
       queue: settings.hashQueue,
+      queuePerKey: settings.hashQueuePerAddress,
     }),
     tokenBounds: new TokenBounds(db, settings),
     log(line) {

@@ -269,6 +269,16 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'product names in search order',
     up: (db) => db.exec('CREATE INDEX products_name_order ON products(name COLLATE NOCASE, id)'),
   },
+  {
+    version: 6,
+    name: 'access tokens remember their last use (0: never used); card payments by order and time',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE access_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX access_tokens_last_used ON access_tokens(last_used_at);
+        CREATE INDEX payments_order_time ON payments(order_id, outcome, created_at);
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

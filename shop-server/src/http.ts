@@ -38,6 +38,16 @@ export class FieldError extends Error {
   }
 }
 
+/** A request over one of the shop's limits: HTTP 429 with `Retry-After` and the text to show. */
+export class LimitError extends FieldError {
+  constructor(
+    message: string,
+    readonly retryAfterSec: number,
+  ) {
+    super(message, 429, 429);
+  }
+}
+
 export type Json = Record<string, unknown>;
 
 export function asObject(body: unknown): Json {

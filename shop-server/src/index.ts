@@ -208,15 +208,30 @@ export function buildApp(
     });
   }
 
-  // Every api/ call needs a valid access token.
+  // Every api/ call needs a valid access token, and each one accepted extends the token's life
+  // by settings.accessTokenTtl from now. The row is written at most once per step (a tenth of the
+  // life, at most a minute), not on every request.
   const findAccess = db.prepare(
-    'SELECT 1 FROM access_tokens WHERE token_hash = ? AND expires_at > ?',
+    'SELECT rowid AS id, last_used_at FROM access_tokens WHERE token_hash = ? AND expires_at > ?',
   );
+  const touchAccess = db.prepare(
+    'UPDATE access_tokens SET last_used_at = ?, expires_at = ? WHERE rowid = ?',
+  );
+  const accessStep = () => Math.min(60_000, (settings.accessTokenTtl * 1000) / 10);
+  const acceptAccess = (token: string): boolean => {
+    const now = Date.now();
+    const row = findAccess.get(digest(token), now) as
+      { id: number; last_used_at: number } | undefined;
+    if (!row) return false;
+    if (now - row.last_used_at >= accessStep())
+      touchAccess.run(now, now + settings.accessTokenTtl * 1000, row.id);
+    return true;
+  };
   app.addHook('onRequest', async (req, reply) => {
     if (!pathOf(req.url).startsWith('/api/')) return;
     const header = req.headers.authorization;
     const m = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-    if (!m || !findAccess.get(digest(m[1]), Date.now())) {
+    if (!m || !acceptAccess(m[1])) {
       return reply.code(403).send({
         status: false,
         status_code: 403,
@@ -229,7 +244,8 @@ export function buildApp(
   app.setErrorHandler(
     (err: Error & { statusCode?: number; code?: string; isFieldError?: boolean }, req, reply) => {
       if (err.isFieldError) {
-        const fe = err as unknown as FieldError;
+        const fe = err as unknown as FieldError & { retryAfterSec?: number };
+        if (fe.retryAfterSec !== undefined) reply.header('Retry-After', String(fe.retryAfterSec));
         return reply.code(fe.httpStatus).send(refuse(fe.message, fe.code));
       }
       const status = typeof err.statusCode === 'number' ? err.statusCode : 500;

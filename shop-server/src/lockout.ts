@@ -5,10 +5,13 @@
 // and clears the failures; a wrong one may lock the account). A few attempts per account may wait;
 // more are turned away at once.
 //
-// The table is bounded: past `maxEntries` the oldest entries go first, except the live ones (an
-// account locked within its window, or one with checks running), which are never dropped. When
-// every entry is live, a login for an address not yet in the table is turned away until a lock
-// runs out, rather than tracked nowhere.
+// The table is bounded: past `maxEntries` the entries that matter least go first (those whose
+// window is over, oldest first), never one with failures inside its window or with checks
+// running, so flooding the table with other addresses neither unlocks an account nor forgives
+// its failures. When every entry matters, a login for an address not yet in the table is turned
+// away until a window runs out, rather than tracked nowhere. Each client address (the `owner` of
+// the entries its logins made) may hold at most `maxPerOwner` entries, so one address alone
+// cannot fill the table.
 
 export interface LockoutOptions {
   /** Failed attempts allowed per key within the window. */
@@ -18,6 +21,8 @@ export interface LockoutOptions {
   maxEntries: number;
   /** Attempts per key that may wait for a running check; 20 by default. */
   maxWaiting?: number;
+  /** Entries one owner (client address) may hold; all of the table by default. */
+  maxPerOwner?: number;
   now?: () => number;
 }
 
@@ -27,6 +32,8 @@ interface Entry {
   /** Start of the window: the first attempt counted in it. */
   since: number;
   waiters: (() => void)[];
+  /** The client address whose login made the entry. */
+  owner: string;
 }
 
 export type AttemptOutcome = 'success' | 'failure' | 'unchecked';
@@ -41,25 +48,39 @@ export type Admission =
 
 export class LoginLockout {
   private readonly entries = new Map<string, Entry>();
+  /** The keys of each owner's entries, oldest first. */
+  private readonly owners = new Map<string, Set<string>>();
+  /** After a walk that found no room, new keys are turned away until then without walking again. */
+  private noRoomUntil = 0;
   private readonly now: () => number;
   private readonly maxWaiting: number;
+  private readonly maxPerOwner: number;
 
   constructor(private readonly options: LockoutOptions) {
     this.now = options.now ?? Date.now;
     this.maxWaiting = options.maxWaiting ?? 20;
+    this.maxPerOwner = options.maxPerOwner ?? options.maxEntries;
   }
 
   get size(): number {
     return this.entries.size;
   }
 
-  /** Counts one attempt for `key`, waiting while the checks running could still lock it. */
-  admit(key: string): Promise<Admission> {
+  /** How many entries `owner` holds. */
+  heldBy(owner: string): number {
+    return this.owners.get(owner)?.size ?? 0;
+  }
+
+  /**
+   * Counts one attempt for `key` (an account), made from `owner` (a client address), waiting
+   * while the checks running could still lock it.
+   */
+  admit(key: string, owner = ''): Promise<Admission> {
     const now = this.now();
     let entry = this.entries.get(key);
     if (entry && this.expired(entry, now)) {
-      if (entry.pending === 0) {
-        this.entries.delete(key);
+      if (entry.pending === 0 && entry.waiters.length === 0) {
+        this.remove(key, entry);
         entry = undefined;
       } else {
         entry.failed = 0;
@@ -69,8 +90,18 @@ export class LoginLockout {
     if (!entry) {
       if (this.entries.size >= this.options.maxEntries && !this.evict(now))
         return Promise.resolve({ kind: 'busy' });
-      entry = { failed: 0, pending: 0, since: now, waiters: [] };
+      if (this.heldBy(owner) >= this.maxPerOwner) {
+        this.evictOwn(owner, now);
+        if (this.heldBy(owner) >= this.maxPerOwner) return Promise.resolve({ kind: 'busy' });
+      }
+      entry = { failed: 0, pending: 0, since: now, waiters: [], owner };
       this.entries.set(key, entry);
+      let keys = this.owners.get(owner);
+      if (!keys) {
+        keys = new Set();
+        this.owners.set(owner, keys);
+      }
+      keys.add(key);
     }
     if (entry.failed >= this.options.maxAttempts) {
       return Promise.resolve({
@@ -82,7 +113,7 @@ export class LoginLockout {
       if (entry.waiters.length >= this.maxWaiting) return Promise.resolve({ kind: 'busy' });
       const waitOn = entry;
       return new Promise<void>((resolve) => waitOn.waiters.push(resolve)).then(() =>
-        this.admit(key),
+        this.admit(key, owner),
       );
     }
     entry.pending++;
@@ -99,7 +130,7 @@ export class LoginLockout {
       else if (outcome === 'failure') entry.failed++;
       // An entry with checks running is never dropped, so `entry` is still the stored one.
       if (entry.failed === 0 && entry.pending === 0 && entry.waiters.length === 0)
-        this.entries.delete(key);
+        this.remove(key, entry);
       // Every waiter looks again, in the order they came.
       const waiters = entry.waiters.splice(0);
       for (const wake of waiters) wake();
@@ -110,21 +141,42 @@ export class LoginLockout {
     return now - entry.since >= this.options.windowMs;
   }
 
-  private live(entry: Entry, now: number): boolean {
+  private remove(key: string, entry: Entry): void {
+    if (this.entries.get(key) !== entry) return;
+    this.entries.delete(key);
+    const keys = this.owners.get(entry.owner);
+    keys?.delete(key);
+    if (keys && keys.size === 0) this.owners.delete(entry.owner);
+  }
+
+  /** An entry that must be kept: checks running or waiting, or failures inside its window. */
+  private matters(entry: Entry, now: number): boolean {
     if (entry.pending > 0 || entry.waiters.length > 0) return true;
-    return !this.expired(entry, now) && entry.failed >= this.options.maxAttempts;
+    return entry.failed > 0 && !this.expired(entry, now);
   }
 
   /**
-   * Drops the oldest entries that are not live until a tenth of the room is free (so the walk
-   * runs once per many new entries, not on every one). Answers whether any room was made.
+   * Drops the entries that no longer matter, oldest first, until a tenth of the room is free (so
+   * the walk runs once per many new entries, not on every one). Answers whether the table has
+   * room; when it found none, it answers so at once for the next second.
    */
   private evict(now: number): boolean {
+    if (now < this.noRoomUntil) return false;
     const target = this.options.maxEntries - Math.ceil(this.options.maxEntries / 10);
     for (const [key, entry] of this.entries) {
       if (this.entries.size <= target) break;
-      if (!this.live(entry, now)) this.entries.delete(key);
+      if (!this.matters(entry, now)) this.remove(key, entry);
     }
-    return this.entries.size < this.options.maxEntries;
+    const room = this.entries.size < this.options.maxEntries;
+    if (!room) this.noRoomUntil = now + 1000;
+    return room;
+  }
+
+  /** Drops the entries of `owner` that no longer matter. */
+  private evictOwn(owner: string, now: number): void {
+    for (const key of [...(this.owners.get(owner) ?? [])]) {
+      const entry = this.entries.get(key);
+      if (entry && !this.matters(entry, now)) this.remove(key, entry);
+    }
   }
 }

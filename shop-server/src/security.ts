@@ -79,14 +79,22 @@ export async function verifyPassword(
   return crypto.timingSafeEqual(expected, actual);
 }
 
-/** A small counting semaphore with a bounded queue of waiters. */
+/**
+ * A small counting semaphore with a bounded queue of waiters, served in turns by key (the client
+ * address): each key waits in a line of its own, at most `perKeyLimit` long, and a freed place
+ * goes to the next key in turn, so one address's flood cannot make another's request wait behind
+ * all of it.
+ */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private waitingCount = 0;
+  /** The lines of waiting keys, in the order their turn comes (a Map keeps insertion order). */
+  private readonly lines = new Map<string, (() => void)[]>();
 
   constructor(
     readonly concurrency: number,
     readonly queueLimit: number,
+    readonly perKeyLimit = queueLimit,
   ) {
     if (!Number.isInteger(concurrency) || concurrency < 1)
       throw new Error('The gate needs room for at least one task.');
@@ -97,13 +105,16 @@ export class Gate {
   }
 
   get queued(): number {
-    return this.waiting.length;
+    return this.waitingCount;
   }
 
-  /** Runs `task` when a place is free; answers null at once when the queue is full. */
-  run<T>(task: () => Promise<T>): Promise<T> | null {
-    if (this.running >= this.concurrency && this.waiting.length >= this.queueLimit) return null;
-    return this.enter().then(async () => {
+  /** Runs `task` when a place is free; answers null at once when the queue (or the key's line) is full. */
+  run<T>(task: () => Promise<T>, key = ''): Promise<T> | null {
+    if (this.running >= this.concurrency) {
+      if (this.waitingCount >= this.queueLimit) return null;
+      if ((this.lines.get(key)?.length ?? 0) >= this.perKeyLimit) return null;
+    }
+    return this.enter(key).then(async () => {
       try {
         return await task();
       } finally {
@@ -112,19 +123,36 @@ export class Gate {
     });
   }
 
-  private enter(): Promise<void> {
+  private enter(key: string): Promise<void> {
     if (this.running < this.concurrency) {
       this.running++;
       return Promise.resolve();
     }
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((resolve) => {
+      let line = this.lines.get(key);
+      if (!line) {
+        line = [];
+        this.lines.set(key, line);
+      }
+      line.push(resolve);
+      this.waitingCount++;
+    });
   }
 
   private leave(): void {
-    const next = this.waiting.shift();
+    const next = this.lines.entries().next();
+    if (next.done) {
+      this.running--;
+      return;
+    }
+    const [key, line] = next.value;
+    const wake = line.shift()!;
+    this.waitingCount--;
+    // The key goes to the back of the turns (or leaves them when its line is empty).
+    this.lines.delete(key);
+    if (line.length > 0) this.lines.set(key, line);
     // The place passes straight to the next waiter, so `running` stays as it is.
-    if (next) next();
-    else this.running--;
+    wake();
   }
 }
 
@@ -132,6 +160,8 @@ export interface PasswordOptions {
   cost: number;
   concurrency: number;
   queue: number;
+  /** Of the queue, the places one client address may take (all of it when absent). */
+  queuePerKey?: number;
 }
 
 /** Password hashing for requests: thread-pool scrypt behind a cap of hashes at once. */
@@ -147,21 +177,29 @@ export class Passwords {
   constructor(options: PasswordOptions) {
     checkScryptCost(options.cost);
     this.cost = options.cost;
-    this.gate = new Gate(options.concurrency, options.queue);
+    this.gate = new Gate(options.concurrency, options.queue, options.queuePerKey ?? options.queue);
   }
 
-  /** null when too many hashes are waiting already. */
-  hash(password: string): Promise<{ hash: string; salt: string }> | null {
-    return this.gate.run(() => hashPassword(password, this.cost));
+  /** null when too many hashes are waiting already (in all, or for the client address `key`). */
+  hash(password: string, key = ''): Promise<{ hash: string; salt: string }> | null {
+    return this.gate.run(() => hashPassword(password, this.cost), key);
   }
 
-  /** Checks a password against a stored hash, or against the dummy when there is none. */
-  verify(password: string, stored?: { salt: string; hash: string }): Promise<boolean> | null {
+  /**
+   * Checks a password against a stored hash, or against the dummy when there is none; waits in
+   * the line of the client address `key`, which does not depend on the e-mail, so neither the
+   * wait nor the work tells whether the e-mail has an account.
+   */
+  verify(
+    password: string,
+    stored?: { salt: string; hash: string },
+    key = '',
+  ): Promise<boolean> | null {
     return this.gate.run(async () => {
       if (stored) return verifyPassword(password, stored.salt, stored.hash);
       await verifyPassword(password, saltText(this.dummy.salt, this.cost), this.dummy.hash);
       return false;
-    });
+    }, key);
   }
 }
 

@@ -1,5 +1,6 @@
 // Settings of the reference shop server. Every value comes from a SHOP_… environment variable with
 // a documented default (see shop-server/README.md); startShopServer(options) overrides them.
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_SCRYPT_COST, MAX_SCRYPT_COST, isScryptCost } from './security';
@@ -15,8 +16,12 @@ export interface ShopSettings {
   clientSecret: string;
   /** Enables the test-only fault injection and run-time settings channel (loopback only). */
   faults: boolean;
-  /** Lifetime of an access token in seconds. */
+  /** Seconds an access token lives after its last accepted request (each one extends it). */
   accessTokenTtl: number;
+  /** A token used within this many seconds is never dropped to keep under accessTokenLimit. */
+  accessTokenInUseSec: number;
+  /** Token grants per client address per minute (at most that many at once). */
+  tokenGrantsPerMinute: number;
   /** Lifetime of a customer token in seconds. */
   customerTokenTtl: number;
   /** Products (and events, services) per page. */
@@ -46,6 +51,21 @@ export interface ShopSettings {
   hashConcurrency: number;
   /** Logins and sign-ups waiting for a hash; beyond that they are turned away at once. */
   hashQueue: number;
+  /** Of those, how many may come from one client address (the queue is served in turns by address). */
+  hashQueuePerAddress: number;
+  /** Most entries of the failed-login table that one client address may hold. */
+  loginEntriesPerAddress: number;
+  /** Sign-ups that reach the e-mail check, per client address per hour. */
+  signupsPerHour: number;
+  /** Declined card payments allowed per order within paymentDeclineWindowSec. */
+  paymentDeclinesPerOrder: number;
+  /** Declined card payments allowed per client address within paymentDeclineWindowSec. */
+  paymentDeclinesPerAddress: number;
+  paymentDeclineWindowSec: number;
+  /** Seconds after which a guest cart that holds lines and has not changed is removed. */
+  guestCartMaxAge: number;
+  /** New carts per client address per minute. */
+  cartsPerMinute: number;
   /** Most access tokens kept; past it the oldest ones are dropped. */
   accessTokenLimit: number;
   /** Most customer tokens kept per customer; past it that customer's oldest ones are dropped. */
@@ -69,6 +89,17 @@ export interface ShopSettings {
 }
 
 export type ShopServerOptions = Partial<ShopSettings>;
+
+/**
+ * Hashes at once by default: the machine's processors, but no more than the thread pool has
+ * threads, less one that stays free for file reads (the web app's files), and at least one.
+ */
+export function defaultHashConcurrency(
+  cpus = os.availableParallelism(),
+  poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4,
+): number {
+  return Math.max(1, Math.min(cpus, poolSize) - 1);
+}
 
 export const DEFAULT_CLIENT_SECRET = 'Zq4R7tLm2Xw9Kc8Vb3Np6Hs1Jd5Fg0Ty7Ue2Ai4Q';
 
@@ -114,7 +145,9 @@ export function settingsFromEnv(
     db: envText(env, 'SHOP_DB', path.join(REPO_ROOT, 'shop-server', 'data', 'shop.sqlite')),
     clientSecret: envText(env, 'SHOP_CLIENT_SECRET', DEFAULT_CLIENT_SECRET),
     faults: envBool(env, 'SHOP_FAULTS', false),
-    accessTokenTtl: envInt(env, 'SHOP_ACCESS_TOKEN_TTL', 3600, 1, 10 * 365 * 86400),
+    accessTokenTtl: envInt(env, 'SHOP_ACCESS_TOKEN_TTL', 86400, 1, 10 * 365 * 86400),
+    accessTokenInUseSec: envInt(env, 'SHOP_ACCESS_TOKEN_IN_USE_SEC', 600, 0, 86400),
+    tokenGrantsPerMinute: envInt(env, 'SHOP_TOKEN_GRANTS_PER_MIN', 60, 1, 1_000_000),
     customerTokenTtl: envInt(env, 'SHOP_CUSTOMER_TOKEN_TTL', 30 * 86400, 1, 10 * 365 * 86400),
     pageSize: envInt(env, 'SHOP_PAGE_SIZE', 10, 1, 100),
     appAndroid: envText(env, 'SHOP_APP_ANDROID', '1.1'),
@@ -137,10 +170,18 @@ export function settingsFromEnv(
     publicUrl: envText(env, 'SHOP_PUBLIC_URL', ''),
     loginMaxAttempts: envInt(env, 'SHOP_LOGIN_MAX_ATTEMPTS', 5, 1, 1000),
     loginWindowSec: envInt(env, 'SHOP_LOGIN_WINDOW_SEC', 900, 1, 86400),
-    loginTableSize: envInt(env, 'SHOP_LOGIN_TABLE_SIZE', 10000, 10, 10_000_000),
+    loginTableSize: envInt(env, 'SHOP_LOGIN_TABLE_SIZE', 100_000, 10, 10_000_000),
+    loginEntriesPerAddress: envInt(env, 'SHOP_LOGIN_ENTRIES_PER_ADDRESS', 1000, 1, 10_000_000),
     scryptCost: envScryptCost(env, 'SHOP_SCRYPT_COST'),
-    hashConcurrency: envInt(env, 'SHOP_HASH_CONCURRENCY', 1, 1, 64),
-    hashQueue: envInt(env, 'SHOP_HASH_QUEUE', 100, 0, 100_000),
+    hashConcurrency: envInt(env, 'SHOP_HASH_CONCURRENCY', defaultHashConcurrency(), 1, 64),
+    hashQueue: envInt(env, 'SHOP_HASH_QUEUE', 256, 0, 100_000),
+    hashQueuePerAddress: envInt(env, 'SHOP_HASH_QUEUE_PER_ADDRESS', 16, 0, 100_000),
+    signupsPerHour: envInt(env, 'SHOP_SIGNUPS_PER_HOUR', 20, 1, 1_000_000),
+    paymentDeclinesPerOrder: envInt(env, 'SHOP_PAYMENT_DECLINES_PER_ORDER', 5, 1, 1_000_000),
+    paymentDeclinesPerAddress: envInt(env, 'SHOP_PAYMENT_DECLINES_PER_ADDRESS', 20, 1, 1_000_000),
+    paymentDeclineWindowSec: envInt(env, 'SHOP_PAYMENT_DECLINE_WINDOW_SEC', 600, 1, 86400),
+    guestCartMaxAge: envInt(env, 'SHOP_GUEST_CART_MAX_AGE', 30 * 86400, 1, 10 * 365 * 86400),
+    cartsPerMinute: envInt(env, 'SHOP_CARTS_PER_MIN', 30, 1, 1_000_000),
     accessTokenLimit: envInt(env, 'SHOP_ACCESS_TOKEN_LIMIT', 100_000, 10, 100_000_000),
     customerTokens: envInt(env, 'SHOP_CUSTOMER_TOKENS', 50, 1, 10_000),
     guestCartTtl: envInt(env, 'SHOP_GUEST_CART_TTL', 86400, 1, 10 * 365 * 86400),

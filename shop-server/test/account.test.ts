@@ -38,7 +38,7 @@ describe('access token', () => {
     expect(res.status).toBe(200);
     const json = (await res.json()) as { access_token: string; expires_in: number };
     expect(json.access_token.length).toBeGreaterThanOrEqual(40);
-    expect(json.expires_in).toBe(3600);
+    expect(json.expires_in).toBe(86400);
     const init = await shop.post('api/init-first', undefined, json.access_token);
     expect(init.status).toBe(200);
   });

@@ -1,7 +1,7 @@
 // Password hashing: the cap on hashes at once, the cost setting and hashes of another cost.
 import { DEFAULT_SCRYPT_COST, Gate, Passwords, hashPasswordSync } from '../src/security';
-import { settingsFromEnv } from '../src/settings';
-import { DEMO_EMAIL, DEMO_PASSWORD, type Shop, openShop } from './helpers';
+import { defaultHashConcurrency, settingsFromEnv } from '../src/settings';
+import { DEMO_EMAIL, DEMO_PASSWORD, type Shop, fromAddress, openShop } from './helpers';
 
 /** A task that ends when the test says so. */
 function held() {
@@ -55,6 +55,74 @@ describe('the hash gate', () => {
     expect(passwords.hash('another1')).toBeNull();
     await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
   });
+});
+
+describe('a fair share of the hash queue per client address', () => {
+  it('serves the waiting addresses in turns, each within its own small line', async () => {
+    const gate = new Gate(1, 100, 3);
+    const running = held();
+    const order: string[] = [];
+    const task = (name: string) => async () => {
+      order.push(name);
+    };
+    const first = gate.run(() => running.task(), 'flood');
+    const flood = [1, 2, 3].map((i) => gate.run(task(`flood-${i}`), 'flood'));
+    // The flooding address's line is full; another address still gets a place.
+    expect(gate.run(task('flood-4'), 'flood')).toBeNull();
+    const shopper = gate.run(task('shopper'), 'shopper');
+    expect(shopper).not.toBeNull();
+    running.release();
+    await Promise.all([first, ...flood, shopper]);
+    // The shopper waited for one of the flood's checks, not for all of them.
+    expect(order).toEqual(['flood-1', 'shopper', 'flood-2', 'flood-3']);
+  });
+
+  it('is sized to the machine by default, leaving a thread of the pool free', () => {
+    expect(defaultHashConcurrency(8, 4)).toBe(3);
+    expect(defaultHashConcurrency(2, 4)).toBe(1);
+    expect(defaultHashConcurrency(1, 4)).toBe(1);
+    expect(defaultHashConcurrency(16, 16)).toBe(15);
+    expect(settingsFromEnv({}).hashConcurrency).toBe(defaultHashConcurrency());
+  });
+
+  it(
+    "keeps a real login from another address out of a junk flood's way",
+    async () => {
+      // The shipped hash cost, one hash at once and a short queue: the flood fills it at once.
+      const shop = await openShop({
+        scryptCost: DEFAULT_SCRYPT_COST,
+        hashConcurrency: 1,
+        hashQueue: 20,
+        hashQueuePerAddress: 4,
+      });
+      try {
+        const attacker = fromAddress(shop.url, '127.0.0.2');
+        const shopper = fromAddress(shop.url, '127.0.0.3');
+        const login = (from: typeof attacker, email: string, password: string) =>
+          from.post('api/customer/login', { email, password, firebase_token: '' }, shop.token);
+        let firstBusy: () => void = () => {};
+        const busy = new Promise<void>((resolve) => {
+          firstBusy = resolve;
+        });
+        const flood = Array.from({ length: 40 }, (_, i) =>
+          login(attacker, `nobody-${i}@example.lk`, 'wrong-one').then((r) => {
+            if (r.json.body.message === 'Too many login attempts at once. Please try again.')
+              firstBusy();
+            return r;
+          }),
+        );
+        // Once the flood is being turned away, its checks fill the queue; a shopper still gets in.
+        await busy;
+        const real = await login(shopper, DEMO_EMAIL, DEMO_PASSWORD);
+        expect(real.json.status).toBe(true);
+        const answers = await Promise.all(flood);
+        expect(answers.every((a) => a.json.status === false)).toBe(true);
+      } finally {
+        await shop.close();
+      }
+    },
+    5 * 60_000,
+  );
 });
 
 describe('the scrypt cost', () => {

@@ -1,6 +1,7 @@
 // Test helpers: a real shop server on an ephemeral loopback port and small request wrappers.
 import { type ShopServer, type ShopServerOptions, startShopServer } from '../src/index';
 import { DEFAULT_CLIENT_SECRET } from '../src/settings';
+import { rawRequest } from './raw';
 
 export const DEMO_EMAIL = 'demo@calvora.lk';
 export const DEMO_PASSWORD = 'Cheers#2024';
@@ -29,6 +30,17 @@ export async function accessToken(url: string, secret = DEFAULT_CLIENT_SECRET): 
   form.append('grant_type', 'client_credentials');
   return fetch(url + 'oauth/token', { method: 'POST', body: form });
 }
+
+/** Limits per client address high enough for a test's crowd on one address. */
+export const GENEROUS_ADDRESS_LIMITS: ShopServerOptions = {
+  tokenGrantsPerMinute: 100_000,
+  signupsPerHour: 100_000,
+  cartsPerMinute: 100_000,
+  hashQueuePerAddress: 100_000,
+  hashQueue: 100_000,
+  loginEntriesPerAddress: 10_000_000,
+  paymentDeclinesPerAddress: 100_000,
+};
 
 let counter = 0;
 
@@ -68,6 +80,9 @@ export async function openShop(options: ShopServerOptions = {}): Promise<Shop> {
     // The tests check what the shop does, not how hard a password is to guess: a cheap hash keeps
     // sign-ups and logins (the demo customers' too) from costing a busy machine seconds.
     scryptCost: TEST_SCRYPT_COST,
+    // Every test sends from 127.0.0.1, as if all its shoppers sat behind one address: the limits
+    // per client address are raised here, and a test of a limit asks for the value it checks.
+    ...GENEROUS_ADDRESS_LIMITS,
     ...options,
   });
   const token = (
@@ -175,4 +190,48 @@ export async function pay(
   const form = await openPaymentForm(link);
   if (!form) throw new Error('the payment link shows no card form');
   return submitPayment(form, card, expiry);
+}
+
+/**
+ * Requests sent from another address of this machine (any of 127.0.0.0/8), as a second shopper
+ * or an attacker elsewhere would send them: the shop keeps its limits per client address.
+ */
+export function fromAddress(url: string, localAddress: string) {
+  const parse = (text: string) => {
+    try {
+      return JSON.parse(text) as any;
+    } catch {
+      return text as any;
+    }
+  };
+  return {
+    async grant(
+      secret = DEFAULT_CLIENT_SECRET,
+    ): Promise<{ status: number; headers: Record<string, unknown>; json: any }> {
+      const res = await rawRequest(url + 'oauth/token', {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          client_id: '1',
+          client_secret: secret,
+          grant_type: 'client_credentials',
+        }).toString(),
+      });
+      return { status: res.status, headers: res.headers, json: parse(res.text) };
+    },
+    async post(
+      path: string,
+      body: unknown,
+      token: string,
+    ): Promise<{ status: number; headers: Record<string, unknown>; json: any }> {
+      const res = await rawRequest(url + path, {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, headers: res.headers, json: parse(res.text) };
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // Failed-login limits: parallel bursts, spraying other addresses, and the table's own rules.
 import { LoginLockout } from '../src/lockout';
-import { DEMO_EMAIL, DEMO_PASSWORD, type Shop, openShop } from './helpers';
+import { DEMO_EMAIL, DEMO_PASSWORD, type Shop, fromAddress, openShop } from './helpers';
 
 const INVALID = 'Invalid email or password.';
 const LOCKED = /^Too many failed login attempts\. Please try again in \d+ minutes?\.$/;
@@ -64,29 +64,52 @@ describe('a burst of parallel logins', () => {
 
 describe('spraying other addresses', () => {
   it(
-    'does not unlock a locked account',
+    'neither unlocks a locked account nor forgives one with failures, and stays open to others',
     async () => {
-      const sprayed = await openShop({ loginTableSize: TABLE_SIZE });
+      const sprayed = await openShop({ loginTableSize: TABLE_SIZE, loginEntriesPerAddress: 100 });
       const attempt = (address: string, pw: string) =>
         sprayed.post('api/customer/login', { email: address, password: pw, firebase_token: '' });
       try {
         const { email, password } = await sprayed.register();
+        const four = await sprayed.register();
         for (let i = 0; i < 5; i++) await attempt(email, `wrong-${i}`);
         expect((await attempt(email, password)).json.body.message).toMatch(LOCKED);
-        // More addresses than the table holds, a few at a time.
+        for (let i = 0; i < 4; i++)
+          expect((await attempt(four.email, `wrong-${i}`)).json.body.message).toBe(INVALID);
+        // An attacker elsewhere tries more addresses than the table holds, a few at a time.
+        const attacker = fromAddress(sprayed.url, '127.0.0.2');
         const total = TABLE_SIZE + TABLE_SIZE / 4;
         let next = 0;
+        let turnedAway = 0;
         await Promise.all(
           Array.from({ length: 32 }, async () => {
             while (next < total) {
               const n = next++;
-              const { json } = await attempt(`spray-${n}@example.lk`, 'wrong-one');
+              const { json } = await attacker.post(
+                'api/customer/login',
+                { email: `spray-${n}@example.lk`, password: 'wrong-one', firebase_token: '' },
+                sprayed.token,
+              );
               expect(json.status).toBe(false);
+              if (json.body.message === 'Too many login attempts at once. Please try again.')
+                turnedAway++;
             }
           }),
         );
+        // Past its share of the table the attacker's new addresses are turned away.
+        expect(turnedAway).toBeGreaterThanOrEqual(total - 100);
         expect((await attempt(email, password)).json.body.message).toMatch(LOCKED);
-        await expect(sprayed.login(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+        // Four failures are still counted: the fifth locks the account.
+        expect((await attempt(four.email, 'wrong-4')).json.body.message).toBe(INVALID);
+        expect((await attempt(four.email, four.password)).json.body.message).toMatch(LOCKED);
+        // A shopper at another address signs in as usual.
+        const shopper = fromAddress(sprayed.url, '127.0.0.3');
+        const own = await shopper.post(
+          'api/customer/login',
+          { email: DEMO_EMAIL, password: DEMO_PASSWORD, firebase_token: '' },
+          sprayed.token,
+        );
+        expect(own.json.status).toBe(true);
       } finally {
         await sprayed.close();
       }
@@ -116,18 +139,46 @@ describe('the lockout table', () => {
     const t = table(10);
     for (let i = 0; i < 3; i++) await t.fail('victim');
     expect((await t.lockout.admit('victim')).kind).toBe('locked');
-    for (let i = 0; i < 500; i++) expect(await t.fail(`other-${i}`)).toBe('admitted');
+    for (let i = 0; i < 500; i++) {
+      const a = await t.lockout.admit(`other-${i}`);
+      expect(a.kind).toBe('admitted');
+      if (a.kind === 'admitted') a.finish(i % 2 ? 'success' : 'unchecked');
+    }
     expect(t.lockout.size).toBeLessThanOrEqual(10);
     expect((await t.lockout.admit('victim')).kind).toBe('locked');
   });
 
-  it('turns new keys away while every entry is a live lock, and takes them once locks run out', async () => {
-    const t = table(4);
-    for (let k = 0; k < 4; k++) for (let i = 0; i < 3; i++) await t.fail(`locked-${k}`);
+  it('never drops a key with failures inside its window to make room', async () => {
+    const t = table(10, 5);
+    for (let i = 0; i < 4; i++) await t.fail('four');
+    for (let i = 0; i < 9; i++) expect(await t.fail(`other-${i}`)).toBe('admitted');
+    // Every entry holds failures within its window: a newcomer waits instead.
     expect((await t.lockout.admit('newcomer')).kind).toBe('busy');
+    expect(await t.fail('four')).toBe('admitted');
+    expect((await t.lockout.admit('four')).kind).toBe('locked');
     t.advance(60_000);
     expect(await t.fail('newcomer')).toBe('admitted');
-    expect((await t.lockout.admit('locked-0')).kind).toBe('admitted');
+    expect(t.lockout.size).toBeLessThanOrEqual(10);
+  });
+
+  it('gives each client address a share of the table', async () => {
+    const lockout = new LoginLockout({
+      maxAttempts: 3,
+      windowMs: 60_000,
+      maxEntries: 100,
+      maxPerOwner: 3,
+    });
+    const fail = async (key: string, owner: string) => {
+      const a = await lockout.admit(key, owner);
+      if (a.kind === 'admitted') a.finish('failure');
+      return a.kind;
+    };
+    for (let i = 0; i < 3; i++) expect(await fail(`spray-${i}`, 'attacker')).toBe('admitted');
+    expect(await fail('spray-3', 'attacker')).toBe('busy');
+    // Its own addresses already in the table still count their attempts.
+    expect(await fail('spray-0', 'attacker')).toBe('admitted');
+    expect(await fail('someone', 'shopper')).toBe('admitted');
+    expect(lockout.heldBy('attacker')).toBe(3);
   });
 
   it('counts a running check: the next attempt waits for it and is locked when it fails', async () => {

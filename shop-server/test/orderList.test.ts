@@ -40,7 +40,7 @@ it('lists every order newest first with its lines in order, an order without lin
   expect(list.slice(1).every((o) => o.items.length > 0)).toBe(true);
 });
 
-describe('order states in the API\'s own words', () => {
+describe("order states in the API's own words", () => {
   it.each(['pending', 'processing', 'complete', 'canceled', 'holded', 'payment_review'])(
     'a %s order lists and sums up with that status, in lower case',
     async (code) => {

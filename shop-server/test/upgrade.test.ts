@@ -57,6 +57,8 @@ function makeOlder(file: string): void {
       if (still) db.exec(`DROP ${type.toUpperCase()} "${name}"`);
     }
   }
+  // columns later migrations added to baseline tables
+  db.exec('ALTER TABLE access_tokens DROP COLUMN last_used_at');
   db.pragma('user_version = 0');
   db.prepare("UPDATE meta SET value = '2' WHERE key = 'seeded'").run();
   // what the older seed had: another age on one product, and two products it no longer offers

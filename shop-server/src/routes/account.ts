@@ -23,6 +23,7 @@ import {
   refuse,
   text,
 } from '../http';
+import { RateLimiter, clientAddress, retrySeconds, takeOrRefuse, waitText } from '../limits';
 import { type AttemptOutcome, LoginLockout } from '../lockout';
 import { digest, newToken } from '../security';
 
@@ -72,12 +73,25 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     ),
   };
 
+  const grants = new RateLimiter({ limit: settings.tokenGrantsPerMinute, windowMs: 60_000 });
+
   // Grant of the access token: client credentials as multipart form data (url-encoded accepted too).
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
       limits: { fields: 10, fieldSize: 1024, files: 0, parts: 12, fileSize: 1 },
     });
     scope.post('/oauth/token', async (req, reply) => {
+      // The client secret ships in the app, so grants are limited per client address.
+      const wait = grants.take(clientAddress(req));
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(retrySeconds(wait)))
+          .send({
+            error: 'too_many_requests',
+            message: `Too many token requests from this address. Please try again in ${waitText(wait)}.`,
+          });
+      }
       let fields: Record<string, string>;
       try {
         fields = await formFields(req);
@@ -98,10 +112,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
           .code(401)
           .send({ error: 'invalid_client', message: 'Client authentication failed.' });
       }
-      const token = newToken();
       const now = Date.now();
+      if (!ctx.tokenBounds.roomForAccessToken(now)) {
+        // Every token kept is in use: shoppers keep theirs, and this grant waits.
+        return reply.code(503).header('Retry-After', '60').send({
+          error: 'temporarily_unavailable',
+          message: 'The shop is very busy. Please try again in a minute.',
+        });
+      }
+      const token = newToken();
       q.insertAccess.run(digest(token), now + settings.accessTokenTtl * 1000);
-      ctx.tokenBounds.accessTokenAdded(now);
+      ctx.tokenBounds.accessTokenAdded();
       return { token_type: 'Bearer', expires_in: settings.accessTokenTtl, access_token: token };
     });
   });
@@ -114,7 +135,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     maxAttempts: settings.loginMaxAttempts,
     windowMs: settings.loginWindowSec * 1000,
     maxEntries: settings.loginTableSize,
+    maxPerOwner: settings.loginEntriesPerAddress,
   });
+  // The sign-up answers whether an e-mail has an account (code 1004), so it is limited per address.
+  const signups = new RateLimiter({ limit: settings.signupsPerHour, windowMs: 3_600_000 });
 
   app.post('/api/customer/login', async (req, reply) => {
     const body = asObject(req.body);
@@ -140,7 +164,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     // when the password is right; while the failures so far and the checks still running could
     // reach the limit, further attempts wait for those checks (a few per account; more are
     // turned away). So a burst of parallel guesses gets no more checks than the limit allows.
-    const admission = await lockout.admit(email.toLowerCase());
+    const address = clientAddress(req);
+    const admission = await lockout.admit(email.toLowerCase(), address);
     if (admission.kind === 'busy') return refuse(BUSY_LOGIN);
     if (admission.kind === 'locked') {
       const minutes = Math.max(1, Math.ceil(admission.waitMs / 60000));
@@ -155,6 +180,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       const check = ctx.passwords.verify(
         password,
         customer && { salt: customer.password_salt, hash: customer.password_hash },
+        address,
       );
       if (!check) return refuse(BUSY_LOGIN);
       outcome = (await check) && customer ? 'success' : 'failure';
@@ -246,10 +272,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const password = text(body, 'password', { label: 'Password', max: 128 });
     const fields = profileFields(body);
     if (!isEmail(email)) return emailRefusal('The email must be a valid email address.');
+    const address = clientAddress(req);
+    takeOrRefuse(signups, address, 'Too many sign-ups from this address.');
     if (q.byEmail.get(email)) return emailRefusal(EMAIL_TAKEN);
     if (password.trim().length < 6)
       throw new FieldError('Your password must be at least 6 characters long.');
-    const hashing = ctx.passwords.hash(password);
+    const hashing = ctx.passwords.hash(password, address);
     if (!hashing) return refuse(BUSY_SIGNUP);
     const { hash, salt } = await hashing;
     try {

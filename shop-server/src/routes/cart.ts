@@ -5,17 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { DELIVERY_METHODS, DELIVERY_METHOD_DELIVER, provinceName } from '../catalogue';
 import { type CustomerRow, type Ctx, customerOrGuest } from '../context';
-import {
-  FieldError,
-  type Json,
-  asObject,
-  ident,
-  money,
-  nowText,
-  ok,
-  text,
-  wholeNumber,
-} from '../http';
+import { RateLimiter, clientAddress, takeOrRefuse } from '../limits';
+import { FieldError, type Json, asObject, ident, money, ok, text, wholeNumber } from '../http';
 import {
   type CartRow,
   type CartStore,
@@ -24,6 +15,7 @@ import {
   bottleCount,
   cartStore,
   checkDeliverable,
+  couponExpired,
   deliveryCharge,
   lineJson,
   totalsJson,
@@ -68,7 +60,8 @@ export function cartJson(store: CartStore, cart: CartRow, base: string) {
     products: lines.map((l) => lineJson(l, base)),
     shipping_methods: DELIVERY_METHODS,
     cart_totals: totalsJson(totals),
-    coupon_code: cart.coupon_code ?? '',
+    // A code that has expired since it was applied is no longer shown as applied.
+    coupon_code: store.activeCoupon(cart)?.code ?? '',
     delivery_method: cart.delivery_method ?? '',
     province: cart.province ?? '',
     delivery_charge: money(lines.length ? deliveryCharge(cart.delivery_method, cart.province) : 0),
@@ -100,6 +93,8 @@ function productOf(store: CartStore, body: Json): ProductStock {
 
 export function registerCart(app: FastifyInstance, ctx: Ctx): void {
   const store = cartStore(ctx.db);
+  // Each guest's first bottle opens a cart, so new carts are limited per client address.
+  const newCarts = new RateLimiter({ limit: ctx.settings.cartsPerMinute, windowMs: 60_000 });
 
   app.post('/api/cart/add-product', async (req) => {
     const body = asObject(req.body);
@@ -108,7 +103,9 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
       const product = productOf(store, body);
       const qty = wholeNumber(body, 'qty', 'Quantity', 1, MAX_LINE_QTY);
       if (!product.in_stock) throw new FieldError(`Sorry, ${product.name} is out of stock.`);
-      const cart = store.find(ident(body, 'cart_id', 'Cart id'), who ? who.id : null, true)!;
+      const cart = store.find(ident(body, 'cart_id', 'Cart id'), who ? who.id : null, true, () =>
+        takeOrRefuse(newCarts, clientAddress(req), 'Too many new carts from this address.'),
+      )!;
       const current = store.qtyOf(cart.id, product.id);
       if (current === 0 && store.lineCount(cart.id) >= MAX_LINES) {
         throw new FieldError(`Your cart can hold at most ${MAX_LINES} different products.`);
@@ -185,8 +182,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx): void {
         throw new FieldError('Please add items to your cart before using an activity code.');
       const coupon = store.coupon(code);
       if (!coupon) throw new FieldError(`The activity code "${code}" is not valid.`);
-      if (coupon.expires_on < nowText().slice(0, 10))
-        throw new FieldError(`The activity code "${code}" has expired.`);
+      if (couponExpired(coupon)) throw new FieldError(`The activity code "${code}" has expired.`);
       const subtotal = lines.reduce((s, l) => s + l.price * l.qty, 0);
       if (subtotal < coupon.min_subtotal) {
         throw new FieldError(

@@ -58,6 +58,11 @@ export interface ProductStock {
 
 export const KNOWN_METHODS = [DELIVERY_METHOD_DELIVER, DELIVERY_METHOD_COLLECT];
 
+/** Whether an activity code's last day has passed (`today` as YYYY-MM-DD, UTC). */
+export function couponExpired(coupon: CouponRow, today = nowText().slice(0, 10)): boolean {
+  return coupon.expires_on < today;
+}
+
 export function couponDiscount(coupon: CouponRow | undefined, subtotalCents: number): number {
   if (!coupon) return 0;
   if (subtotalCents < coupon.min_subtotal * 100) return 0;
@@ -188,9 +193,15 @@ export class CartStore {
 
   /**
    * The cart a request names for its owner (null: a guest). A cart of someone else is "not
-   * found"; with `create`, a missing or finished cart gives the owner's open cart or a new one.
+   * found"; with `create`, a missing or finished cart gives the owner's open cart or a new one
+   * (`beforeCreate` runs first and may refuse it).
    */
-  find(cartId: string, ownerId: number | null, create: boolean): CartRow | undefined {
+  find(
+    cartId: string,
+    ownerId: number | null,
+    create: boolean,
+    beforeCreate?: () => void,
+  ): CartRow | undefined {
     if (cartId !== '') {
       const row = this.byId(cartId);
       const mine = row && (row.customer_id ?? null) === ownerId;
@@ -206,7 +217,9 @@ export class CartStore {
       const open = this.openOf(ownerId);
       if (open) return open;
     }
-    return create ? this.create(ownerId) : undefined;
+    if (!create) return undefined;
+    beforeCreate?.();
+    return this.create(ownerId);
   }
 
   /** Like `find` without creating: an absent cart is refused as empty. */
@@ -261,7 +274,13 @@ export class CartStore {
     return this.q.coupon.get(code) as CouponRow | undefined;
   }
 
-  setCoupon(cartId: string, code: string): void {
+  /** The cart's activity code while it is in force: known to the shop and not expired. */
+  activeCoupon(cart: CartRow): CouponRow | undefined {
+    const coupon = cart.coupon_code ? this.coupon(cart.coupon_code) : undefined;
+    return coupon && !couponExpired(coupon) ? coupon : undefined;
+  }
+
+  setCoupon(cartId: string, code: string | null): void {
     this.q.setCoupon.run(code, nowText(), cartId);
   }
 
@@ -288,8 +307,8 @@ export class CartStore {
 
   totals(cart: CartRow, lines: LineRow[]): Totals {
     const subtotal = lines.reduce((sum, l) => sum + l.price * 100 * l.qty, 0);
-    const coupon = cart.coupon_code ? this.coupon(cart.coupon_code) : undefined;
-    const discount = couponDiscount(coupon, subtotal);
+    // The code's dates are checked again on every total, so an expired code gives no discount.
+    const discount = couponDiscount(this.activeCoupon(cart), subtotal);
     const shipping = lines.length ? deliveryCharge(cart.delivery_method, cart.province) : 0;
     return { subtotal, discount, shipping, grand: subtotal - discount + shipping };
   }

@@ -19,6 +19,7 @@ import {
   money,
   nowText,
   ok,
+  refuse,
   personName,
   text,
 } from '../http';
@@ -231,6 +232,14 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx): void {
             'We cannot deliver to your registered address. Please enter a different delivery address.',
           );
         }
+      }
+      // A code that expired (or left the shop) since it was applied is taken off the cart, and
+      // the shopper is told before an order is placed at a total other than the one shown.
+      if (cart.coupon_code && !carts.activeCoupon(cart)) {
+        carts.setCoupon(cart.id, null);
+        return refuse(
+          `The activity code "${cart.coupon_code}" has expired and has been removed from your cart. Please check your total and place the order again.`,
+        );
       }
       const totals = carts.totals(cart, lines);
       const values: OrderValues = {

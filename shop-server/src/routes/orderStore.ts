@@ -112,6 +112,11 @@ function statements(db: DB) {
     payment: db.prepare(
       'INSERT INTO payments (order_id, outcome, message, card_last4, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
+    // The time of the declines of an order since a moment, newest first (from the index).
+    declinesSince: db.prepare(
+      `SELECT created_at FROM payments WHERE order_id = ? AND outcome = 'declined' AND created_at >= ?
+       ORDER BY created_at DESC LIMIT ?`,
+    ),
   };
 }
 
@@ -191,6 +196,13 @@ export class OrderStore {
   /** Marks a pending order paid; false when it was not pending. */
   markPaid(orderId: string, at: string): boolean {
     return this.q.markPaid.run(at, orderId).changes > 0;
+  }
+
+  /** The times of the order's declined payments since `since`, newest first, at most `limit`. */
+  declinesSince(orderId: string, since: string, limit: number): string[] {
+    return (this.q.declinesSince.all(orderId, since, limit) as { created_at: string }[]).map(
+      (r) => r.created_at,
+    );
   }
 
   recordPayment(

@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
+import { RateLimiter, clientAddress, retrySeconds, waitText } from '../limits';
 import { nowText } from '../http';
 import { esc } from '../seed';
 import { cartStore } from './cartStore';
@@ -69,9 +70,54 @@ export function paymentPolicy(pageHtml: string, appOrigin: string): string {
 
 export const OUT_OF_DATE = 'This payment link is out of date: return to the app';
 
+/** "YYYY-MM-DD HH:MM:SS" (UTC, as payments.created_at is written) as milliseconds. */
+function timeOf(text: string): number {
+  return Date.parse(text.replace(' ', 'T') + 'Z');
+}
+
+function timestampText(ms: number): string {
+  return new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
+}
+
 export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   const carts = cartStore(ctx.db);
   const orders = orderStore(ctx.db);
+  const { settings } = ctx;
+  const windowMs = settings.paymentDeclineWindowSec * 1000;
+  // Card testing: declines are limited per order (counted from the stored payments, so a restart
+  // forgets nothing) and per client address (in memory).
+  const addressDeclines = new RateLimiter({
+    limit: settings.paymentDeclinesPerAddress,
+    windowMs,
+  });
+
+  /** How long the order's card attempts are held off (0: they are not). */
+  function orderWaitMs(orderId: string, now: number): number {
+    const limit = settings.paymentDeclinesPerOrder;
+    const recent = orders.declinesSince(orderId, timestampText(now - windowMs), limit);
+    if (recent.length < limit) return 0;
+    // Attempts open again when the oldest of the last `limit` declines leaves the window.
+    return Math.max(1000, timeOf(recent[limit - 1]) + windowMs - now);
+  }
+
+  /** The page that answers instead of the form while card attempts are held off. */
+  function heldOff(orderId: string, address: string, appOrigin: string) {
+    const now = Date.now();
+    const byOrder = orderWaitMs(orderId, now);
+    const byAddress = addressDeclines.waitMs(address);
+    const wait = Math.max(byOrder, byAddress);
+    if (wait === 0) return undefined;
+    const text =
+      byOrder > 0
+        ? `Too many declined card attempts for this order. Please try again in ${waitText(wait)}.`
+        : `Too many declined card attempts. Please try again in ${waitText(wait)}.`;
+    const outcome = { status: false, message: text };
+    return {
+      page: resultPage(outcome, 'Payment Fail', text, appOrigin),
+      code: 429,
+      retryAfter: retrySeconds(wait),
+    };
+  }
 
   /** The order a link names, when its signature (of the order, revision and origin) holds. */
   function linkedOrder(id: string, link: PaymentLinkFields): OrderRow | undefined {
@@ -185,6 +231,11 @@ else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();
       if (!o) return send(reply, req, link, invalidPage(), 404, false);
       const refused = refusal(o, link.rev, appOriginOf(link, req));
       if (refused) return send(reply, req, link, refused.page, refused.code);
+      const held = heldOff(o.id, clientAddress(req), appOriginOf(link, req));
+      if (held) {
+        reply.header('Retry-After', String(held.retryAfter));
+        return send(reply, req, link, held.page, held.code);
+      }
       return send(reply, req, link, formPage(o, link), 200);
     },
   );
@@ -200,11 +251,15 @@ else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();
     const appOrigin = appOriginOf(form, req);
     const number = field('card_number').replace(/[\s-]/g, '');
     const problem = cardProblem(field('card_name'), number, field('expiry'), field('cvv'));
-    // The refusal and the charge are decided in one transaction with the state they rely on.
-    const answer = carts.transaction((): { page: string; code: number } => {
+    const address = clientAddress(req);
+    // The refusal, the limits and the charge are decided in one transaction with the state they
+    // rely on, so parallel attempts cannot slip past the limit.
+    const answer = carts.transaction((): { page: string; code: number; retryAfter?: number } => {
       const fresh = orders.byId(o.id)!;
       const refused = refusal(fresh, form.rev, appOrigin);
       if (refused) return refused;
+      const held = heldOff(o.id, address, appOrigin);
+      if (held) return held;
       if (problem) return { page: formPage(fresh, form, problem), code: 200 };
       const now = nowText();
       const outcome = outcomeOf(number);
@@ -218,6 +273,8 @@ else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();
       if (outcome.status) {
         orders.markPaid(o.id, now);
         if (o.cart_id) carts.close(o.cart_id, now);
+      } else {
+        addressDeclines.spend(address);
       }
       const page = outcome.status
         ? resultPage(
@@ -229,6 +286,7 @@ else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();
         : resultPage(outcome, 'Payment Fail', outcome.message ?? '', appOrigin);
       return { page, code: 200 };
     });
+    if (answer.retryAfter !== undefined) reply.header('Retry-After', String(answer.retryAfter));
     return send(reply, req, form, answer.page, answer.code);
   });
 }
