@@ -37,16 +37,18 @@ interface Bucket {
 }
 
 export interface RateLimitOptions {
-  /** Actions allowed per window; also the most that may come at once. */
+  /** Actions allowed per window. */
   limit: number;
   windowMs: number;
+  /** The most that may come at once (the bucket's size); `limit` unless said otherwise. */
+  burst?: number;
   /** Most addresses kept; 100,000 unless said otherwise. */
   maxKeys?: number;
   now?: () => number;
 }
 
 /**
- * A token bucket per address: `limit` actions at once, refilled evenly over `windowMs`. The table
+ * A token bucket per address: `burst` actions at once, refilled at `limit` per `windowMs`. The table
  * is bounded: past `maxKeys` the buckets that have filled up again (they remember nothing) go
  * first, oldest first; when none has, a new address is refused until one has.
  */
@@ -54,10 +56,12 @@ export class RateLimiter {
   private readonly buckets = new Map<string, Bucket>();
   private readonly now: () => number;
   private readonly maxKeys: number;
+  private readonly burst: number;
 
   constructor(private readonly options: RateLimitOptions) {
     this.now = options.now ?? Date.now;
     this.maxKeys = options.maxKeys ?? 100_000;
+    this.burst = Math.max(1, options.burst ?? options.limit);
   }
 
   get size(): number {
@@ -77,7 +81,7 @@ export class RateLimiter {
     let b = this.bucket(key, now);
     if (!b) {
       if (this.buckets.size >= this.maxKeys && !this.evict(now)) return this.refillMs(1);
-      b = { tokens: this.options.limit, at: now };
+      b = { tokens: this.burst, at: now };
       this.buckets.set(key, b);
     }
     if (b.tokens < 1) return this.refillMs(1 - b.tokens);
@@ -91,7 +95,7 @@ export class RateLimiter {
     let b = this.bucket(key, now);
     if (!b) {
       if (this.buckets.size >= this.maxKeys) this.evict(now);
-      b = { tokens: this.options.limit, at: now };
+      b = { tokens: this.burst, at: now };
       this.buckets.set(key, b);
     }
     b.tokens = Math.max(0, b.tokens - 1);
@@ -106,7 +110,7 @@ export class RateLimiter {
     const b = this.buckets.get(key);
     if (!b) return undefined;
     const refill = ((now - b.at) * this.options.limit) / this.options.windowMs;
-    b.tokens = Math.min(this.options.limit, b.tokens + refill);
+    b.tokens = Math.min(this.burst, b.tokens + refill);
     b.at = now;
     return b;
   }
@@ -117,7 +121,7 @@ export class RateLimiter {
     for (const [key, b] of this.buckets) {
       if (this.buckets.size <= target) break;
       const refill = ((now - b.at) * this.options.limit) / this.options.windowMs;
-      if (b.tokens + refill >= this.options.limit) this.buckets.delete(key);
+      if (b.tokens + refill >= this.burst) this.buckets.delete(key);
     }
     return this.buckets.size < this.maxKeys;
   }

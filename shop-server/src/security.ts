@@ -79,22 +79,30 @@ export async function verifyPassword(
   return crypto.timingSafeEqual(expected, actual);
 }
 
+/** Half-life of a key's failure score: a failed check weighs half as much a minute later. */
+const SCORE_HALF_LIFE_MS = 60_000;
+/** Most keys whose failure scores are kept; past it the faded ones are forgotten. */
+const MAX_SCORED_KEYS = 50_000;
+
 /**
- * A small counting semaphore with a bounded queue of waiters, served in turns by key (the client
- * address): each key waits in a line of its own, at most `perKeyLimit` long, and a freed place
- * goes to the next key in turn, so one address's flood cannot make another's request wait behind
- * all of it.
+ * A small counting semaphore with a bounded queue of waiters, served by key (the client
+ * address): each key waits in a line of its own, at most `perKeyLimit` long. A freed place goes
+ * to the line whose key has failed least lately (`noteFailure`, fading by half every minute),
+ * and among equals to the one whose turn came longest ago, so neither one address's flood nor
+ * a crowd of addresses that only ever fail can make a good login wait behind all of them.
  */
 export class Gate {
   private running = 0;
   private waitingCount = 0;
   /** The lines of waiting keys, in the order their turn comes (a Map keeps insertion order). */
   private readonly lines = new Map<string, (() => void)[]>();
+  private readonly scores = new Map<string, { value: number; at: number }>();
 
   constructor(
     readonly concurrency: number,
     readonly queueLimit: number,
     readonly perKeyLimit = queueLimit,
+    private readonly now: () => number = Date.now,
   ) {
     if (!Number.isInteger(concurrency) || concurrency < 1)
       throw new Error('The gate needs room for at least one task.');
@@ -123,6 +131,26 @@ export class Gate {
     });
   }
 
+  /** Counts a failed check against `key`: its line is served after those of keys that fail less. */
+  noteFailure(key: string): void {
+    const now = this.now();
+    const value = this.score(key, now) + 1;
+    if (this.scores.size >= MAX_SCORED_KEYS && !this.scores.has(key)) this.forgetFaded(now);
+    this.scores.set(key, { value, at: now });
+  }
+
+  /** The key's failure score now. */
+  score(key: string, now = this.now()): number {
+    const s = this.scores.get(key);
+    if (!s) return 0;
+    return s.value * Math.pow(0.5, (now - s.at) / SCORE_HALF_LIFE_MS);
+  }
+
+  private forgetFaded(now: number): void {
+    for (const key of this.scores.keys()) if (this.score(key, now) < 1) this.scores.delete(key);
+    if (this.scores.size >= MAX_SCORED_KEYS) this.scores.clear();
+  }
+
   private enter(key: string): Promise<void> {
     if (this.running < this.concurrency) {
       this.running++;
@@ -139,13 +167,29 @@ export class Gate {
     });
   }
 
+  /** The waiting key served next: the least failing, the first in turn among equals. */
+  private nextKey(): string | undefined {
+    const now = this.now();
+    let best: string | undefined;
+    let bestScore = Infinity;
+    for (const key of this.lines.keys()) {
+      const score = this.scores.size === 0 ? 0 : this.score(key, now);
+      if (score < bestScore) {
+        best = key;
+        bestScore = score;
+        if (score === 0) break;
+      }
+    }
+    return best;
+  }
+
   private leave(): void {
-    const next = this.lines.entries().next();
-    if (next.done) {
+    const key = this.nextKey();
+    if (key === undefined) {
       this.running--;
       return;
     }
-    const [key, line] = next.value;
+    const line = this.lines.get(key)!;
     const wake = line.shift()!;
     this.waitingCount--;
     // The key goes to the back of the turns (or leaves them when its line is empty).
@@ -196,9 +240,12 @@ export class Passwords {
     key = '',
   ): Promise<boolean> | null {
     return this.gate.run(async () => {
-      if (stored) return verifyPassword(password, stored.salt, stored.hash);
-      await verifyPassword(password, saltText(this.dummy.salt, this.cost), this.dummy.hash);
-      return false;
+      let right = false;
+      if (stored) right = await verifyPassword(password, stored.salt, stored.hash);
+      else await verifyPassword(password, saltText(this.dummy.salt, this.cost), this.dummy.hash);
+      // A wrong password and an unknown e-mail count alike against the address.
+      if (!right) this.gate.noteFailure(key);
+      return right;
     }, key);
   }
 }

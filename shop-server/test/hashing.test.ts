@@ -77,6 +77,29 @@ describe('a fair share of the hash queue per client address', () => {
     expect(order).toEqual(['flood-1', 'shopper', 'flood-2', 'flood-3']);
   });
 
+  it('serves an address that has not been failing before a crowd of failing ones', async () => {
+    let now = 0;
+    const gate = new Gate(1, 100, 4, () => now);
+    const running = held();
+    const order: string[] = [];
+    const task = (name: string) => async () => {
+      order.push(name);
+    };
+    for (let i = 0; i < 5; i++) for (let n = 0; n <= i; n++) gate.noteFailure(`junk-${i}`);
+    const first = gate.run(() => running.task(), 'junk-0');
+    const junk = [4, 3, 2, 1, 0].map((i) => gate.run(task(`junk-${i}`), `junk-${i}`));
+    const shopper = gate.run(task('shopper'), 'shopper');
+    running.release();
+    await Promise.all([first, ...junk, shopper]);
+    expect(order).toEqual(['shopper', 'junk-0', 'junk-1', 'junk-2', 'junk-3', 'junk-4']);
+    // Failures fade: by half a minute, and a key that failed long ago counts as none.
+    expect(gate.score('junk-4')).toBe(5);
+    now += 60_000;
+    expect(gate.score('junk-4')).toBeCloseTo(2.5);
+    now += 60 * 60_000;
+    expect(gate.score('junk-4')).toBeLessThan(0.001);
+  });
+
   it('is sized to the machine by default, leaving a thread of the pool free', () => {
     expect(defaultHashConcurrency(8, 4)).toBe(3);
     expect(defaultHashConcurrency(2, 4)).toBe(1);

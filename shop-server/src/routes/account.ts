@@ -30,6 +30,8 @@ import { digest, newToken } from '../security';
 const MIN_AGE = 21;
 const BUSY_LOGIN = 'Too many login attempts at once. Please try again.';
 const BUSY_SIGNUP = 'Too many sign-ups at once. Please try again.';
+/** Refused token grants whose answer may be held back at once; more are answered at once. */
+const HELD_REFUSALS = 1000;
 
 async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
@@ -73,25 +75,47 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     ),
   };
 
-  const grants = new RateLimiter({ limit: settings.tokenGrantsPerMinute, windowMs: 60_000 });
+  // A minute's grants evenly, at most a third of them (at least ten) at once.
+  const grants = new RateLimiter({
+    limit: settings.tokenGrantsPerMinute,
+    windowMs: 60_000,
+    burst: Math.min(
+      settings.tokenGrantsPerMinute,
+      Math.max(10, Math.ceil(settings.tokenGrantsPerMinute / 3)),
+    ),
+  });
+  let heldRefusals = 0;
 
   // Grant of the access token: client credentials as multipart form data (url-encoded accepted too).
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
       limits: { fields: 10, fieldSize: 1024, files: 0, parts: 12, fileSize: 1 },
     });
-    scope.post('/oauth/token', async (req, reply) => {
-      // The client secret ships in the app, so grants are limited per client address.
+    // The client secret ships in the app, so grants are limited per client address, before the
+    // body is read. A refusal is answered after a pause (up to a second, while fewer than
+    // HELD_REFUSALS are held), so a flood's workers wait instead of keeping the server busy.
+    scope.addHook('onRequest', async (req, reply) => {
       const wait = grants.take(clientAddress(req));
-      if (wait > 0) {
-        return reply
-          .code(429)
-          .header('Retry-After', String(retrySeconds(wait)))
-          .send({
-            error: 'too_many_requests',
-            message: `Too many token requests from this address. Please try again in ${waitText(wait)}.`,
-          });
+      if (wait === 0) return;
+      if (heldRefusals < HELD_REFUSALS) {
+        heldRefusals++;
+        try {
+          // Half a second to a second, at random, so a flood's answers do not come back in step.
+          const pause = Math.min(1000, wait) * (0.5 + Math.random() / 2);
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        } finally {
+          heldRefusals--;
+        }
       }
+      return reply
+        .code(429)
+        .header('Retry-After', String(retrySeconds(wait)))
+        .send({
+          error: 'too_many_requests',
+          message: `Too many token requests from this address. Please try again in ${waitText(wait)}.`,
+        });
+    });
+    scope.post('/oauth/token', async (req, reply) => {
       let fields: Record<string, string>;
       try {
         fields = await formFields(req);
