@@ -111,7 +111,13 @@ await step('lint', () => npmRun('lint'));
 await step('script tests', () =>
   run(
     process.execPath,
-    ['--test', 'scripts/lib.test.mjs', 'scripts/readme.test.mjs', 'scripts/start.test.mjs'],
+    [
+      '--test',
+      'scripts/lib.test.mjs',
+      'scripts/readme.test.mjs',
+      'scripts/start.test.mjs',
+      'scripts/appConfig.test.mjs',
+    ],
     {
       env,
       timeoutMs: STEP_TIMEOUT_MS,
