@@ -6,7 +6,8 @@ import { IMAGES } from '../Image';
 import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
 import type { CartBoxHandlers } from './cartBox';
 import { cardSize, ProductCard } from './ProductCard';
-import { productKey, productList, type ProductFields } from './productSummary';
+import { productList } from '../shop/products';
+import { productKey, type ProductFields } from './productSummary';
 
 export interface CategoryRowProps extends CartBoxHandlers {
   /** The row's position: even rows are light grey, odd ones dark grey. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductCard, type ProductCardProps } from './ProductCard';
-import { productFields } from './productSummary';
+import { productFields } from '../shop/products';
 import { makeStore, renderWithStore, type StoreSetup } from '../../test/store';
 
 const WINE = {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { productFields } from './productSummary';
+import { productFields } from '../shop/products';
 import { SearchResults, type SearchResultsProps } from './SearchResults';
 
 const rows = [

@@ -47,15 +47,7 @@ export { PriceText, priceAmount } from './PriceText';
 export { cardLayout, cardSize, ProductCard } from './ProductCard';
 export type { ProductCardProps, ProductCardType } from './ProductCard';
 export { ProductPicture } from './ProductPicture';
-export {
-  ageYearsOldText,
-  ageYearsText,
-  isShown,
-  productFields,
-  productKey,
-  productList,
-  sizeText,
-} from './productSummary';
+export { ageYearsOldText, ageYearsText, isShown, productKey, sizeText } from './productSummary';
 export type { ProductFields } from './productSummary';
 export { SearchBar } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';

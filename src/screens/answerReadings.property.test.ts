@@ -7,16 +7,6 @@ import * as fc from 'fast-check';
 import { answers, hostile, parsed, RUNS, text as textShape } from '../../test/answers';
 import { textOf, type Id } from '../api';
 import { addComma } from '../lib/price';
-import { isShown, productFields, productKey, productList } from '../components/productSummary';
-import {
-  dateBadge,
-  field,
-  pageFailureText,
-  readBespokePage,
-  readEventDetail,
-  readEventPage,
-  spacedDate,
-} from './content/contentPages';
 import {
   feeText,
   lineQuantity,
@@ -41,23 +31,6 @@ import {
 } from './checkout/summaryRules';
 import { readAddressCheck } from './checkout/deliveryForm';
 import { readPageMessage } from './checkout/payment/paymentRules';
-import {
-  distinctProducts,
-  productKey as categoryProductKey,
-  readCategoryPage,
-  sortChoices,
-  type CategoryListQuery,
-} from './catalogue/categoryList';
-import {
-  buildFilterRequest,
-  FILTER_GROUPS,
-  filterReducer,
-  groupChips,
-  initialFilterState,
-} from './catalogue/categoryFilters';
-import { offsetOf, priceScale, bubbleText, placeHigh, placeLow } from './catalogue/priceSteps';
-import { detailLines, readDetail, shareTextFor, sizeChip } from './catalogue/productDetail';
-import { readHome } from './catalogue/homeContent';
 import {
   orderCardLines,
   orderDateText,
@@ -118,70 +91,6 @@ function expectDrawableSummary(data: SummaryData) {
   expect(typeof showsProcessingNote(data.orderState)).toBe('boolean');
   expect(typeof data.isPaid).toBe('boolean');
 }
-
-/** A product of any list as the product card and the search row draw it. */
-function expectDrawableProduct(product: unknown, index = 0) {
-  expect(isRecord(product)).toBe(true);
-  const f = productFields(product);
-  expect(isId(f.PRODUCT_ID)).toBe(true);
-  expectTexts(f.NAME, f.COUNTRY, f.AGE, f.SIZE, f.IMAGE_URL, addComma(f.PRICE));
-  expectTexts(productKey(f, index), categoryProductKey(product as object, index));
-  expect(typeof isShown(f.AGE)).toBe('boolean');
-}
-
-// ---------------------------------------------------------------- content
-
-describe('content answers', () => {
-  it('event pages read as records with texts, or as a failure with a banner text', () => {
-    fc.assert(
-      fc.property(answers('events'), (result) => {
-        const page = readEventPage(result);
-        expectTexts(pageFailureText(result));
-        if (page.kind === 'failed') return;
-        expect(typeof page.hasMore).toBe('boolean');
-        for (const item of page.items) {
-          expect(isRecord(item)).toBe(true);
-          for (const key of ['id', 'title', 'image', 'event_date', 'event_time', 'address'])
-            expectTexts(field(item, key));
-          const badge = dateBadge(field(item, 'event_date'));
-          expectTexts(badge.top, badge.bottom);
-        }
-      }),
-      OPTIONS,
-    );
-  });
-
-  it('bespoke pages read as records with their contacts', () => {
-    fc.assert(
-      fc.property(answers('bespoke'), (result) => {
-        const page = readBespokePage(result);
-        if (page.kind === 'failed') return;
-        expect(typeof page.hasMore).toBe('boolean');
-        for (const item of page.items) {
-          expect(isRecord(item)).toBe(true);
-          expectTexts(...['id', 'title', 'image', 'description'].map((k) => field(item, k)));
-        }
-        for (const entry of page.contacts ?? []) {
-          expect(isRecord(entry)).toBe(true);
-          expectTexts(field(entry, 'name'), field(entry, 'contact'));
-        }
-      }),
-      OPTIONS,
-    );
-  });
-
-  it('an event detail reads as a record or as nothing', () => {
-    fc.assert(
-      fc.property(answers('eventDetail'), (result) => {
-        const event = readEventDetail(result);
-        if (event === undefined) return;
-        expect(isRecord(event)).toBe(true);
-        expectTexts(spacedDate(field(event, 'event_date')), field(event, 'description'));
-      }),
-      OPTIONS,
-    );
-  });
-});
 
 // ---------------------------------------------------------------- cart and checkout
 
@@ -337,122 +246,6 @@ describe('account answers', () => {
         const { province, ...fields } = profileFromCustomer(body);
         expect(province).toBeUndefined();
         for (const value of Object.values(fields)) expectTexts(value);
-      }),
-      OPTIONS,
-    );
-  });
-});
-
-// ---------------------------------------------------------------- catalogue
-
-const QUERIES: CategoryListQuery[] = [
-  { kind: 'plain' },
-  { kind: 'sorted', sortValue: 2 },
-  {
-    kind: 'filter',
-    request: {
-      category: [3],
-      price: { min: 0, max: 1 },
-      size: [],
-      abv: [],
-      varietal: [],
-      country: [],
-    },
-  },
-];
-
-describe('catalogue answers', () => {
-  it('a category page reads as drawable products, its sort methods and its filter panel', () => {
-    fc.assert(
-      fc.property(
-        answers('productList'),
-        fc.constantFrom(...QUERIES),
-        fc.boolean(),
-        (result, query, expanded) => {
-          const page = readCategoryPage(result as never, query);
-          const body = isRecord(result) && isRecord(result.body) ? result.body : undefined;
-          for (const choice of sortChoices(body?.filter_option)) {
-            expect(isId(choice.value)).toBe(true);
-            expectTexts(choice.lable, `sort_item_${choice.value}`);
-          }
-          let filter = filterReducer(initialFilterState(), {
-            type: 'listAnswer',
-            mainFilter: isRecord(body?.main_filter) ? body.main_filter : undefined,
-          });
-          for (const group of FILTER_GROUPS) {
-            const options = filter.options[group];
-            options.forEach((option, position) => {
-              expect(isRecord(option)).toBe(true);
-              filter = filterReducer(filter, {
-                type: 'toggle',
-                group,
-                position,
-                id: (option.id ?? '') as Id,
-              });
-            });
-            for (const chip of groupChips(options, filter.selected[group], expanded))
-              if (chip.kind === 'option') expectTexts(chip.label);
-          }
-          expect(() => JSON.stringify(buildFilterRequest(filter, 3))).not.toThrow();
-          const scale = priceScale(filter.bounds.low, filter.bounds.high);
-          for (const n of [scale.min, scale.max]) expect(Number.isFinite(n)).toBe(true);
-          const low = placeLow(scale.min, scale.max, scale);
-          const high = placeHigh(scale.max, low, scale);
-          expectTexts(bubbleText(low), bubbleText(high));
-          expect(Number.isNaN(offsetOf(high, scale, 300))).toBe(false);
-          if (page.kind === 'failed') return;
-          expect(typeof page.hasMore).toBe('boolean');
-          distinctProducts(page.items).forEach(expectDrawableProduct);
-        },
-      ),
-      OPTIONS,
-    );
-  });
-
-  it('a product detail reads as a drawable product and suggestions, or as a failure', () => {
-    fc.assert(
-      fc.property(answers('productDetail'), (result) => {
-        const reading = readDetail(result);
-        if (reading.kind === 'failed') return;
-        const d = reading.detail;
-        expect(d.product_id === undefined || isId(d.product_id)).toBe(true);
-        for (const key of ['name', 'url', 'description', 'link'] as const)
-          expect(d[key] === undefined || isText(d[key])).toBe(true);
-        expect(d.price === undefined || isDrawable(d.price)).toBe(true);
-        expectTexts(addComma(d.price), sizeChip(d), shareTextFor(d, 'http://shop/'));
-        for (const line of detailLines(d)) expectTexts(line.label, line.value);
-        reading.suggestions.forEach(expectDrawableProduct);
-      }),
-      OPTIONS,
-    );
-  });
-
-  it('the home page reads as drawable featured products, best sellers and rows', () => {
-    fc.assert(
-      fc.property(answers('home'), (result) => {
-        const home = readHome(result);
-        expect(['content', 'expired', 'failed']).toContain(home.kind);
-        if (home.kind !== 'content') return;
-        const c = home.content;
-        c.featuredList.forEach((p, i) => expectDrawableProduct(p, i));
-        expectTexts(c.bestSellers.category_name);
-        c.bestSellers.products.forEach((p, i) => expectDrawableProduct(p, i));
-        for (const row of c.categoryListData) {
-          expect(isId(row.category_id)).toBe(true);
-          expectTexts(row.category_name, `category-row-${row.category_id}`);
-          productList(row.products).forEach((p, i) => expectDrawableProduct(p, i));
-        }
-      }),
-      OPTIONS,
-    );
-  });
-
-  it('a search page reads as drawable results with their label', () => {
-    fc.assert(
-      fc.property(answers('search'), (result) => {
-        const body = isRecord(result) && isRecord(result.body) ? result.body : undefined;
-        productList(body?.product_list).forEach((p, i) => expectDrawableProduct(p, i));
-        expectTexts(textOf(body?.lable), textOf(body?.next_page_url));
       }),
       OPTIONS,
     );

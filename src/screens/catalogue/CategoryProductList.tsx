@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 
 import type { Id, ProductSummary } from '../../api';
-import { ActionButton, ProductCard, cardSize, productFields, useListEnd } from '../../components';
+import { ActionButton, ProductCard, cardSize, useListEnd } from '../../components';
+import { distinctProducts, listedProductKey, productFields } from '../../shop/products';
 import { IMAGES } from '../../Image';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, MAIN_COLOR, TEXT_STYLE, wp } from '../../theme';
 import { END_THRESHOLD } from '../shared';
-import { distinctProducts, productKey } from './categoryList';
 import { LIST_FAILED } from './useCategoryScreen';
 
 export const NO_PRODUCTS_TEXT = 'There are no products to the selected criteria';
@@ -192,7 +192,7 @@ export const CategoryProductList = forwardRef<FlatList<ProductSummary>, Category
           style={styles.list}
           contentContainerStyle={styles.content}
           data={data}
-          keyExtractor={productKey}
+          keyExtractor={listedProductKey}
           {...end}
           getItemLayout={getItemLayout}
           initialNumToRender={4}

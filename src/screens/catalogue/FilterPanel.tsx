@@ -15,13 +15,8 @@ import type { Id } from '../../api';
 import { ActionButton } from '../../components';
 import { IMAGES } from '../../Image';
 import { COLORS, FONT_FAMILY, MAIN_COLOR, RFValue, TEXT_STYLE, wp } from '../../theme';
-import {
-  GROUP_TITLES,
-  groupChips,
-  type FilterChoice,
-  type FilterGroup,
-  type FilterState,
-} from './categoryFilters';
+import type { FilterGroup } from '../../shop/catalogue';
+import { GROUP_TITLES, groupChips, type FilterChoice, type FilterState } from './categoryFilters';
 import { PriceRangePicker, type PriceRangePickerProps } from './PriceRangePicker';
 
 export interface FilterPanelProps {

@@ -19,7 +19,7 @@ import {
   wp,
 } from '../../theme';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import type { HomeContent as Content } from './homeContent';
+import type { HomeContent as Content } from '../../shop/catalogue';
 
 export interface HomeContentProps extends CartBoxHandlers {
   content: Content;

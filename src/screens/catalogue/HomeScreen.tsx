@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getHomeData } from '../../api';
 import type { Id } from '../../api/types';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { CartPopup } from '../../components';
 import { showBanner } from '../../platform/banner';
 import { dial } from '../../platform/urlOpener';
+import { EMPTY_HOME, fetchHome, type HomeContent as Content } from '../../shop/catalogue';
 import { signOutActions, useAppDispatch, useAppSelector, useAppStore } from '../../state';
 import { COLORS, hp } from '../../theme';
 import {
@@ -22,13 +22,7 @@ import {
   useScreenData,
 } from '../shared';
 import { HomeContent } from './HomeContent';
-import {
-  EMPTY_HOME,
-  SNOW_AT_START,
-  homeCustomerToken,
-  readHome,
-  type HomeContent as Content,
-} from './homeContent';
+import { SNOW_AT_START } from './homeContent';
 import { Snowfall } from './Snowfall';
 
 export const SESSION_EXPIRED = {
@@ -52,12 +46,8 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
   const [isVisibleLogin, setLoginPrompt] = useState(false);
 
   const data = useScreenData({
-    load: () => {
-      const s = store.getState();
-      return getHomeData(s.USER_INFO.ACCESS_TOKEN, homeCustomerToken(s));
-    },
-    apply: (result, screen) => {
-      const reading = readHome(result);
+    load: () => fetchHome(store),
+    apply: (reading, screen) => {
       if (reading.kind === 'content') {
         setContent(reading.content);
       } else if (reading.kind === 'expired') {

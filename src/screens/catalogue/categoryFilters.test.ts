@@ -7,6 +7,7 @@ import {
   type FilterAction,
   type FilterState,
 } from './categoryFilters';
+import { readFilterPanel } from '../../shop/catalogue';
 
 const options = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: 100 + i, lable: `Option ${i}` }));
@@ -28,7 +29,7 @@ function run(actions: FilterAction[], from: FilterState = initialFilterState()):
 
 const answer = (mainFilter: unknown): FilterAction => ({
   type: 'listAnswer',
-  mainFilter: mainFilter as never,
+  panel: readFilterPanel(mainFilter),
 });
 
 describe('"Show more" and "Show less"', () => {

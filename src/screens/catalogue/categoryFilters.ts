@@ -2,18 +2,15 @@
 // brings, the chips each group shows (with the shared "Show more"/"Show less" fold), the chosen
 // options in the order they were chosen, the price range, and the filter request built from it.
 
+import type { Amount, Id } from '../../api';
 import {
-  asRecord,
-  textOf,
-  type Amount,
-  type FilterOption,
-  type Id,
-  type MainFilter,
-} from '../../api';
-
-/** The groups in the order of the server's filter request. */
-export const FILTER_GROUPS = ['category', 'country', 'abv', 'varietal', 'size'] as const;
-export type FilterGroup = (typeof FILTER_GROUPS)[number];
+  DEFAULT_HIGH_PRICE,
+  DEFAULT_LOW_PRICE,
+  type FilterEntry as FilterOption,
+  type FilterGroup,
+  type FilterPanelReading,
+  type FilterRequest,
+} from '../../shop/catalogue';
 
 /** The groups' titles in the panel, top to bottom (the price section sits after "Category"). */
 export const GROUP_TITLES: Record<FilterGroup, string> = {
@@ -28,10 +25,6 @@ export const GROUP_TITLES: Record<FilterGroup, string> = {
 export const FOLDED_CHIPS = 6;
 /** Groups with more options than this get the extra entry where "Show less" stands. */
 export const MAX_UNFOLDED_OPTIONS = 5;
-
-/** Price bounds of a category whose answer names none. */
-export const DEFAULT_LOW_PRICE = '100';
-export const DEFAULT_HIGH_PRICE = '50000';
 
 /** A chosen option: its position in its group (`key`) and its id (`value`). */
 export interface FilterChoice {
@@ -108,7 +101,7 @@ export function groupChips(
     return {
       kind: 'option',
       position,
-      label: textOf(entry.lable),
+      label: entry.lable,
       isSelected: isChosen(position),
     };
   });
@@ -123,16 +116,6 @@ export function toggleChoice(
   return selected.some((c) => c.key === position)
     ? selected.filter((c) => c.key !== position)
     : [...selected, { key: position, value: id }];
-}
-
-/** The record every filter request sends: all six members, in the server's order. */
-export interface FilterRequest {
-  category: Id[];
-  price: { min: Amount; max: Amount };
-  size: Id[];
-  abv: Id[];
-  varietal: Id[];
-  country: Id[];
 }
 
 /**
@@ -152,20 +135,9 @@ export function buildFilterRequest(state: FilterState, categoryId: Id | undefine
   };
 }
 
-function optionList(value: unknown): FilterOption[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry) => asRecord(entry) !== undefined) as FilterOption[];
-}
-
-function bound(value: unknown, fallback: string): Amount {
-  return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
-    ? value
-    : fallback;
-}
-
 export type FilterAction =
   /** A plain list page arrived: its groups and price bounds (the range goes back to the bounds). */
-  | { type: 'listAnswer'; mainFilter: MainFilter | undefined }
+  | { type: 'listAnswer'; panel: FilterPanelReading }
   | { type: 'toggle'; group: FilterGroup; position: number; id: Id }
   | { type: 'showMore'; expanded: boolean }
   | { type: 'setRange'; range: PriceRangeValue }
@@ -175,14 +147,7 @@ export type FilterAction =
 export function filterReducer(state: FilterState, action: FilterAction): FilterState {
   switch (action.type) {
     case 'listAnswer': {
-      const main = asRecord(action.mainFilter) ?? {};
-      const price = asRecord(main.price) ?? {};
-      const bounds = {
-        low: bound(price.min, DEFAULT_LOW_PRICE),
-        high: bound(price.max, DEFAULT_HIGH_PRICE),
-      };
-      const options = emptyGroups<FilterOption>();
-      for (const group of FILTER_GROUPS) options[group] = optionList(main[group]);
+      const { options, bounds } = action.panel;
       return { ...state, options, bounds, range: bounds };
     }
     case 'toggle': {

@@ -70,6 +70,14 @@ describe('the price slider’s steps', () => {
     expect(offsetOf(500, priceScale(500, 500), 200)).toBe(0);
   });
 
+  it('places a thumb on the track of bounds whose span passes the largest number', () => {
+    // Found by the generated answers: a price range of -1e308 to 1e308 placed every thumb at NaN.
+    const s = priceScale(-1e308, 1e308);
+    expect(offsetOf(s.max, s, 300)).toBe(300);
+    expect(offsetOf(s.min, s, 300)).toBe(0);
+    expect(offsetOf(0, s, 300)).toBe(150);
+  });
+
   it('the bubbles read "Rs: " and whole rupees', () => {
     expect(bubbleText(1250.75)).toBe('Rs: 1250');
     expect(bubbleText(50_000)).toBe('Rs: 50000');

@@ -78,7 +78,9 @@ export function placeHigh(wanted: number, low: number, s: PriceScale): number {
 /** A value's place along a track `width` long (0 at the low bound). */
 export function offsetOf(value: number, s: PriceScale, width: number): number {
   if (s.max === s.min || width <= 0) return 0;
-  return ((clamp(value, s) - s.min) / (s.max - s.min)) * width;
+  // Halved before the difference, so bounds far apart (a span past the largest number) still
+  // give a place on the track.
+  return ((clamp(value, s) / 2 - s.min / 2) / (s.max / 2 - s.min / 2)) * width;
 }
 
 /** The price at a place along a track `width` long, before snapping. */

@@ -10,7 +10,6 @@ import {
 import type { FlatList } from 'react-native';
 
 import type { Id, ProductSummary } from '../../api';
-import { asRecord } from '../../api';
 import { navigateTo, openDrawer } from '../../app/navigation';
 import type { CategoryParams } from '../../app/routes';
 import type { HeaderBarProps } from '../../components';
@@ -29,22 +28,20 @@ import {
   type ProductSearch,
 } from '../shared';
 import {
+  LATEST_PRODUCTS,
+  PLAIN_LIST,
+  fetchCategoryPage,
+  type CategoryListQuery,
+  type CategoryPage,
+  type FilterGroup,
+} from '../../shop/catalogue';
+import {
   buildFilterRequest,
   filterReducer,
   initialFilterState,
-  type FilterGroup,
   type FilterState,
 } from './categoryFilters';
-import {
-  PLAIN_LIST,
-  fetchCategoryPage,
-  queryAfter,
-  readCategoryPage,
-  sortChoices,
-  type CategoryListQuery,
-  type CategoryListResult,
-  type ListAction,
-} from './categoryList';
+import { queryAfter, type ListAction } from './categoryList';
 
 export const LIST_FAILED = { title: 'Technical Error', text: 'Please try again later.' } as const;
 export const SORT_TITLE = 'Sorted by';
@@ -132,7 +129,7 @@ export function useCategoryScreen(
   const [filter, dispatchFilter] = useReducer(filterReducer, undefined, initialFilterState);
   const filterRef = useLatestRef(filter);
   const [sort, setSort] = useState<SortState>(() => ({
-    choices: sortChoices(undefined),
+    choices: [LATEST_PRODUCTS],
     index: 0,
     value: 0,
   }));
@@ -148,19 +145,16 @@ export function useCategoryScreen(
   const pickedRange = useRef<{ low: number; high: number } | null>(null);
   const resetRef = useRef<() => void>(() => undefined);
 
-  const list = usePagedList<ProductSummary, CategoryListQuery, CategoryListResult>({
+  const list = usePagedList<ProductSummary, CategoryListQuery, CategoryPage>({
     initialQuery: PLAIN_LIST,
-    fetchPage: (query, page) =>
-      fetchCategoryPage(store.getState().USER_INFO.ACCESS_TOKEN, categoryRef.current, query, page),
-    readPage: (result, query) => readCategoryPage(result, query),
-    onPage: (result, query) => {
+    fetchPage: (query, page) => fetchCategoryPage(store, categoryRef.current, query, page),
+    onPage: (page, query) => {
       setAnswered(true);
       setFailed(false);
       if (query.kind !== 'plain') return;
       // The plain list brings the category's sort methods, filter groups and price bounds.
-      const body = asRecord(asRecord(result)?.body);
-      setSort((s) => ({ ...s, choices: sortChoices(body?.filter_option) }));
-      dispatchFilter({ type: 'listAnswer', mainFilter: asRecord(body?.main_filter) });
+      setSort((s) => ({ ...s, choices: page.sortChoices }));
+      dispatchFilter({ type: 'listAnswer', panel: page.filterPanel });
     },
     onOffline: () => {
       // Back online the list starts again at page 1, so it waits at its top.
@@ -169,7 +163,7 @@ export function useCategoryScreen(
       closeFilterRef.current();
       searchRef.current.close();
     },
-    onFailure: (_result, query) => {
+    onFailure: (_failure, query) => {
       setAnswered(true);
       setFailed(true);
       // A request cut off by a lost connection is the network page's to tell: back online, page 1

@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  getIndividualProductByID,
-  textOf,
-  type Id,
-  type ProductDetail,
-  type ProductSummary,
-} from '../../api';
+import type { Id, ProductDetail, ProductSummary } from '../../api';
 import { navigateTo } from '../../app/navigation';
 import type { DetailParams } from '../../app/routes';
 import type { HeaderBarProps } from '../../components';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
+import { fetchProductDetail, type DetailReading } from '../../shop/catalogue';
 import { showAlert } from '../../platform/alert';
 import { shareLink } from '../../platform/share';
 import { changeCartStore, useAppDispatch, useAppSelector, useAppStore } from '../../state';
@@ -27,7 +22,6 @@ import {
 import {
   cartButton,
   cartButtonAction,
-  readDetail,
   shareTextFor,
   shopSiteAddress,
   type CartButtonState,
@@ -81,10 +75,9 @@ export function useDetailScreen(params: DetailParams | undefined): DetailScreenS
   // The product whose load failed last, for the technical page's retry.
   const failed = useRef<Id>(routeId);
 
-  const request = (id: Id) => getIndividualProductByID(store.getState().USER_INFO.ACCESS_TOKEN, id);
+  const request = (id: Id) => fetchProductDetail(store, id);
 
-  const apply = (id: Id, result: unknown, showTechnicalError: () => void) => {
-    const reading = readDetail(result);
+  const apply = (id: Id, reading: DetailReading, showTechnicalError: () => void) => {
     if (reading.kind === 'failed') {
       failed.current = id;
       showTechnicalError();
@@ -160,7 +153,7 @@ export function useDetailScreen(params: DetailParams | undefined): DetailScreenS
 
   const openSuggestion = useCallback(
     (productId?: Id) => {
-      if (productId !== undefined && textOf(productId) !== '') loadRef.current(productId);
+      if (productId !== undefined && productId !== '') loadRef.current(productId);
     },
     [loadRef],
   );

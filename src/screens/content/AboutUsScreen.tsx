@@ -10,14 +10,15 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { getAboutUsContent, readOutcome, refusalText, sendMessage, textOf } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { ActionButton, CornerNotch, HtmlText, TextField } from '../../components';
 import { IMAGES } from '../../Image';
-import { MAKER_URL, SUPPORT_PHONE } from '../../lib/settings';
+import { MAKER_URL } from '../../lib/settings';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { dial, openURL } from '../../platform/urlOpener';
+import { aboutUsNumber, fetchAboutUs, sendContactMessage } from '../../shop/content';
+import { shownRefusal } from '../../shop/outcome';
 import { useAppSelector, useAppStore } from '../../state';
 import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import {
@@ -50,12 +51,6 @@ const ABOUT_TAG_STYLES = { p: { color: '#FFFFFF', fontSize: RFValue(13) } };
 // dark picture, where the default black could not be read.
 const ABOUT_BASE_STYLE = { color: '#FFFFFF' };
 
-/** The number the telephone band dials: the shop's own, else the support number setting. */
-export function aboutUsNumber(contact: unknown): { shown: string; dialled: string } {
-  const shown = textOf(contact);
-  return { shown, dialled: shown !== '' ? shown : SUPPORT_PHONE };
-}
-
 /** The shop's About Us text, its telephone and address, and the contact form. */
 export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
   const store = useAppStore();
@@ -71,14 +66,10 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
   const messageRef = useRef<TextInput>(null);
 
   const data = useScreenData({
-    load: () => getAboutUsContent(store.getState().USER_INFO.ACCESS_TOKEN),
-    apply: (result) => {
-      const outcome = readOutcome<{ content?: unknown; address?: unknown }>(result);
-      if (outcome.kind === 'ok') {
-        setAbout({
-          content: textOf(outcome.body?.content),
-          address: textOf(outcome.body?.address),
-        });
+    load: () => fetchAboutUs(store),
+    apply: (page) => {
+      if (page.kind === 'ok') {
+        setAbout({ content: page.content, address: page.address });
       } else {
         showAlert(TECHNICAL_ERROR_TEXT);
       }
@@ -107,20 +98,13 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
     }
     const sent = { ...fields };
     void sender.send(async () => {
-      const result = await sendMessage(
-        store.getState().USER_INFO.ACCESS_TOKEN,
-        sent.name,
-        sent.email,
-        sent.msgTitle,
-        sent.message,
-      );
-      const outcome = readOutcome(result);
+      const outcome = await sendContactMessage(store, sent);
       if (outcome.kind === 'ok') {
         setFields(EMPTY_CONTACT);
         setRequired(NOTHING_REQUIRED);
         showBanner(SENT_TEXT);
       } else {
-        showBanner(refusalText(outcome, SEND_FAILED_TEXT));
+        showBanner(shownRefusal(outcome, SEND_FAILED_TEXT));
       }
     });
   };

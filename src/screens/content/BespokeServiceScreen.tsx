@@ -1,9 +1,14 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { getBspokeServiceList, type BespokeService, type ContactEntry } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
+import {
+  fetchBespokePage,
+  type BespokeItem,
+  type BespokePage,
+  type ContactItem,
+} from '../../shop/content';
 import { useAppStore } from '../../state';
 import { BACKGROUND_COLOR, hp } from '../../theme';
 import {
@@ -20,26 +25,21 @@ import {
 } from '../shared';
 import { BespokeCard } from './BespokeCard';
 import { ContactPanel } from './ContactPanel';
-import { field, pageFailureText, readBespokePage } from './contentPages';
+import { pageFailureText } from './contentPages';
 
-const keyOf = (s: BespokeService, index: number) => `${field(s, 'id')}:${index}`;
+const keyOf = (s: BespokeItem, index: number) => `${s.id}:${index}`;
 
 /** The shop's bespoke services, page by page, and the contacts for more about them. */
 export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>) {
   const store = useAppStore();
   useLastScreen('BespokeServiceScreen');
   // Every good page replaces the contacts; a failed one keeps those of the last good page.
-  const [contacts, setContacts] = useState<readonly ContactEntry[]>([]);
-  const list = usePagedList<BespokeService, null, unknown>({
+  const [contacts, setContacts] = useState<readonly ContactItem[]>([]);
+  const list = usePagedList<BespokeItem, null, BespokePage>({
     initialQuery: null,
-    fetchPage: (_query, page) =>
-      getBspokeServiceList(store.getState().USER_INFO.ACCESS_TOKEN, page),
-    readPage: readBespokePage,
-    onPage: (result) => {
-      const page = readBespokePage(result);
-      if (page.kind === 'page') setContacts(page.contacts ?? []);
-    },
-    onFailure: (result) => showBanner(pageFailureText(result)),
+    fetchPage: (_query, page) => fetchBespokePage(store, page),
+    onPage: (page) => setContacts(page.contacts),
+    onFailure: (failure) => showBanner(pageFailureText(failure)),
   });
   const search = useProductSearch({ host: SEARCH_HOSTS.BESPOKE });
   const header = useHeaderPreset({
@@ -50,12 +50,12 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
   const lastIndex = list.items.length - 1;
   const isFetching = list.isLoading || list.isFooterLoading;
 
-  const renderItem: ListRenderItem<BespokeService> = useCallback(
+  const renderItem: ListRenderItem<BespokeItem> = useCallback(
     ({ item, index }) => (
       <BespokeCard
-        TITLE={field(item, 'title')}
-        IMAGE_URL={field(item, 'image')}
-        DESCRIPTION={field(item, 'description')}
+        TITLE={item.title}
+        IMAGE_URL={item.image}
+        DESCRIPTION={item.description}
         LAST_ITEM={index === lastIndex && !list.isFooterLoading}
         testID={`bespoke-card-${index}`}
       />

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ContactEntry } from '../../api';
 import { dial } from '../../platform/urlOpener';
 import { MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
-import { field } from './contentPages';
+import type { ContactItem } from '../../shop/content';
 
 /** The contact entries two to a row: [[a, b], [c, d], [e]]. */
 export function pairs<T>(entries: readonly T[]): T[][] {
@@ -13,7 +12,7 @@ export function pairs<T>(entries: readonly T[]): T[][] {
 }
 
 /** "For More Info": the bespoke services' telephone contacts; a number dials when pressed. */
-export function ContactPanel({ contacts }: { contacts: readonly ContactEntry[] }) {
+export function ContactPanel({ contacts }: { contacts: readonly ContactItem[] }) {
   return (
     <View style={styles.panel} testID="bespoke-contacts">
       <Text style={styles.heading} role="heading">
@@ -22,7 +21,7 @@ export function ContactPanel({ contacts }: { contacts: readonly ContactEntry[] }
       {pairs(contacts).map((row, r) => (
         <View style={styles.row} key={r}>
           {row.map((entry, c) => {
-            const number = field(entry, 'contact');
+            const number = entry.contact;
             return (
               <Pressable
                 key={c}
@@ -30,9 +29,9 @@ export function ContactPanel({ contacts }: { contacts: readonly ContactEntry[] }
                 onPress={() => void dial(number)}
                 testID={`bespoke-contact-${r * 2 + c}`}
                 accessibilityRole="link"
-                accessibilityLabel={`Call ${field(entry, 'name')} ${number}`}
+                accessibilityLabel={`Call ${entry.name} ${number}`}
               >
-                <Text style={styles.name}>{field(entry, 'name')}</Text>
+                <Text style={styles.name}>{entry.name}</Text>
                 <Text style={styles.number}>{number}</Text>
               </Pressable>
             );

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getEventDetail, type EventRecord } from '../../api';
 import { goBack } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { HtmlText } from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';
+import { EMPTY_EVENT, fetchEventDetail, type EventItem } from '../../shop/content';
 import { dial } from '../../platform/urlOpener';
 import { useAppStore } from '../../state';
 import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, TEXT_STYLE, hp, wp } from '../../theme';
@@ -19,7 +19,7 @@ import {
   useLastScreen,
   useScreenData,
 } from '../shared';
-import { TECHNICAL_ERROR_TEXT, field, readEventDetail, spacedDate } from './contentPages';
+import { TECHNICAL_ERROR_TEXT, spacedDate } from './contentPages';
 import { useEventSearchField } from './useEventSearchField';
 
 /** The id to load, or "" when the screen was opened without a usable one. */
@@ -33,22 +33,20 @@ export function eventIdOf(params: { ID?: unknown } | undefined): string {
 export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
   const store = useAppStore();
   const id = eventIdOf(route.params);
-  const [event, setEvent] = useState<EventRecord>({});
+  const [event, setEvent] = useState<EventItem>(EMPTY_EVENT);
   useLastScreen('EventScreen');
 
   const data = useScreenData({
     overlay: false,
-    load: async () =>
-      id === '' ? null : getEventDetail(store.getState().USER_INFO.ACCESS_TOKEN, id),
-    apply: (result, screen) => {
+    load: async () => (id === '' ? null : fetchEventDetail(store, id)),
+    apply: (detail, screen) => {
       // Without an id there is nothing to ask for: the technical page offers the way back.
-      if (result === null) {
+      if (detail === null) {
         screen.showTechnicalError();
         return;
       }
-      const loaded = readEventDetail(result);
-      setEvent(loaded ?? {});
-      if (!loaded) showAlert(TECHNICAL_ERROR_TEXT);
+      setEvent(detail.kind === 'event' ? detail.event : EMPTY_EVENT);
+      if (detail.kind !== 'event') showAlert(TECHNICAL_ERROR_TEXT);
     },
   });
   const search = useEventSearchField();
@@ -58,8 +56,8 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
     onOpenSearch: search.open,
     testID: 'event-detail-header',
   });
-  const telephone = field(event, 'telephone_no');
-  const image = field(event, 'image');
+  const telephone = event.telephone_no;
+  const image = event.image;
 
   return (
     <Screen
@@ -90,26 +88,26 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
                 source={{ uri: image }}
                 style={styles.picture}
                 resizeMode="cover"
-                accessibilityLabel={field(event, 'title')}
+                accessibilityLabel={event.title}
               />
             ) : null}
           </View>
           <View style={styles.titleBand}>
             <Text style={styles.title} numberOfLines={1} role="heading" testID="event-detail-title">
-              {field(event, 'title')}
+              {event.title}
             </Text>
           </View>
           <View style={styles.row}>
             <View style={styles.cell}>
               <Image source={IMAGES.event_icon.calendar} style={styles.icon} />
               <Text style={styles.cellText} testID="event-detail-date">
-                {spacedDate(field(event, 'event_date'))}
+                {spacedDate(event.event_date)}
               </Text>
             </View>
             <View style={styles.cell}>
               <Image source={IMAGES.event_icon.clock} style={styles.icon} />
               <Text style={styles.cellText} testID="event-detail-time">
-                {field(event, 'event_time')}
+                {event.event_time}
               </Text>
             </View>
           </View>
@@ -117,7 +115,7 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
             <View style={styles.cell}>
               <Image source={IMAGES.event_icon.location} style={styles.icon} />
               <Text style={[styles.cellText, styles.centred]} numberOfLines={2}>
-                {field(event, 'address')}
+                {event.address}
               </Text>
             </View>
             <Pressable
@@ -133,7 +131,7 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
             </Pressable>
           </View>
           <HtmlText
-            html={field(event, 'description')}
+            html={event.description}
             style={styles.description}
             contentWidth={wp(92)}
             testID="event-detail-description"

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { getEventData, type EventRecord } from '../../api';
 import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
+import { fetchEventPage, type EventItem, type EventPage } from '../../shop/content';
 import { useAppStore } from '../../state';
 import { BACKGROUND_COLOR, hp } from '../../theme';
 import {
@@ -19,20 +19,19 @@ import {
   usePagedList,
   useProductSearch,
 } from '../shared';
-import { field, pageFailureText, readEventPage } from './contentPages';
+import { pageFailureText } from './contentPages';
 import { EVENT_CARD_HEIGHT, EventCard } from './EventCard';
 
-const keyOf = (e: EventRecord, index: number) => `${field(e, 'id')}:${index}`;
+const keyOf = (e: EventItem, index: number) => `${e.id}:${index}`;
 
 /** The shop's events, page by page. */
 export function EventScreen(_props: ScreenProps<'EventScreen'>) {
   const store = useAppStore();
   useLastScreen('EventScreen');
-  const list = usePagedList<EventRecord, null, unknown>({
+  const list = usePagedList<EventItem, null, EventPage>({
     initialQuery: null,
-    fetchPage: (_query, page) => getEventData(store.getState().USER_INFO.ACCESS_TOKEN, page),
-    readPage: readEventPage,
-    onFailure: (result) => showBanner(pageFailureText(result)),
+    fetchPage: (_query, page) => fetchEventPage(store, page),
+    onFailure: (failure) => showBanner(pageFailureText(failure)),
   });
   const search = useProductSearch({ host: SEARCH_HOSTS.EVENT });
   const header = useHeaderPreset({
@@ -41,15 +40,15 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
     testID: 'events-header',
   });
 
-  const renderItem: ListRenderItem<EventRecord> = useCallback(
+  const renderItem: ListRenderItem<EventItem> = useCallback(
     ({ item, index }) => (
       <EventCard
-        TITLE={field(item, 'title')}
-        IMAGE_URL={field(item, 'image')}
-        DATE={field(item, 'event_date')}
-        TIME={field(item, 'event_time')}
-        ADDRESS={field(item, 'address')}
-        onPress={() => navigateTo('DetailEventScreen', { ID: field(item, 'id') })}
+        TITLE={item.title}
+        IMAGE_URL={item.image}
+        DATE={item.event_date}
+        TIME={item.event_time}
+        ADDRESS={item.address}
+        onPress={() => navigateTo('DetailEventScreen', { ID: item.id })}
         testID={`event-card-${index}`}
       />
     ),

@@ -1,12 +1,5 @@
-import {
-  dateBadge,
-  hasNextPage,
-  pageFailureText,
-  readBespokePage,
-  readEventDetail,
-  readEventPage,
-  spacedDate,
-} from './contentPages';
+import { readEventPage } from '../../shop/content';
+import { dateBadge, pageFailureText, spacedDate } from './contentPages';
 import { pairs } from './ContactPanel';
 
 describe('the event date badge', () => {
@@ -26,61 +19,24 @@ describe('the event date badge', () => {
   });
 });
 
-describe('reading a page of events', () => {
-  it.each([
-    ['https://shop/api/event/list?page=2', true],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('next_page_url %j means more: %s', (next, more) => {
-    expect(hasNextPage({ next_page_url: next })).toBe(more);
-  });
+/** The failure a page answer reads as (a good page here would be a fault of the fixture). */
+function failedPage(answer: unknown) {
+  const page = readEventPage(answer);
+  if (page.kind !== 'failed') throw new Error('the answer read as a page');
+  return page;
+}
 
-  it('takes the records of a good page and counts a missing list as empty', () => {
-    const good = readEventPage({ status: true, body: { event_result: [{ id: 1 }, 'x', null] } });
-    expect(good).toEqual({ kind: 'page', items: [{ id: 1 }], hasMore: false });
-    expect(readEventPage({ status: true, body: {} })).toEqual({
-      kind: 'page',
-      items: [],
-      hasMore: false,
-    });
-  });
-
-  it.each([undefined, { status: false, message: 'Closed' }, 403, '<html>'])(
-    '%j is a failed page',
-    (answer) => expect(readEventPage(answer).kind).toBe('failed'),
-  );
-
+describe('a failed page', () => {
   it("a failed page's banner is the server's message, else Technical Error", () => {
-    expect(pageFailureText({ status: false, message: 'Events are resting' })).toBe(
+    expect(pageFailureText(failedPage({ status: false, message: 'Events are resting' }))).toBe(
       'Events are resting',
     );
-    expect(pageFailureText({ status: false, message: '  ' })).toBe('Technical Error');
-    expect(pageFailureText(undefined)).toBe('Technical Error');
-  });
-});
-
-describe('reading an event', () => {
-  it('gives the event of a good answer and nothing for a failure', () => {
-    expect(readEventDetail({ status: true, body: { event: { title: 'Tasting' } } })).toEqual({
-      title: 'Tasting',
-    });
-    expect(readEventDetail({ status: true, body: { event: 'broken' } })).toEqual({});
-    expect(readEventDetail({ status: 0 })).toBeUndefined();
+    expect(pageFailureText(failedPage({ status: false, message: '  ' }))).toBe('Technical Error');
+    expect(pageFailureText(failedPage(undefined))).toBe('Technical Error');
   });
 });
 
 describe('the bespoke contacts', () => {
-  it('every good page replaces the contacts, a page without them empties the panel', () => {
-    const first = readBespokePage({
-      status: true,
-      body: { bespoket_result: [{ id: 1 }], contact: [{ name: 'Events', contact: '011 2' }] },
-    });
-    const later = readBespokePage({ status: true, body: { bespoket_result: [{ id: 2 }] } });
-    expect(first.kind === 'page' && first.contacts).toEqual([{ name: 'Events', contact: '011 2' }]);
-    expect(later.kind === 'page' && later.contacts).toEqual([]);
-  });
-
   it('lays the entries out two to a row', () => {
     expect(pairs([1, 2, 3, 4, 5])).toEqual([[1, 2], [3, 4], [5]]);
     expect(pairs([])).toEqual([]);

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { getSearchList, readOutcome, textOf, type Id } from '../../api';
+import type { Id } from '../../api';
 import { navigateTo } from '../../app/navigation';
-import { productList, type ProductFields, type SearchResultsCase } from '../../components';
+import type { SearchResultsCase } from '../../components';
+import { searchProducts } from '../../shop/catalogue';
+import type { ProductFields } from '../../shop/products';
 import { showBanner } from '../../platform/banner';
 import { useAppStore } from '../../state';
 import { COLORS } from '../../theme';
@@ -68,20 +70,19 @@ export function useEventSearchField() {
       lastLable.current = checked;
       setFailed(false);
       setOutcome({ hasText: true, isMatch: false, lable: checked, list: [] });
-      const result = await getSearchList(store.getState().USER_INFO.ACCESS_TOKEN, checked, 1);
+      const read = await searchProducts(store, checked, 1);
       if (!mounted.current || !openRef.current) return;
-      const read = readOutcome(result);
-      if (read.kind !== 'ok') {
+      if (read.kind !== 'page') {
         setFailed(true);
         showBanner({ text: NO_MATCH_TEXT, backgroundColor: COLORS.surface, color: COLORS.text });
         return;
       }
-      const lable = textOf(read.body?.lable);
+      const { lable } = read;
       setOutcome({
         hasText: true,
         isMatch: checked.trim() === lable.trim(),
         lable,
-        list: productList(read.body?.product_list),
+        list: read.products,
       });
     },
     [store],

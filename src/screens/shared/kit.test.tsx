@@ -141,14 +141,13 @@ describe('usePagedList', () => {
     const failures: number[] = [];
     const view: { current?: PagedList<number, string> } = {};
     renderScreen(() => {
-      view.current = usePagedList<number, string, Answer>({
+      view.current = usePagedList<number, string>({
         initialQuery: 'plain',
         fetchPage: (query, page) => {
           const answer = deferred<Answer>();
           calls.push({ query, page, answer });
-          return answer.promise;
+          return answer.promise.then(read);
         },
-        readPage: read,
         onFailure: (_r, _q, page) => failures.push(page),
       });
       return null;

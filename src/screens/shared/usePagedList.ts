@@ -3,26 +3,40 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useGenerations, useLatestRef } from './useLatest';
 import { useReachability } from './useReachability';
 
-/** How a screen reads one page answer. */
-export type PageReading<Item> =
-  { kind: 'page'; items: readonly Item[]; hasMore: boolean } | { kind: 'failed' };
+/** One page as a shop call reads it: its items and whether a further page exists. */
+export interface Page<Item> {
+  kind: 'page';
+  items: readonly Item[];
+  hasMore: boolean;
+}
+
+/**
+ * What a shop call of a paged list answers: a page (with whatever else the screen takes from
+ * it), or a failure (with what the screen tells the shopper).
+ */
+export type PageReading<Item> = Page<Item> | { kind: 'failed' };
+
+type PageOf<P> = Extract<P, { kind: 'page' }>;
+type FailureOf<P> = Exclude<P, { kind: 'page' }>;
 
 /** The list scrolls to within this share of its visible length from the end: ask for more. */
 export const END_THRESHOLD = 0.03;
 
-export interface PagedListOptions<Item, Query, R> {
+export interface PagedListOptions<Item, Query, P extends Page<Item> | { kind: 'failed' }> {
   /** The list the screen opens with (its sort or filter, or nothing). */
   initialQuery: Query;
-  /** One page request. Paging repeats the request that produced the list, with the next page. */
-  fetchPage: (query: Query, page: number) => Promise<R>;
-  readPage: (result: R, query: Query, page: number) => PageReading<Item>;
+  /**
+   * One page, as the shop call reads it. Paging repeats the request that produced the list, with
+   * the next page.
+   */
+  fetchPage: (query: Query, page: number) => Promise<P>;
   /**
    * What the screen shows for a failed page (a banner, the technical page). The list is emptied
    * and paging returns to page 1 unless `keepOnFailure` is set.
    */
-  onFailure?: (result: R, query: Query, page: number) => void;
+  onFailure?: (failure: FailureOf<P>, query: Query, page: number) => void;
   /** A successful page, for screens that take more than the items from it. */
-  onPage?: (result: R, query: Query, page: number) => void;
+  onPage?: (reading: PageOf<P>, query: Query, page: number) => void;
   keepOnFailure?: boolean;
   /** Load page 1 of the current list when the screen learns it is online. Default true. */
   loadWhenOnline?: boolean;
@@ -60,15 +74,30 @@ interface ListState<Item, Query> {
   hasMore: boolean;
 }
 
+/** Splits a reading into its page or its failure, keeping what each carries. */
+function split<P extends { kind: string }>(
+  reading: P,
+): { isPage: true; page: PageOf<P> } | { isPage: false; failure: FailureOf<P> } {
+  return isPage(reading)
+    ? { isPage: true, page: reading }
+    : { isPage: false, failure: reading as FailureOf<P> };
+}
+
+function isPage<P extends { kind: string }>(reading: P): reading is PageOf<P> {
+  return reading.kind === 'page';
+}
+
 /**
  * A paged list on a screen: page 1 with the overlay, further pages at the list's end with a foot
  * spinner (one at a time), pull to refresh, and a reload of page 1 of the same list when the
  * connection returns. A page answer that belongs to a list since replaced (a footer page landing
  * after a pull to refresh) is dropped, so it can never pollute the fresh page 1.
  */
-export function usePagedList<Item, Query, R>(
-  options: PagedListOptions<Item, Query, R>,
-): PagedList<Item, Query> {
+export function usePagedList<
+  Item,
+  Query,
+  P extends Page<Item> | { kind: 'failed' } = PageReading<Item>,
+>(options: PagedListOptions<Item, Query, P>): PagedList<Item, Query> {
   const latestRef = useLatestRef(options);
   const listGeneration = useGenerations();
   const [state, setState] = useState<ListState<Item, Query>>(() => ({
@@ -84,22 +113,24 @@ export function usePagedList<Item, Query, R>(
   const firstPageLoadsRef = useLatestRef(firstPageLoads);
 
   const settle = useCallback(
-    (result: R, query: Query, page: number, isCurrent: () => boolean) => {
+    (reading: P, query: Query, page: number, isCurrent: () => boolean) => {
       if (!isCurrent()) return;
       const o = latestRef.current;
-      const reading = o.readPage(result, query, page);
-      if (reading.kind === 'page') {
+      const parts = split(reading);
+      if (parts.isPage) {
+        const shown = parts.page;
+        const items: readonly Item[] = shown.items;
         setState((s) => ({
-          items: page === 1 ? reading.items : [...s.items, ...reading.items],
+          items: page === 1 ? items : [...s.items, ...items],
           page,
           query,
-          hasMore: reading.hasMore,
+          hasMore: shown.hasMore,
         }));
-        o.onPage?.(result, query, page);
+        o.onPage?.(shown, query, page);
         return;
       }
       if (!o.keepOnFailure) setState({ items: [], page: 1, query, hasMore: false });
-      o.onFailure?.(result, query, page);
+      o.onFailure?.(parts.failure, query, page);
     },
     [latestRef],
   );

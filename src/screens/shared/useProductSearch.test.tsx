@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { ShopResult, SearchBody } from '../../api/types';
+import { readSearchPage, type SearchPage } from '../../shop/catalogue';
+import { accessToken, type Session } from '../../shop/session';
 import { makeStore } from '../../../test/store';
 import { SEARCH_HOSTS, searchAreaCase, type SearchAreaFacts } from './productSearch';
 import { useProductSearch, type ProductSearchOptions } from './useProductSearch';
@@ -20,20 +22,26 @@ interface Pending {
 function searchStandIn() {
   const calls: Pending[] = [];
   const search = jest.fn(
-    (_token: string, key: string, page: string | number) =>
-      new Promise<ShopResult<SearchBody>>((resolve) => {
+    (_session: Session, key: string, page: string | number) =>
+      new Promise<SearchPage>((resolve) => {
         calls.push({
           key,
           page: Number(page),
           answer: async (result) => {
             await act(async () => {
-              resolve(result);
+              resolve(readSearchPage(result));
             });
           },
         });
       }),
   );
   return { search, calls };
+}
+
+/** The last search as the server would see it: the session's access token, the text, the page. */
+function lastSent(search: ReturnType<typeof searchStandIn>['search']) {
+  const call = search.mock.lastCall;
+  return call ? [accessToken(call[0]), call[1], call[2]] : undefined;
 }
 
 const found = (lable: string, names: string[], next = ''): ShopResult<SearchBody> => ({
@@ -74,7 +82,7 @@ describe('sending a search', () => {
     expect(search).not.toHaveBeenCalled();
     wait(1);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenLastCalledWith('access-1', 'win', 1);
+    expect(lastSent(search)).toEqual(['access-1', 'win', 1]);
   });
 
   it('typing a word quickly sends one request for the whole word', () => {
@@ -87,14 +95,14 @@ describe('sending a search', () => {
     }
     wait(300);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenLastCalledWith('access-1', 'bitter lemon', 1);
+    expect(lastSent(search)).toEqual(['access-1', 'bitter lemon', 1]);
   });
 
   it('three blanks and a letter send the letter alone and show no results area', () => {
     const { hook, search, type, wait } = setup();
     type('   a');
     wait(300);
-    expect(search).toHaveBeenLastCalledWith('access-1', 'a', 1);
+    expect(lastSent(search)).toEqual(['access-1', 'a', 1]);
     expect(hook.result.current.isShowingResults).toBe(false);
   });
 

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { getSearchList } from '../../api';
-import { readOutcome, textOf } from '../../api/outcome';
-import type { Id, SearchBody } from '../../api/types';
+import type { Id } from '../../api/types';
 import { navigateTo } from '../../app/navigation';
-import { productList, type ProductFields } from '../../components/productSummary';
+import { searchProducts, type SearchPage } from '../../shop/catalogue';
+import type { ProductFields } from '../../shop/products';
 import { useAppStore } from '../../state';
 import {
   isSendable,
@@ -18,8 +17,8 @@ import {
 } from './productSearch';
 import { useLatestRef } from './useLatest';
 
-/** The search call: the shop client's, or a stand-in in tests. */
-export type SearchCall = typeof getSearchList;
+/** The search call: the shop's, or a stand-in in tests. */
+export type SearchCall = typeof searchProducts;
 
 export interface ProductSearchOptions {
   /** The host's row of the host table (placeholder, return key). */
@@ -144,24 +143,23 @@ export function useProductSearch(options: ProductSearchOptions = {}): ProductSea
         isFirstPageLoading: isFirst ? true : s.isFirstPageLoading,
         isFooterLoading: isFirst ? false : true,
       }));
-      const call = latest.current.search ?? getSearchList;
-      let result: unknown;
+      const call = latest.current.search ?? searchProducts;
+      let found: SearchPage;
       try {
-        result = await call(store.getState().USER_INFO.ACCESS_TOKEN, sent, pageNumber);
+        found = await call(store, sent, pageNumber);
       } catch {
-        result = undefined;
+        found = { kind: 'failed' };
       }
       if (!mounted.current || mine !== round.current) return;
       firstBusy.current = false;
       footerBusy.current = false;
-      const outcome = readOutcome<SearchBody>(result);
-      if (outcome.kind === 'ok') {
-        const found = productList(outcome.body?.product_list);
-        nextPage.current = textOf(outcome.body?.next_page_url);
+      if (found.kind === 'page') {
+        const { products } = found;
+        nextPage.current = found.nextPageUrl;
         setResults((s) => ({
           ...s,
-          resultList: isFirst ? found : [...s.resultList, ...found],
-          resultLable: textOf(outcome.body?.lable),
+          resultList: isFirst ? products : [...s.resultList, ...products],
+          resultLable: found.lable,
           isFirstPageLoading: false,
           isFooterLoading: false,
           failedKey: undefined,

@@ -1,5 +1,6 @@
-import { makeStore } from '../../../test/store';
-import { homeCustomerToken, readHome } from './homeContent';
+import { makeStore } from '../../test/store';
+import { readHome } from './catalogue';
+import { shopperToken } from './session';
 
 describe('reading the home answer', () => {
   it('takes the featured products, best sellers and rows of a successful answer', () => {
@@ -50,6 +51,6 @@ describe('the home request’s customer token', () => {
     ['VALID', 'cust-123', 'cust-123'],
   ] as const)('a %s shopper sends %p as %p', (userType, token, sent) => {
     const store = makeStore({ userType, customerToken: token });
-    expect(homeCustomerToken(store.getState())).toBe(sent);
+    expect(shopperToken(store)).toBe(sent);
   });
 });
