@@ -112,10 +112,7 @@ journey(
     await ctx.page.locator('[data-testid="home-screen"]').first().waitFor();
     await ctx.tap('home-header-cart');
     await ctx.expectTestId('cart-line-0', { timeout: 20_000 });
-    await ctx.page
-      .getByTestId('cart-total-amount')
-      .filter({ hasText: /[1-9]/ })
-      .waitFor();
+    await ctx.page.getByTestId('cart-total-amount').filter({ hasText: /[1-9]/ }).waitFor();
     assert.equal(await ctx.byTestId('cart-fee').count(), 0);
     assert.equal(await total(), goods, 'a new visit');
   },

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readRequestTimeout, SETTING_DEFAULTS } from '../../src/lib/settingsDefaults';
 import { journey, type JourneyContext } from '../harness';
 import {
+  CARDS,
   DEMO,
   expectFieldValue,
   firstProductInStock,
@@ -11,6 +12,7 @@ import {
   reachDelivery,
   reachGiftCard,
   reachLoginForm,
+  payWith,
   reachSummary,
   signIn,
 } from '../steps';
@@ -539,4 +541,47 @@ for (const family of FAMILIES) {
       },
     );
   }
+}
+
+// The payment screens: the card page is the shop's own, so the fault is on the paid-order check
+// the app makes after the page reports a success. The shop has taken the money whatever the
+// check meets: the app may say it cannot confirm the payment yet, never that it failed, and once
+// the shop answers it shows the paid order, with the cart and its badge as the shop holds them.
+const PAID_CHECK = 'api/cart/order-summary';
+for (const [times, count] of [
+  ['once', 1],
+  ['twice', 2],
+  ['always', 1_000],
+] as const) {
+  journey(
+    `faults: payment with the paid-order check failing ${times} (${PAID_CHECK})`,
+    { timeout: 150_000 },
+    async (ctx) => {
+      await reachSummary(ctx);
+      await ctx.tap('summary-place-order');
+      await ctx.expectTestId('payment-view-screen', { timeout: 20_000 });
+      ctx.server.faults.arm({ path: PAID_CHECK, kind: 'html500', count });
+      await payWith(ctx, CARDS.paid);
+      if (times === 'always') {
+        await ctx.expectText('Payment Not Confirmed Yet', { timeout: 30_000 });
+        await expectNoOverlay(ctx);
+        assert.equal(await ctx.page.getByText('Payment Fail').count(), 0, 'no Payment Fail');
+        assert.equal(await ctx.byTestId('payment-try-again').count(), 0, 'no Try Again');
+        // Asked while the shop still cannot tell: it says so and stays.
+        await ctx.tap('payment-check-again');
+        await ctx.expectText('We still could not reach the shop.');
+        await ctx.expectTestId('payment-check-again');
+        ctx.server.faults.clear();
+        await ctx.tap('payment-check-again');
+      }
+      await ctx.expectText('Cheers!', { timeout: 30_000 });
+      assert.equal(await ctx.page.getByText('Payment Fail').count(), 0, 'no Payment Fail');
+      await ctx.expectTestId('summary-paid-note', { timeout: 20_000 });
+      await expectNoOverlay(ctx);
+      ctx.server.faults.clear();
+      await ctx.tap('summary-home');
+      await ctx.page.locator('[data-testid="home-screen"]').first().waitFor();
+      await ctx.expectGone('home-header-cart-badge');
+    },
+  );
 }

@@ -49,9 +49,20 @@ journey(
     await ctx.expectText('Please Wait');
     await ctx.expectTestId('payment-view-screen', { timeout: 20_000 });
     await payWith(ctx, CARDS.paid);
-    await ctx.expectText('Cheers!', { timeout: 20_000 });
-    await ctx.expectText('You have placed your order successfully.');
-    await ctx.expectGone('payment-try-again');
+    // One look at the success screen (it returns to the summary by itself 2 s later).
+    await ctx.page.waitForFunction(
+      () => {
+        const result = document.querySelector('[data-testid="payment-result-screen"]');
+        const text = result?.textContent ?? '';
+        return (
+          text.includes('Cheers!') &&
+          text.includes('You have placed your order successfully.') &&
+          result?.querySelector('[data-testid="payment-try-again"]') === null
+        );
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     // Back on the summary by itself, with the order the shop holds as paid.
     await ctx.expectTestId('summary-order-band', { timeout: 20_000 });
     await ctx.expectTestId('summary-paid-note');
@@ -62,7 +73,7 @@ journey(
     await ctx.expectText(String(orders[orders.length - 1].id));
     await ctx.tap('summary-home');
     await ctx.page.locator('[data-testid="home-screen"]').first().waitFor();
-    await ctx.expectGone('header-cart-badge');
+    await ctx.expectGone('home-header-cart-badge');
   },
 );
 
@@ -101,3 +112,27 @@ journey('payment: a success message for an unpaid order is not believed', async 
   await ctx.expectText(/could not confirm your payment/);
   await ctx.expectTestId('payment-try-again');
 });
+
+journey(
+  'payment: a paid order the shop cannot confirm yet: no Payment Fail, and home shows the cart the shop holds',
+  { timeout: 150_000 },
+  async (ctx) => {
+    await reachSummary(ctx);
+    await ctx.tap('summary-place-order');
+    await ctx.expectTestId('payment-view-screen', { timeout: 20_000 });
+    ctx.server.faults.arm({ path: 'api/cart/order-summary', kind: 'html500', count: 1_000 });
+    await payWith(ctx, CARDS.paid);
+    await ctx.expectText('Payment Not Confirmed Yet', { timeout: 30_000 });
+    await ctx.expectText('Please do not pay again.');
+    assert.equal(await ctx.byTestId('payment-try-again').count(), 0);
+    const orders = ordersOf(ctx);
+    assert.ok(orders[orders.length - 1].paid_at, 'the shop holds the order as paid');
+    await ctx.tap('payment-unconfirmed-home');
+    await ctx.page.locator('[data-testid="home-screen"]').first().waitFor();
+    // The order closed the cart: the badge is gone, and the next bottle goes into a new cart.
+    await ctx.expectGone('home-header-cart-badge');
+    ctx.server.faults.clear();
+    await ctx.tap('home-header-cart');
+    await ctx.expectText('Your cart is empty. Please add items to view your cart.');
+  },
+);

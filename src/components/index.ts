@@ -12,6 +12,7 @@ export {
   addLastProductToCart,
   cartCustomerToken,
   removeCartLine,
+  rereadCart,
   runFirstCartQuery,
   storeCart,
   updateCartLine,

@@ -30,7 +30,7 @@ import {
   type SummaryData,
 } from './checkout/summaryRules';
 import { readAddressCheck } from './checkout/deliveryForm';
-import { readPageMessage } from './checkout/payment/paymentRules';
+import { readPageMessage, readPaidCheck } from './checkout/payment/paymentRules';
 import {
   orderCardLines,
   orderDateText,
@@ -178,6 +178,19 @@ describe('summary answers', () => {
       fc.property(answers('orderSummary'), (result) => {
         const data = readOrderSummary(result);
         if (data) expectDrawableSummary(data);
+      }),
+      OPTIONS,
+    );
+  });
+
+  it('the paid-order check reads as paid, unpaid or unknown, paid only for `paid` true', () => {
+    fc.assert(
+      fc.property(answers('orderSummary'), (result) => {
+        const check = readPaidCheck(result);
+        expect(['paid', 'unpaid', 'unknown']).toContain(check);
+        if (check === 'paid') {
+          expect((result as { body: { paid: unknown } }).body.paid).toBe(true);
+        }
       }),
       OPTIONS,
     );

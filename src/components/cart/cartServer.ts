@@ -60,6 +60,27 @@ export async function runFirstCartQuery(state: RootState, dispatch: AppDispatch)
   storeCart(dispatch, cartId, count);
 }
 
+/**
+ * Reads the shopper's open cart and its count from the server again (after a payment, which may
+ * have closed the cart the app knows). An answer without a cart means there is none open: the
+ * app's cart id and counts are emptied. Without an answer nothing changes. True when it answered.
+ */
+export async function rereadCart(state: RootState, dispatch: AppDispatch): Promise<boolean> {
+  const outcome = readOutcome(
+    await orNoReply(viewNumberOfItemCart(state.USER_INFO.ACCESS_TOKEN, cartCustomerToken(state))),
+  );
+  if (outcome.kind !== 'ok') return false;
+  const cart = asRecord(outcome.body?.cart);
+  if (!cart) {
+    storeCart(dispatch, '', 0);
+    return true;
+  }
+  const cartId =
+    typeof cart.cart_id === 'string' || typeof cart.cart_id === 'number' ? cart.cart_id : '';
+  storeCart(dispatch, cartId, toWholeNumber(cart.items_qty));
+  return true;
+}
+
 export type CartAddResult = { ok: true; cartId: Id; count: number } | { ok: false };
 
 /**

@@ -3,6 +3,7 @@ export {
   cartCustomerToken,
   orNoReply,
   removeCartLine,
+  rereadCart,
   runFirstCartQuery,
   storeCart,
   updateCartLine,

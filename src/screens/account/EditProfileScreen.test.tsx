@@ -267,16 +267,19 @@ describe('"Update"', () => {
   it.each([
     ['Postal Code', '#1', 'Please enter a valid postal code.'],
     ['Enter Your First Name', 'N'.repeat(72), /First name must be at most \d+ characters/],
-  ])("a refused %s (%s) shows the shop's reason and keeps the form", async (label, text, reason) => {
-    await openLoaded();
-    type(label, text);
-    await pressUpdate();
-    await h.answered(UPDATE);
-    expect(banner).toHaveBeenCalledTimes(1);
-    expect(banner.mock.calls[0][0]).toMatch(reason);
-    expect(valueOf(label)).toBe(text);
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
-  });
+  ])(
+    "a refused %s (%s) shows the shop's reason and keeps the form",
+    async (label, text, reason) => {
+      await openLoaded();
+      type(label, text);
+      await pressUpdate();
+      await h.answered(UPDATE);
+      expect(banner).toHaveBeenCalledTimes(1);
+      expect(banner.mock.calls[0][0]).toMatch(reason);
+      expect(valueOf(label)).toBe(text);
+      expect(screen.queryByTestId('profile-loading')).toBeNull();
+    },
+  );
 });
 
 describe('loading the details', () => {

@@ -27,7 +27,10 @@ beforeEach(() => {
   screensUnderTest.map = { SummaryScreen };
 });
 
-async function showPastOrder(orderId: string, shopper: Awaited<ReturnType<typeof shopperWithCart>>) {
+async function showPastOrder(
+  orderId: string,
+  shopper: Awaited<ReturnType<typeof shopperWithCart>>,
+) {
   await openScreen(
     'SummaryScreen',
     { SCREEN: 'MY_ACCOUNT', STATUS: 'SUCCESS', ORDER_ID: orderId },

@@ -1,24 +1,60 @@
 import { StyleSheet, View } from 'react-native';
 
+import { dispatchNavigation, resetStack } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
-import { ActionButton } from '../../../components';
+import { ActionButton, rereadCart } from '../../../components';
 import { IMAGES } from '../../../Image';
+import { showBanner } from '../../../platform/banner';
+import { useAppDispatch, useAppStore } from '../../../state';
 import { COLORS, hp } from '../../../theme';
-import { Screen, ScreenStates, useHardwareBackToast, useReachability } from '../../shared';
+import { Screen, ScreenStates, useHardwareBackToast, useReachability, useSend } from '../../shared';
 import { PaymentMessage } from './PaymentParts';
-import { CANNOT_GO_BACK_TEXT, RESULT_RETURN_MS, resultReturnStatus } from './paymentRules';
+import {
+  CANNOT_GO_BACK_TEXT,
+  RESULT_RETURN_MS,
+  STILL_UNCONFIRMED_TEXT,
+  UNCONFIRMED_TYPE,
+  resultReturnStatus,
+} from './paymentRules';
+import { resultOfCheck, usePaidOrderCheck } from './usePaidOrderCheck';
 import { usePaymentMoves } from './usePaymentStack';
 
-/** "Cheers!" or "Payment Fail": a success returns to the summary by itself, a failure waits. */
+/**
+ * "Cheers!" or "Payment Fail": a success returns to the summary by itself, a failure waits. A
+ * payment the shop could not confirm yet offers to check again (or to go home), never to pay again.
+ */
 export function PaymentResultScreen({ route }: ScreenProps<'PaymentResultScreen'>) {
   const params = route.params ?? {};
   const isSuccess = params.TYPE === 'SUCCESS';
+  const isUnconfirmed = params.TYPE === UNCONFIRMED_TYPE;
   const moves = usePaymentMoves();
+  const paidCheck = usePaidOrderCheck();
+  const sender = useSend();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   useHardwareBackToast(CANNOT_GO_BACK_TEXT);
   const reachability = useReachability(() => {
     if (!isSuccess) return;
     moves.later(RESULT_RETURN_MS, () => moves.toSummary(resultReturnStatus(params.NEXT_SCREEN)));
   });
+
+  const checkAgain = () =>
+    void sender.send(async () => {
+      const check = await paidCheck.checkOnce();
+      if (check === 'unknown') {
+        showBanner(STILL_UNCONFIRMED_TEXT);
+        return;
+      }
+      const next = resultOfCheck(check);
+      if (moves.once((nav) => nav.replace('PaymentResultScreen', next.params)))
+        paidCheck.afterOutcome(next.state);
+    });
+
+  const goHome = () =>
+    void sender.send(async () => {
+      await rereadCart(store.getState(), dispatch);
+      dispatchNavigation(resetStack('MainHomeScreen'));
+    });
 
   return (
     <Screen
@@ -29,6 +65,7 @@ export function PaymentResultScreen({ route }: ScreenProps<'PaymentResultScreen'
       statusBarColor={COLORS.surface}
       overlay={
         <ScreenStates
+          isLoading={sender.isSending}
           isOffline={reachability.isOffline}
           onRetry={reachability.retry}
           testID="payment-result"
@@ -37,13 +74,34 @@ export function PaymentResultScreen({ route }: ScreenProps<'PaymentResultScreen'
     >
       <View style={styles.fill}>
         <PaymentMessage
-          picture={isSuccess ? IMAGES.center_view.cheers : IMAGES.center_view.payment_fail}
+          picture={
+            isSuccess
+              ? IMAGES.center_view.cheers
+              : isUnconfirmed
+                ? IMAGES.center_view.please_wait
+                : IMAGES.center_view.payment_fail
+          }
           title={params.TITLE ?? ''}
           description={params.DESCRIPTION ?? ''}
           shortDescription={params.SHORT_DESCRIPTION ?? ''}
           testID="payment-result"
         />
-        {params.TYPE !== undefined && !isSuccess ? (
+        {isUnconfirmed ? (
+          <View style={[styles.button, styles.column]}>
+            <ActionButton
+              type="LONG_BUTTON"
+              title="Check Again"
+              onPress={checkAgain}
+              testID="payment-check-again"
+            />
+            <ActionButton
+              type="LONG_BUTTON"
+              title="Home"
+              onPress={goHome}
+              testID="payment-unconfirmed-home"
+            />
+          </View>
+        ) : params.TYPE !== undefined && !isSuccess ? (
           <View style={styles.button}>
             <ActionButton
               type="SMALL_BUTTON"
@@ -61,4 +119,5 @@ export function PaymentResultScreen({ route }: ScreenProps<'PaymentResultScreen'
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   button: { alignItems: 'center', paddingBottom: hp(10) },
+  column: { gap: hp(2) },
 });

@@ -1,12 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getOrderFromID } from '../../../api';
+import { getOrderFromID, viewNumberOfItemCart } from '../../../api';
 import { dispatchNavigation, navigateTo, resetStack } from '../../../app/navigation';
 import { orderIdToStore } from '../../../state';
 import { renderApp, screensUnderTest } from '../../../../test/app';
 import { fakeConnectivity } from '../../../../test/connectivity';
 import { makeStore } from '../../../../test/store';
-import { UNCONFIRMED_TEXT } from './paymentRules';
+import { CHECK_WAITS_MS, UNCONFIRMED_RESULT, UNCONFIRMED_TEXT } from './paymentRules';
 import { PaymentResultScreen } from './PaymentResultScreen';
 import { PaymentViewScreen } from './PaymentViewScreen';
 
@@ -14,16 +14,27 @@ jest.mock('../../../screens', () => require('../../../../test/app').mockScreens(
 jest.mock('../../../api', () => ({
   ...jest.requireActual('../../../api'),
   getOrderFromID: jest.fn(),
+  viewNumberOfItemCart: jest.fn(),
 }));
 
 const PAGE = 'https://pay.example.lk/payment/100042?rev=a&token=b';
 const orderSummary = getOrderFromID as jest.Mock;
+const cartQuery = viewNumberOfItemCart as jest.Mock;
+const PAID = { status: true, body: { order_id: 100042, paid: true } };
+const UNPAID = { status: true, body: { order_id: 100042, paid: false } };
 
-/** The payment page open over the summary, for order 100042. */
+/** The payment page open over the summary, for order 100042, with a cart of 3 bottles. */
 async function openPaymentPage() {
   fakeConnectivity(true);
   screensUnderTest.map = { PaymentViewScreen, PaymentResultScreen };
-  const store = makeStore({ accessToken: 'access', userType: 'VALID', customerToken: 'cust' });
+  const store = makeStore({
+    accessToken: 'access',
+    userType: 'VALID',
+    customerToken: 'cust',
+    initial: true,
+    cartId: 'cart-7',
+    count: 3,
+  });
   store.dispatch(orderIdToStore('100042'));
   const outcomes: string[] = [];
   store.subscribe(() => {
@@ -39,24 +50,97 @@ async function openPaymentPage() {
   return { store, outcomes, post };
 }
 
-beforeEach(() => orderSummary.mockReset());
+/** Lets the waits between the checks pass, one after the other, until a result shows. */
+async function waitOutTheChecks() {
+  for (const ms of CHECK_WAITS_MS) {
+    if (screen.queryByTestId('payment-result-screen')) return;
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+}
+
+beforeEach(() => {
+  orderSummary.mockReset();
+  cartQuery.mockReset();
+  // After a paid order the shop has no open cart.
+  cartQuery.mockResolvedValue({ status: true, body: {} });
+});
 
 describe('the payment page in the app', () => {
   it('a success the shop confirms, delivered twice, gives one check and one outcome', async () => {
-    orderSummary.mockResolvedValue({ status: true, body: { order_id: 100042, paid: true } });
-    const { outcomes, post } = await openPaymentPage();
+    orderSummary.mockResolvedValue(PAID);
+    const { outcomes, post, store } = await openPaymentPage();
     await post('{"status":true}');
     await post('{"status":true}');
     expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Cheers!');
     expect(orderSummary).toHaveBeenCalledTimes(1);
     expect(orderSummary).toHaveBeenCalledWith('access', 'cust', '100042');
     expect(outcomes.filter((o) => o !== '')).toEqual(['SUCCESS']);
+    // The cart the order closed is gone from the app too.
+    expect(cartQuery).toHaveBeenCalledWith('access', 'cust');
+    expect(store.getState().CART_INFO.CART_ID).toBe('');
+    expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(0);
+  });
+
+  it.each([1, 2])(
+    'a check that fails %d time(s), as a network blip would, is repeated until the shop confirms',
+    async (failures) => {
+      for (let i = 0; i < failures; i++) orderSummary.mockResolvedValueOnce(undefined);
+      orderSummary.mockResolvedValue(PAID);
+      const { outcomes, post } = await openPaymentPage();
+      await post('{"status":true}');
+      expect(screen.getByTestId('payment-view-loading')).toBeTruthy();
+      await waitOutTheChecks();
+      expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Cheers!');
+      expect(orderSummary).toHaveBeenCalledTimes(failures + 1);
+      expect(screen.queryByText('Payment Fail')).toBeNull();
+      expect(outcomes.filter((o) => o !== '')).toEqual(['SUCCESS']);
+    },
+  );
+
+  it('a shop that cannot be reached leaves the payment unconfirmed, with Check Again instead of Try Again', async () => {
+    orderSummary.mockResolvedValue(undefined);
+    cartQuery.mockResolvedValue(undefined);
+    const { outcomes, post, store } = await openPaymentPage();
+    await post('{"status":true}');
+    await waitOutTheChecks();
+    expect(await screen.findByTestId('payment-result-title')).toHaveTextContent(
+      UNCONFIRMED_RESULT.TITLE!,
+    );
+    expect(orderSummary).toHaveBeenCalledTimes(CHECK_WAITS_MS.length + 1);
+    expect(screen.queryByText('Payment Fail')).toBeNull();
+    expect(screen.queryByTestId('payment-try-again')).toBeNull();
+    // No outcome is stored while it is unknown; the cart stays as the app knew it.
+    expect(outcomes.filter((o) => o !== '')).toEqual([]);
+    expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(3);
+
+    // Still out of reach: it says so and stays.
+    await act(async () => fireEvent.press(screen.getByTestId('payment-check-again')));
+    expect(screen.getByTestId('payment-result-title')).toHaveTextContent(UNCONFIRMED_RESULT.TITLE!);
+
+    // The shop answers again: paid, and the cart is read anew.
+    orderSummary.mockResolvedValue(PAID);
+    cartQuery.mockResolvedValue({
+      status: true,
+      body: { cart: { cart_id: 'cart-8', items_qty: 1 } },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('payment-check-again')));
+    expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Cheers!');
+    expect(outcomes.filter((o) => o !== '')).toEqual(['SUCCESS']);
+    expect(store.getState().CART_INFO.CART_ID).toBe('cart-8');
+    expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(1);
   });
 
   it('a success for an order the shop holds unpaid ends on Payment Fail with Try Again', async () => {
-    orderSummary.mockResolvedValue({ status: true, body: { order_id: 100042, paid: false } });
+    orderSummary.mockResolvedValue(UNPAID);
+    cartQuery.mockResolvedValue({
+      status: true,
+      body: { cart: { cart_id: 'cart-7', items_qty: 3 } },
+    });
     const { outcomes, post } = await openPaymentPage();
     await post('{"status":true}');
+    await waitOutTheChecks();
     expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Payment Fail');
     expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy();
     expect(screen.getByTestId('payment-try-again')).toBeTruthy();

@@ -1,58 +1,47 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getOrderFromID, readOutcome } from '../../../api';
 import type { ScreenProps } from '../../../app/routes';
 import { HeaderBar } from '../../../components';
 import { AppWebView } from '../../../platform/webView';
-import { changeOrderStateStore, useAppDispatch, useAppStore } from '../../../state';
 import { COLORS, hp } from '../../../theme';
-import { Screen, useHardwareBackToast } from '../../shared';
-import {
-  CANNOT_GO_BACK_TEXT,
-  SUCCESS_RESULT,
-  UNCONFIRMED_TEXT,
-  failureResult,
-  readPageMessage,
-} from './paymentRules';
+import { Screen, ScreenStates, useHardwareBackToast } from '../../shared';
+import { CANNOT_GO_BACK_TEXT, confirmPaid, failureResult, readPageMessage } from './paymentRules';
+import { resultOfCheck, usePaidOrderCheck } from './usePaidOrderCheck';
 import { usePaymentMoves } from './usePaymentStack';
 
 /**
  * The shop's card-payment page. Its message tells the outcome; a success counts only once the
- * shop confirms the order is paid, so a stray or forged message cannot show an unpaid order as paid.
+ * shop confirms the order is paid, so a stray or forged message cannot show an unpaid order as
+ * paid. The check is repeated a few times; a shop that cannot be reached leaves the payment
+ * unconfirmed (never "failed": the card may have been charged).
  */
 export function PaymentViewScreen({ route }: ScreenProps<'PaymentViewScreen'>) {
-  const store = useAppStore();
-  const dispatch = useAppDispatch();
   const moves = usePaymentMoves();
+  const paidCheck = usePaidOrderCheck();
   const handled = useRef(false);
+  const [isChecking, setChecking] = useState(false);
   useHardwareBackToast(CANNOT_GO_BACK_TEXT);
   const webUrl = route.params?.WEB_URL ?? '';
 
-  async function isConfirmedPaid(): Promise<boolean> {
-    const s = store.getState();
-    const customer = s.USER_INFO.USER_TYPE === 'GUEST' ? '' : s.USER_INFO.CUSTOMER_TOKEN;
-    const outcome = readOutcome(
-      await getOrderFromID(s.USER_INFO.ACCESS_TOKEN, customer, s.ORDER_INFO.ORDER_ID),
-    );
-    return outcome.kind === 'ok' && outcome.body?.paid === true;
-  }
+  const wait = (ms: number) => new Promise<void>((resolve) => moves.later(ms, resolve));
 
   async function onMessage(text: string) {
     const message = readPageMessage(text);
     // Only the first outcome counts; other messages of the page change nothing.
     if (message.kind === 'ignored' || handled.current) return;
     handled.current = true;
-    if (message.kind === 'success' && (await isConfirmedPaid())) {
-      if (moves.once((nav) => nav.navigate('PaymentResultScreen', SUCCESS_RESULT))) {
-        dispatch(changeOrderStateStore('SUCCESS'));
-      }
+    if (message.kind === 'failure') {
+      if (moves.once((nav) => nav.navigate('PaymentResultScreen', failureResult(message.message))))
+        paidCheck.afterOutcome('FAIL');
       return;
     }
-    const reason = message.kind === 'failure' ? message.message : UNCONFIRMED_TEXT;
-    if (moves.once((nav) => nav.navigate('PaymentResultScreen', failureResult(reason)))) {
-      dispatch(changeOrderStateStore('FAIL'));
-    }
+    setChecking(true);
+    const check = await confirmPaid(paidCheck.checkOnce, wait);
+    setChecking(false);
+    const { params, state } = resultOfCheck(check);
+    if (moves.once((nav) => nav.navigate('PaymentResultScreen', params)))
+      paidCheck.afterOutcome(state);
   }
 
   return (
@@ -61,6 +50,7 @@ export function PaymentViewScreen({ route }: ScreenProps<'PaymentViewScreen'>) {
       title="Payment"
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={COLORS.surface}
+      overlay={<ScreenStates isLoading={isChecking} testID="payment-view" />}
       header={
         <View style={styles.header}>
           <HeaderBar

@@ -1,4 +1,12 @@
-import { failureResult, loaderNext, readPageMessage, resultReturnStatus } from './paymentRules';
+import {
+  confirmPaid,
+  failureResult,
+  loaderNext,
+  readPageMessage,
+  readPaidCheck,
+  resultReturnStatus,
+  type PaidCheck,
+} from './paymentRules';
 
 describe('the payment page message', () => {
   it.each([
@@ -31,5 +39,38 @@ describe('the payment page message', () => {
     expect(loaderNext(undefined)).toBe('SummaryScreen');
     expect(resultReturnStatus('ORDER_SUCCESS')).toBe('SUCCESS');
     expect(resultReturnStatus(undefined)).toBe('FAIL');
+  });
+});
+
+describe('the paid-order check', () => {
+  it.each([
+    [{ status: true, body: { paid: true } }, 'paid'],
+    [{ status: true, body: { paid: false } }, 'unpaid'],
+    [{ status: true, body: { paid: 'true' } }, 'unpaid'],
+    [{ status: true, body: {} }, 'unpaid'],
+    [{ status: false, message: 'This order could not be found.' }, 'unknown'],
+    [403, 'unknown'],
+    [undefined, 'unknown'],
+  ])('%j reads as %s', (answer, check) => {
+    expect(readPaidCheck(answer)).toBe(check);
+  });
+
+  it.each<[PaidCheck[], PaidCheck, number[]]>([
+    [['paid'], 'paid', []],
+    [['unknown', 'paid'], 'paid', [1000]],
+    [['unknown', 'unpaid', 'paid'], 'paid', [1000, 2000]],
+    [['unknown', 'unknown', 'unknown', 'unknown'], 'unknown', [1000, 2000, 4000]],
+    [['unpaid', 'unpaid', 'unpaid', 'unknown'], 'unknown', [1000, 2000, 4000]],
+  ])('answers %j end as %s after waits of %j', async (answers, result, waits) => {
+    const left = [...answers];
+    const waited: number[] = [];
+    const check = jest.fn(async () => left.shift() ?? 'unknown');
+    await expect(
+      confirmPaid(check, async (ms) => {
+        waited.push(ms);
+      }),
+    ).resolves.toBe(result);
+    expect(waited).toEqual(waits);
+    expect(check).toHaveBeenCalledTimes(answers.length);
   });
 });
