@@ -3,6 +3,7 @@
 // and src/Image/webInline.web.ts, the pictures the browser build carries inside its code.
 // Run after changing a drawing: `node scripts/render-images.mjs`.
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,19 @@ const OUTPUT_NAME = { 'logo/mark': 'logo' };
 // page shown after the connection dropped has them without fetching anything.
 const WEB_INLINE = ['btn_icon/back', 'error_icon/no_signal', 'error_icon/broken_glass'];
 const inline = {};
+
+// The photographs, which the browser build draws from WebP copies at the width they are drawn at
+// on a large phone (CSS pixels) and at twice and three times that (file-2x, file-3x), written to
+// src/Image/web/; the app picks the copy for the screen's pixel ratio (the web export keeps one
+// file per picture, so the copies are pictures of their own), and the page preloads the ones the
+// first screens draw with the same choice made by the browser (scripts/web-head.ts).
+const WEB_PHOTOS = {
+  'background/wine_background': 430,
+  'background/home_tile': 430,
+  'background/bottle_card': 215,
+};
+const WEBP_QUALITY = 80;
+const photos = {};
 
 const roles = readdirSync(svgDir, { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -68,6 +82,24 @@ for (const role of roles) {
       };
     }
     console.log(`${role}/${name}.png  ${width}px`);
+    const drawn = WEB_PHOTOS[`${role}/${name}`];
+    if (drawn) {
+      mkdirSync(join(imageDir, 'web', role), { recursive: true });
+      for (const scale of [1, 2, 3]) {
+        const raster = new Resvg(svg, {
+          fitTo: { mode: 'width', value: drawn * scale },
+          background: 'rgba(0,0,0,0)',
+          font: { loadSystemFonts: false },
+        })
+          .render()
+          .asPng();
+        const suffix = scale === 1 ? '' : `-${scale}x`;
+        const webp = await sharp(raster).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
+        writeFileSync(join(imageDir, 'web', role, `${name}${suffix}.webp`), webp);
+        console.log(`web/${role}/${name}${suffix}.webp  ${drawn * scale}px, ${webp.length} bytes`);
+      }
+      photos[`${role}/${name}`] = true;
+    }
   }
 }
 
@@ -78,6 +110,7 @@ const lines = [
   "// The app's pictures by role. Icons are white on transparent, to be tinted where they are used.",
   '',
   "import { WEB_INLINE } from './webInline';",
+  "import { WEB_PHOTOS } from './webPhotos';",
   '',
   'export const IMAGES = {',
 ];
@@ -88,7 +121,9 @@ for (const role of Object.keys(index)) {
     lines.push(
       `${role}/${name}` in inline
         ? `    ${name}: WEB_INLINE['${role}/${name}'] ?? ${file},`
-        : `    ${name}: ${file},`,
+        : `${role}/${name}` in photos
+          ? `    ${name}: WEB_PHOTOS['${role}/${name}'] ?? ${file},`
+          : `    ${name}: ${file},`,
     );
   }
   lines.push('  },');
@@ -133,3 +168,44 @@ for (const n of names) {
 webLines.push('};', '');
 writeFileSync(join(imageDir, 'webInline.web.ts'), webLines.join('\n'));
 console.log('src/Image/webInline.ts and webInline.web.ts written');
+
+const photoNames = Object.keys(photos).sort();
+writeFileSync(
+  join(imageDir, 'webPhotos.ts'),
+  [
+    HEADER,
+    '// The photographs the browser build draws from WebP copies (see webPhotos.web.ts); the phone',
+    '// builds draw the PNG files.',
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    `export type WebPhoto = ${photoNames.map((n) => `'${n}'`).join(' | ')};`,
+    '',
+    'export const WEB_PHOTOS: Partial<Record<WebPhoto, ImageSourcePropType>> = {};',
+    '',
+  ].join('\n'),
+);
+writeFileSync(
+  join(imageDir, 'webPhotos.web.ts'),
+  [
+    HEADER,
+    '// The photographs in the browser: WebP copies at the width drawn and at twice and three times',
+    "// it, of which the one for the screen's pixel ratio is drawn.",
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    "import { forPixelRatio } from './pixelRatio';",
+    "import type { WebPhoto } from './webPhotos';",
+    '',
+    'export const WEB_PHOTOS: Partial<Record<WebPhoto, ImageSourcePropType>> = {',
+    ...photoNames.map(
+      (n) =>
+        `  '${n}': forPixelRatio([\n` +
+        `    require('./web/${n}.webp'),\n` +
+        `    require('./web/${n}-2x.webp'),\n` +
+        `    require('./web/${n}-3x.webp'),\n` +
+        '  ]),',
+    ),
+    '};',
+    '',
+  ].join('\n'),
+);
+console.log('src/Image/webPhotos.ts and webPhotos.web.ts written');

@@ -2,7 +2,8 @@ import { journey } from '../harness';
 
 // What the first screens fetch, and when: the splash screen is drawn while the fonts are held
 // back (it does not wait for them); the fonts are the WOFF2 cuts; the login screen's photograph
-// is asked for during the splash screen's wait, before the login screen exists.
+// is a WebP copy for the screen's pixel ratio, asked for by the page itself (preloaded from its
+// head, before the app's script has arrived), and drawn from that one fetch.
 const NOTE_FIRST_DRAWN = `(function () {
   var firsts = {};
   window.__firstDrawn = firsts;
@@ -21,10 +22,12 @@ const NOTE_FIRST_DRAWN = `(function () {
 interface Fetched {
   path: string;
   startTime: number;
+  responseEnd: number;
+  initiatorType: string;
 }
 
 journey(
-  'startup: the splash draws before the fonts, the login photograph loads during the wait',
+  'startup: the splash draws before the fonts, the login photograph is preloaded by the page',
   async (ctx) => {
     await ctx.page.addInitScript({ content: NOTE_FIRST_DRAWN });
     // No font arrives until the splash screen is drawn: were it waiting for them, it never would.
@@ -45,14 +48,28 @@ journey(
       fetched: performance.getEntriesByType('resource').map((e) => ({
         path: new URL(e.name).pathname,
         startTime: e.startTime,
+        responseEnd: (e as PerformanceResourceTiming).responseEnd,
+        initiatorType: (e as PerformanceResourceTiming).initiatorType,
       })),
     }));
     const fonts = fetched.filter((f: Fetched) => /\.(ttf|otf|woff2?)$/.test(f.path));
     if (fonts.length === 0) throw new Error('no font was fetched');
     const notWoff2 = fonts.filter((f: Fetched) => !f.path.endsWith('.woff2'));
     if (notWoff2.length > 0) throw new Error(`fonts not in WOFF2: ${notWoff2.map((f) => f.path)}`);
-    const photo = fetched.find((f: Fetched) => f.path.includes('wine_background'));
+    const photos = fetched.filter((f: Fetched) => f.path.includes('wine_background'));
+    const [photo] = photos;
     if (!photo) throw new Error('the login photograph was never fetched');
+    // The phone's screen has two device pixels to a CSS pixel: the copy at twice the drawn size.
+    if (photos.length !== 1 || !/wine_background-2x\.[0-9a-f]+\.webp$/.test(photo.path)) {
+      throw new Error(`the login photograph was fetched as ${photos.map((f) => f.path)}`);
+    }
+    const script = fetched.find((f: Fetched) => f.initiatorType === 'script');
+    if (!script || photo.startTime >= script.responseEnd) {
+      throw new Error(
+        `the photograph was asked for at ${photo.startTime} ms, not before the app's script had ` +
+          `arrived (${script?.responseEnd} ms): the page does not preload it`,
+      );
+    }
     if (photo.startTime >= firsts['login-screen']) {
       throw new Error(
         `the photograph was asked for at ${photo.startTime} ms, once the login screen was there ` +

@@ -2,12 +2,14 @@
 // The app's pictures by role. Icons are white on transparent, to be tinted where they are used.
 
 import { WEB_INLINE } from './webInline';
+import { WEB_PHOTOS } from './webPhotos';
 
 export const IMAGES = {
   background: {
-    bottle_card: require('./background/bottle_card.png'),
-    home_tile: require('./background/home_tile.png'),
-    wine_background: require('./background/wine_background.png'),
+    bottle_card: WEB_PHOTOS['background/bottle_card'] ?? require('./background/bottle_card.png'),
+    home_tile: WEB_PHOTOS['background/home_tile'] ?? require('./background/home_tile.png'),
+    wine_background:
+      WEB_PHOTOS['background/wine_background'] ?? require('./background/wine_background.png'),
   },
   btn_icon: {
     account: require('./btn_icon/account.png'),

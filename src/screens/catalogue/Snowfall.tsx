@@ -1,47 +1,25 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../theme';
+import { SCREEN_HEIGHT } from '../../theme';
+import { type FlakePattern, makeFlakes } from './snowflakes';
 
-const FLAKES = 36;
-// The browser has no native animation driver; there the values are driven from script, still
-// without drawing the screen again.
+// On the phone the flakes run on the native animation driver (the browser build draws its own
+// snowfall, Snowfall.web.tsx); a renderer without one drives the values from script.
 const useNativeDriver = Platform.OS !== 'web';
 
-interface Flake {
-  x: number;
-  size: number;
+interface Flake extends FlakePattern {
   fall: Animated.Value;
-  duration: number;
-  delay: number;
-  sway: number;
-  opacity: number;
 }
 
-/** A fixed pattern of flakes (the same every time), so the decoration never changes the layout. */
-function makeFlakes(): Flake[] {
-  let seed = 12;
-  const next = () => {
-    seed = (seed * 16807) % 2147483647;
-    return seed / 2147483647;
-  };
-  return Array.from({ length: FLAKES }, () => ({
-    x: next() * SCREEN_WIDTH,
-    size: 3 + next() * 4,
-    fall: new Animated.Value(0),
-    duration: 7000 + next() * 7000,
-    delay: next() * 7000,
-    sway: 8 + next() * 18,
-    opacity: 0.45 + next() * 0.4,
-  }));
-}
+const withFall = (): Flake[] => makeFlakes().map((f) => ({ ...f, fall: new Animated.Value(0) }));
 
 /**
  * A light snowfall over the whole screen. Each flake runs its own endless animation, started once;
  * no flake ever draws the screen again, and every touch goes through to what lies beneath.
  */
 export function Snowfall({ testID = 'snowfall' }: { testID?: string }) {
-  const [flakes] = useState(makeFlakes);
+  const [flakes] = useState(withFall);
 
   useEffect(() => {
     // Not interactions: an endless one would hold back every list's drawing of further rows

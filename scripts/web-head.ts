@@ -1,0 +1,76 @@
+// Run by `npm run export:web` after the export, before the compression: adds to the page's head
+// the preloads of what the first screens draw, so that the browser fetches them with the page
+// instead of when the app's code asks for them: the WOFF2 fonts, the login screen's photograph
+// and the home screen's pictures (WebP, each with its copies at twice and three times the size, of
+// which the browser takes the one for the screen, as the app does: src/Image/pixelRatio.ts).
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** The photographs the first screens draw, the login screen's first (fetched before the rest). */
+const FIRST_PICTURES: { file: string; priority: 'high' | 'low' }[] = [
+  { file: 'src/Image/web/background/wine_background', priority: 'high' },
+  { file: 'src/Image/web/background/home_tile', priority: 'low' },
+  { file: 'src/Image/web/background/bottle_card', priority: 'low' },
+];
+const FONT_DIR = 'src/theme/webFonts';
+const MARK = '<!-- preloads of the first screens -->';
+
+/** The exported copies of a picture by scale: its name, a scale suffix, Metro's content hash. */
+function exported(dist: string, asset: string, ext: string): Map<number, string> {
+  const dir = path.join(dist, 'assets', path.dirname(asset));
+  const base = path.basename(asset);
+  const found = new Map<number, string>();
+  const pattern = new RegExp(`^${base}(?:-(\\d)x)?\\.[0-9a-f]+\\.${ext}$`);
+  for (const name of readdirSync(dir)) {
+    const m = pattern.exec(name);
+    if (m) found.set(Number(m[1] ?? 1), `/assets/${path.dirname(asset)}/${name}`);
+  }
+  return found;
+}
+
+/** The `<link>` lines for a built web app in `dist`. */
+export function headLinks(dist: string): string[] {
+  const fonts = readdirSync(path.join(dist, 'assets', FONT_DIR))
+    .filter((f) => f.endsWith('.woff2'))
+    .sort()
+    .map(
+      (f) =>
+        `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${FONT_DIR}/${f}" />`,
+    );
+  const pictures = FIRST_PICTURES.map(({ file, priority }) => {
+    const scales = exported(dist, file, 'webp');
+    if (!scales.has(1)) throw new Error(`${file}.webp is not in the web build`);
+    const set = [...scales]
+      .sort(([a], [b]) => a - b)
+      .map(([scale, href]) => `${href} ${scale}x`)
+      .join(', ');
+    return (
+      `<link rel="preload" as="image" type="image/webp" fetchpriority="${priority}" ` +
+      `href="${scales.get(1)}" imagesrcset="${set}" />`
+    );
+  });
+  return [...pictures, ...fonts];
+}
+
+/** Writes the links into the page's head (once: a second run replaces them). */
+export function addPreloads(dist: string): number {
+  const file = path.join(dist, 'index.html');
+  const html = readFileSync(file, 'utf8').replace(new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`), '');
+  const links = headLinks(dist);
+  const block = `    ${MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${MARK}\n`;
+  if (!html.includes('</head>')) throw new Error('the page has no </head>');
+  writeFileSync(file, html.replace('</head>', `${block}  </head>`));
+  return links.length;
+}
+
+if (require.main === module) {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  try {
+    console.log(
+      `Preloads in ${path.relative(process.cwd(), dist) || '.'}/index.html: ${addPreloads(dist)}`,
+    );
+  } catch (err) {
+    console.error(`The preloads could not be written: ${err instanceof Error ? err.message : err}`);
+    process.exit(1);
+  }
+}
