@@ -17,6 +17,13 @@ describe('the price slider’s steps', () => {
     expect(priceStops(priceScale(100, 100))).toEqual([100]);
   });
 
+  it('bounds far past any price still give thumbs a place on the track', () => {
+    const s = priceScale(-1e308, 1e308);
+    const high = placeHigh(s.max, s.min, s);
+    expect(Number.isFinite(offsetOf(high, s, 300))).toBe(true);
+    expect(Number.isFinite(offsetOf(placeLow(s.min, high, s), s, 300))).toBe(true);
+  });
+
   it('a bound that is not a number falls back to the other bound', () => {
     expect(priceScale(100, 'lots')).toEqual({ min: 100, max: 100, step: 500 });
   });

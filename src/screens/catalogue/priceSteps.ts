@@ -21,9 +21,15 @@ export function priceNumber(value: Amount | undefined, fallback = 0): number {
 
 /** The slider's scale for the category's bounds. */
 export function priceScale(min: Amount, max: Amount, step = PRICE_STEP): PriceScale {
-  const low = Math.trunc(priceNumber(min));
-  const high = Math.trunc(priceNumber(max, low));
+  // Bounds beyond the safe integers would make the track's length infinite and every thumb's
+  // place NaN; no price is that large, so they are held at the safe range.
+  const low = safeWhole(priceNumber(min));
+  const high = safeWhole(priceNumber(max, low));
   return { min: low, max: Math.max(low, high), step };
+}
+
+function safeWhole(n: number): number {
+  return Math.trunc(Math.min(Number.MAX_SAFE_INTEGER, Math.max(-Number.MAX_SAFE_INTEGER, n)));
 }
 
 function clamp(value: number, s: PriceScale): number {
