@@ -5,6 +5,7 @@ import type { Id } from '../api/types';
 import { IMAGES } from '../Image';
 import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
 import type { CartBoxHandlers } from './cartBox';
+import { FitText } from './FitText';
 import { cardSize, ProductCard } from './ProductCard';
 import { productList } from '../shop/products';
 import { productKey, type ProductFields } from './productSummary';
@@ -86,9 +87,14 @@ function CategoryRowView({
   return (
     <View style={[styles.row, { backgroundColor: color }]} testID={testID}>
       <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {CATEGORY_NAME.toUpperCase()}
-        </Text>
+        {/* On one line: a long name takes a smaller size rather than being cut. */}
+        <FitText
+          text={CATEGORY_NAME.toUpperCase()}
+          style={styles.title}
+          containerStyle={styles.titleBox}
+          accessibilityRole="header"
+          testID={`${testID}-title`}
+        />
         {VIEW_ALL_VISIBLE ? (
           <Pressable
             testID={`${testID}-view-all`}
@@ -132,12 +138,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: wp(4),
     marginBottom: wp(4),
   },
+  titleBox: { flex: 1, marginRight: wp(3) },
   title: {
-    flex: 1,
     color: MAIN_COLOR.primary_color,
     fontFamily: FONT_FAMILY.PlayfairDisplayBold,
     fontSize: RFValue(17),
-    marginRight: wp(3),
   },
   viewAll: { alignItems: 'center' },
   pressed: { opacity: 0.6 },

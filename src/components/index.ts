@@ -69,3 +69,5 @@ export { COVER_LAYER, POPUP_LAYER, coverLayer } from './layers';
 export { shownTextLabel } from './shownText';
 export { distanceFromEnd, useListEnd } from './useListEnd';
 export type { ListEndOptions, ListEndProps } from './useListEnd';
+export { FitText, fittedFontSize } from './FitText';
+export type { FitTextProps } from './FitText';

@@ -64,7 +64,14 @@ export function DetailScreen({ route }: ScreenProps<'DetailScreen' | 'MenuDetail
       }
       overlay={
         <>
-          <ScreenStates isOffline={data.isOffline} onRetry={data.retry} testID="detail" />
+          {/* The error pages cover the whole screen, header too: one bar, one back arrow. */}
+          <ScreenStates
+            isOffline={data.isOffline}
+            onRetry={data.retry}
+            isTechnicalError={data.isTechnicalError}
+            onTechnicalBack={s.retryFailed}
+            testID="detail"
+          />
           {s.isVisibleAddToCartPopupBox ? (
             <CartPopup
               TYPE="CART_QUANTITY"
@@ -169,12 +176,7 @@ export function DetailScreen({ route }: ScreenProps<'DetailScreen' | 'MenuDetail
             ) : null}
           </ScrollView>
         ) : null}
-        <ScreenStates
-          isLoading={data.isLoading}
-          isTechnicalError={data.isTechnicalError}
-          onTechnicalBack={s.retryFailed}
-          testID="detail"
-        />
+        <ScreenStates isLoading={data.isLoading} testID="detail" />
       </ContentOrResults>
     </Screen>
   );

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../components';
 import { dial } from '../../platform/urlOpener';
 import { MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import type { ContactItem } from '../../shop/content';
@@ -32,7 +33,12 @@ export function ContactPanel({ contacts }: { contacts: readonly ContactItem[] })
                 accessibilityLabel={`Call ${entry.name} ${number}`}
               >
                 <Text style={styles.name}>{entry.name}</Text>
-                <Text style={styles.number}>{number}</Text>
+                {/* On one line: a number too wide for its column takes a smaller size. */}
+                <FitText
+                  text={number}
+                  style={styles.number}
+                  testID={`bespoke-contact-${r * 2 + c}-number`}
+                />
               </Pressable>
             );
           })}
@@ -51,7 +57,7 @@ const styles = StyleSheet.create({
   },
   heading: { ...TEXT_STYLE.titleText, color: '#FFFFFF', marginBottom: hp(2) },
   row: { flexDirection: 'row' },
-  entry: { flex: 1, marginBottom: hp(2) },
+  entry: { flex: 1, minWidth: 0, marginBottom: hp(2), marginRight: wp(2) },
   name: { ...TEXT_STYLE.textStyle, color: '#FFFFFFCC' },
   number: { color: '#FFFFFF', fontSize: RFValue(17), fontWeight: 'bold', marginTop: hp(0.5) },
 });

@@ -93,7 +93,8 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
             ) : null}
           </View>
           <View style={styles.titleBand}>
-            <Text style={styles.title} numberOfLines={1} role="heading" testID="event-detail-title">
+            {/* The title and the address wrap: this is where the shopper reads them in full. */}
+            <Text style={styles.title} role="heading" testID="event-detail-title">
               {event.title}
             </Text>
           </View>
@@ -114,7 +115,7 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
           <View style={styles.row}>
             <View style={styles.cell}>
               <Image source={IMAGES.event_icon.location} style={styles.icon} />
-              <Text style={[styles.cellText, styles.centred]} numberOfLines={2}>
+              <Text style={[styles.cellText, styles.centred]} testID="event-detail-address">
                 {event.address}
               </Text>
             </View>
@@ -167,13 +168,15 @@ const styles = StyleSheet.create({
     paddingVertical: hp(1.5),
     paddingHorizontal: wp(2),
   },
+  // An icon keeps its size however long its text; the text wraps, a long word broken too.
   icon: {
     width: wp(4.5),
     height: wp(4.5),
+    flexShrink: 0,
     tintColor: MAIN_COLOR.second_color,
     resizeMode: 'contain',
   },
-  cellText: { ...TEXT_STYLE.textStyle, marginLeft: wp(2), flexShrink: 1 },
+  cellText: { ...TEXT_STYLE.textStyle, marginLeft: wp(2), flexShrink: 1, minWidth: 0 },
   centred: { textAlign: 'center' },
   link: { color: MAIN_COLOR.second_color },
   description: { paddingHorizontal: wp(4), paddingTop: hp(1.5) },

@@ -102,6 +102,13 @@ const styles = StyleSheet.create({
   badgeBottom: { color: '#FFFFFF', fontSize: RFValue(17) },
   where: { flex: 1, marginLeft: wp(3) },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: hp(0.3) },
-  icon: { width: wp(4), height: wp(4), tintColor: MAIN_COLOR.second_color, resizeMode: 'contain' },
-  lineText: { ...TEXT_STYLE.textStyle, flex: 1, marginLeft: wp(2) },
+  // An icon keeps its size however long its text.
+  icon: {
+    width: wp(4),
+    height: wp(4),
+    flexShrink: 0,
+    tintColor: MAIN_COLOR.second_color,
+    resizeMode: 'contain',
+  },
+  lineText: { ...TEXT_STYLE.textStyle, flex: 1, minWidth: 0, marginLeft: wp(2) },
 });
