@@ -136,3 +136,38 @@ journey(
     await ctx.expectText('Your cart is empty. Please add items to view your cart.');
   },
 );
+
+journey(
+  'payment: a connection lost on the loader or the payment page, once back, shows the card form',
+  { timeout: 150_000 },
+  async (ctx) => {
+    // The page's clock runs as usual; the loader's wait is then run out at once while offline.
+    await ctx.page.clock.install();
+    const pageLoads: string[] = [];
+    ctx.page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/payment/')) pageLoads.push(r.method());
+    });
+    await reachSummary(ctx);
+    await ctx.tap('summary-place-order');
+    await ctx.expectTestId('payment-loader-screen');
+    await ctx.goOffline();
+    await ctx.page.clock.runFor(5_000);
+    await ctx.expectTestId('payment-loader-network-error');
+    assert.equal(await ctx.byTestId('payment-view-screen').count(), 0, 'no page opened offline');
+    await ctx.goOnline();
+    await ctx.expectGone('payment-loader-network-error');
+    const form = ctx.page.frameLocator('[data-testid="payment-web-view"]').locator('#card_number');
+    await form.waitFor({ timeout: 20_000 });
+    assert.deepEqual(pageLoads, ['GET']);
+
+    // On the payment page: the network page, and back online the page loads again.
+    await ctx.goOffline();
+    await ctx.expectTestId('payment-view-network-error');
+    await ctx.goOnline();
+    await ctx.expectGone('payment-view-network-error');
+    await form.waitFor({ timeout: 20_000 });
+    assert.equal(pageLoads.length, 2, 'the payment page loaded again');
+    await payWith(ctx, CARDS.paid);
+    await ctx.expectTestId('summary-paid-note', { timeout: 30_000 });
+  },
+);

@@ -9,6 +9,11 @@ export interface Reachability {
   isOffline: boolean;
   /** The network page's back arrow: asks again and handles the answer like a report. */
   retry: () => void;
+  /**
+   * Asks again before a step that needs the connection (a wait has ended): resolves true when
+   * online; offline shows the network page as a report would, and the next online report goes on.
+   */
+  confirmOnline: () => Promise<boolean>;
 }
 
 /**
@@ -17,19 +22,29 @@ export interface Reachability {
  * hides it and calls `onOnline`. Coming back to a screen with the connection as it was reloads
  * nothing.
  */
-export function useReachability(onOnline: () => void, onOffline?: () => void): Reachability {
+export function useReachability(
+  onOnline: (connection: Pick<Reachability, 'confirmOnline'>) => void,
+  onOffline?: () => void,
+): Reachability {
   const [isOffline, setOffline] = useState(false);
   const lastSeen = useRef<boolean | undefined>(undefined);
   const handlerRef = useLatestRef(onOnline);
   const offlineRef = useLatestRef(onOffline);
 
   const handle = useCallback(
-    (online: boolean, always: boolean) => {
+    function handleReport(online: boolean, always: boolean) {
       if (!always && lastSeen.current === online) return;
       lastSeen.current = online;
       setOffline(!online);
-      if (online) handlerRef.current();
-      else offlineRef.current?.();
+      if (online) {
+        handlerRef.current({
+          confirmOnline: async () => {
+            const still = await checkOnline();
+            if (!still) handleReport(false, true);
+            return still;
+          },
+        });
+      } else offlineRef.current?.();
     },
     [handlerRef, offlineRef],
   );
@@ -42,5 +57,11 @@ export function useReachability(onOnline: () => void, onOffline?: () => void): R
     void checkOnline().then((online) => handle(online, true));
   }, [handle]);
 
-  return { isOffline, retry };
+  const confirmOnline = useCallback(async () => {
+    const online = await checkOnline();
+    if (!online) handle(false, true);
+    return online;
+  }, [handle]);
+
+  return { isOffline, retry, confirmOnline };
 }

@@ -8,21 +8,26 @@ import { PaymentMessage } from './PaymentParts';
 import { CANNOT_GO_BACK_TEXT, LOADER_WAIT_MS, loaderNext } from './paymentRules';
 import { usePaymentMoves } from './usePaymentStack';
 
-/** "Please Wait": opens the payment page a moment after it finds the phone online. */
+/**
+ * "Please Wait": opens the payment page a moment after it finds the phone online. The connection
+ * is asked again when the wait ends: one lost meanwhile shows the network page, and the page opens
+ * only once the phone is back online (never on the browser's offline page).
+ */
 export function PaymentLoderScreen({ route }: ScreenProps<'PaymentLoderScreen'>) {
   const params = route.params ?? {};
   const moves = usePaymentMoves();
   useHardwareBackToast(CANNOT_GO_BACK_TEXT);
-  const reachability = useReachability(() =>
-    moves.later(LOADER_WAIT_MS, () =>
+  const reachability = useReachability((connection) =>
+    moves.later(LOADER_WAIT_MS, async () => {
+      if (moves.hasMoved() || !(await connection.confirmOnline())) return;
       moves.once((nav) => {
         if (loaderNext(params.NEXT_SCREEN) === 'PaymentViewScreen') {
           nav.navigate('PaymentViewScreen', { WEB_URL: params.WEB_URL ?? '' });
         } else {
           nav.popTo('SummaryScreen');
         }
-      }),
-    ),
+      });
+    }),
   );
 
   return (

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../../app/routes';
 import { HeaderBar } from '../../../components';
 import { AppWebView } from '../../../platform/webView';
 import { COLORS, hp } from '../../../theme';
-import { Screen, ScreenStates, useHardwareBackToast } from '../../shared';
+import { Screen, ScreenStates, useHardwareBackToast, useReachability } from '../../shared';
 import { CANNOT_GO_BACK_TEXT, confirmPaid, failureResult, readPageMessage } from './paymentRules';
 import { resultOfCheck, usePaidOrderCheck } from './usePaidOrderCheck';
 import { usePaymentMoves } from './usePaymentStack';
@@ -23,6 +23,20 @@ export function PaymentViewScreen({ route }: ScreenProps<'PaymentViewScreen'>) {
   const [isChecking, setChecking] = useState(false);
   useHardwareBackToast(CANNOT_GO_BACK_TEXT);
   const webUrl = route.params?.WEB_URL ?? '';
+  // A lost connection covers the page with the network page; back online (by itself or by its
+  // retry) the payment page loads again, as it may show the browser's offline page meanwhile.
+  const [pageLoad, setPageLoad] = useState(0);
+  const wasOffline = useRef(false);
+  const reachability = useReachability(
+    () => {
+      if (!wasOffline.current) return;
+      wasOffline.current = false;
+      setPageLoad((n) => n + 1);
+    },
+    () => {
+      wasOffline.current = true;
+    },
+  );
 
   const wait = (ms: number) => new Promise<void>((resolve) => moves.later(ms, resolve));
 
@@ -50,7 +64,14 @@ export function PaymentViewScreen({ route }: ScreenProps<'PaymentViewScreen'>) {
       title="Payment"
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={COLORS.surface}
-      overlay={<ScreenStates isLoading={isChecking} testID="payment-view" />}
+      overlay={
+        <ScreenStates
+          isLoading={isChecking}
+          isOffline={reachability.isOffline}
+          onRetry={reachability.retry}
+          testID="payment-view"
+        />
+      }
       header={
         <View style={styles.header}>
           <HeaderBar
@@ -64,6 +85,7 @@ export function PaymentViewScreen({ route }: ScreenProps<'PaymentViewScreen'>) {
       }
     >
       <AppWebView
+        key={pageLoad}
         source={{ uri: webUrl }}
         onMessage={(text) => void onMessage(text)}
         testID="payment-web-view"
