@@ -166,6 +166,6 @@ export function formatLoginFlood(r: LoginFloodResult): string[] {
   return [
     `Catalogue during a login flood (${IN_FLIGHT} logins in flight, ${SAMPLES} category pages each)`,
     `  p99 idle ${r.idleP99Ms.toFixed(2)} ms, during the flood ${r.floodP99Ms.toFixed(2)} ms: ratio ${r.ratio.toFixed(2)} (goal <= ${FLOOD_GOAL}${r.ratio <= FLOOD_GOAL ? ', met' : ', NOT met'})`,
-    `  logins answered ${r.logins.answered}, turned away at once ${r.logins.turnedAway}`,
+    `  logins answered ${r.logins.answered}, turned away (after a pause) ${r.logins.turnedAway}`,
   ];
 }

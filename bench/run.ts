@@ -1,7 +1,8 @@
 // `npm run bench`: a short, bounded look at how fast things are. It starts the reference shop
 // server in memory on a loopback port, times the app's own catalogue list, search and product
-// detail calls against it, times a few of the app's pure helpers, and the catalogue during a login
-// flood (loginFlood.ts), then the other suites. Every goal is printed beside its figure as met or
+// detail calls against it, times a few of the app's pure helpers, the catalogue during a login
+// flood (loginFlood.ts), real logins during a junk-login flood and the catalogue during a
+// token-grant flood (securityFloods.ts), then the other suites. Every goal is printed beside its figure as met or
 // MISSED, and the run exits non-zero when one was missed (a refused call stops the run, as it
 // would time the wrong thing).
 import path from 'node:path';
@@ -25,6 +26,14 @@ import { homeBrowserBench } from './homeBrowser';
 import { FLOOD_GOAL, formatLoginFlood, loginFlood } from './loginFlood';
 import { formatTiming, measure, measureSync, type Timing } from './measure';
 import { goalOutcomes, noteGoal, saveFigures } from './results';
+import {
+  GRANT_FLOOD_GOAL,
+  JUNK_LOGIN_GOAL,
+  formatGrantFlood,
+  formatJunkLoginFlood,
+  grantFlood,
+  junkLoginFlood,
+} from './securityFloods';
 import { serverCatalogueBench } from './serverCatalogue';
 import { webBench } from './web';
 
@@ -132,6 +141,21 @@ async function main(): Promise<void> {
   const flood = await loginFlood(OAuth2_CREDENTIALS.CLIENT_SECRET);
   for (const line of formatLoginFlood(flood)) console.log(line);
   noteGoal('client', 'catalogue p99 during a login flood over idle p99', flood.ratio <= FLOOD_GOAL);
+  const junk = await junkLoginFlood(OAuth2_CREDENTIALS.CLIENT_SECRET);
+  for (const line of formatJunkLoginFlood(junk)) console.log(line);
+  noteGoal(
+    'client',
+    "real logins' p99 during a junk-login flood over their p99 alone",
+    junk.ratio <= JUNK_LOGIN_GOAL,
+  );
+  const grants = await grantFlood(OAuth2_CREDENTIALS.CLIENT_SECRET);
+  for (const line of formatGrantFlood(grants)) console.log(line);
+  noteGoal(
+    'client',
+    'catalogue p99 during a token-grant flood over idle p99',
+    grants.ratio <= GRANT_FLOOD_GOAL,
+  );
+  noteGoal('client', 'real tokens lost during a token-grant flood', grants.realTokensLost === 0);
 
   const file = saveFigures('client', {
     suite: 'client',
@@ -139,6 +163,8 @@ async function main(): Promise<void> {
     requests: REQUESTS,
     timings: results,
     loginFlood: flood,
+    junkLoginFlood: junk,
+    grantFlood: grants,
   });
   console.log(`Figures saved to ${path.relative(process.cwd(), file)}`);
 }

@@ -7,6 +7,7 @@ import { createContext } from './context';
 import type { DB } from './db';
 import { FaultBoard, type FaultSpec, registerTestChannel } from './faults';
 import { type FieldError, refuse } from './http';
+import { pauseRefusal } from './limits';
 import { registerAccount } from './routes/account';
 import { registerCart } from './routes/cart';
 import { registerCatalogue } from './routes/catalogue';
@@ -242,10 +243,18 @@ export function buildApp(
   });
 
   app.setErrorHandler(
-    (err: Error & { statusCode?: number; code?: string; isFieldError?: boolean }, req, reply) => {
+    async (
+      err: Error & { statusCode?: number; code?: string; isFieldError?: boolean },
+      req,
+      reply,
+    ) => {
       if (err.isFieldError) {
         const fe = err as unknown as FieldError & { retryAfterSec?: number };
-        if (fe.retryAfterSec !== undefined) reply.header('Retry-After', String(fe.retryAfterSec));
+        if (fe.retryAfterSec !== undefined) {
+          // Over a limit: said after a pause, so a flood's workers wait (see pauseRefusal).
+          reply.header('Retry-After', String(fe.retryAfterSec));
+          await pauseRefusal();
+        }
         return reply.code(fe.httpStatus).send(refuse(fe.message, fe.code));
       }
       const status = typeof err.statusCode === 'number' ? err.statusCode : 500;

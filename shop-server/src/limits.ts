@@ -155,3 +155,22 @@ export function takeOrRefuse(limiter: RateLimiter, key: string, what: string): v
   if (wait > 0)
     throw new LimitError(`${what} Please try again in ${waitText(wait)}.`, retrySeconds(wait));
 }
+
+/** Refusals whose answer may be held back at once; more are answered at once. */
+const HELD_REFUSALS = 1000;
+let heldRefusals = 0;
+
+/**
+ * Waits one to two seconds (at random, so that a flood's answers do not come back in step) before
+ * a refusal over a limit is answered, while fewer than HELD_REFUSALS are held: a flood's workers
+ * then wait instead of sending again at once and keeping the server busy with refusals.
+ */
+export async function pauseRefusal(): Promise<void> {
+  if (heldRefusals >= HELD_REFUSALS) return;
+  heldRefusals++;
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 1000 + Math.random() * 1000));
+  } finally {
+    heldRefusals--;
+  }
+}

@@ -58,8 +58,8 @@ describe('a flood of token grants', () => {
     try {
       const attacker = fromAddress(shop.url, '127.0.0.2');
       const answers = [];
-      for (let i = 0; i < 8; i++) answers.push(await attacker.grant());
-      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+      for (let i = 0; i < 6; i++) answers.push(await attacker.grant());
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 429]);
       const refused = answers[5];
       expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
       expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(12);

@@ -5,6 +5,7 @@
 import { createInterface } from 'node:readline';
 
 import { startShopServer, type FaultSpec } from '../../shop-server/src/index';
+import { GENEROUS_ADDRESS_LIMITS } from '../../shop-server/test/helpers';
 
 async function main(): Promise<void> {
   const server = await startShopServer({
@@ -15,6 +16,9 @@ async function main(): Promise<void> {
     faults: true,
     // Tests sign in often: cheap hashes keep them quick on a busy machine.
     scryptCost: 2,
+    // Every test sends from 127.0.0.1, as if all its shoppers sat behind one address: the shop's
+    // limits per client address are raised, as the server tests' own helper does.
+    ...GENEROUS_ADDRESS_LIMITS,
   });
   const ids = (sql: string) => (server.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
   const info = {

@@ -23,15 +23,20 @@ import {
   refuse,
   text,
 } from '../http';
-import { RateLimiter, clientAddress, retrySeconds, takeOrRefuse, waitText } from '../limits';
+import {
+  RateLimiter,
+  clientAddress,
+  pauseRefusal,
+  retrySeconds,
+  takeOrRefuse,
+  waitText,
+} from '../limits';
 import { type AttemptOutcome, LoginLockout } from '../lockout';
 import { digest, newToken } from '../security';
 
 const MIN_AGE = 21;
 const BUSY_LOGIN = 'Too many login attempts at once. Please try again.';
 const BUSY_SIGNUP = 'Too many sign-ups at once. Please try again.';
-/** Refused token grants whose answer may be held back at once; more are answered at once. */
-const HELD_REFUSALS = 1000;
 
 async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
@@ -84,7 +89,6 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       Math.max(10, Math.ceil(settings.tokenGrantsPerMinute / 3)),
     ),
   });
-  let heldRefusals = 0;
 
   // Grant of the access token: client credentials as multipart form data (url-encoded accepted too).
   app.register(async (scope) => {
@@ -92,21 +96,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       limits: { fields: 10, fieldSize: 1024, files: 0, parts: 12, fileSize: 1 },
     });
     // The client secret ships in the app, so grants are limited per client address, before the
-    // body is read. A refusal is answered after a pause (up to a second, while fewer than
-    // HELD_REFUSALS are held), so a flood's workers wait instead of keeping the server busy.
+    // body is read. A refusal is answered after a pause (see pauseRefusal).
     scope.addHook('onRequest', async (req, reply) => {
       const wait = grants.take(clientAddress(req));
       if (wait === 0) return;
-      if (heldRefusals < HELD_REFUSALS) {
-        heldRefusals++;
-        try {
-          // Half a second to a second, at random, so a flood's answers do not come back in step.
-          const pause = Math.min(1000, wait) * (0.5 + Math.random() / 2);
-          await new Promise((resolve) => setTimeout(resolve, pause));
-        } finally {
-          heldRefusals--;
-        }
-      }
+      await pauseRefusal();
       return reply
         .code(429)
         .header('Retry-After', String(retrySeconds(wait)))
@@ -190,7 +184,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     // turned away). So a burst of parallel guesses gets no more checks than the limit allows.
     const address = clientAddress(req);
     const admission = await lockout.admit(email.toLowerCase(), address);
-    if (admission.kind === 'busy') return refuse(BUSY_LOGIN);
+    // Refusals of logins and sign-ups that come too many at once are answered after a pause,
+    // so that a flood does not turn into a loop of quick refusals.
+    if (admission.kind === 'busy') return pauseRefusal().then(() => refuse(BUSY_LOGIN));
     if (admission.kind === 'locked') {
       const minutes = Math.max(1, Math.ceil(admission.waitMs / 60000));
       return refuse(
@@ -206,7 +202,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         customer && { salt: customer.password_salt, hash: customer.password_hash },
         address,
       );
-      if (!check) return refuse(BUSY_LOGIN);
+      if (!check) {
+        admission.finish('unchecked');
+        await pauseRefusal();
+        return refuse(BUSY_LOGIN);
+      }
       outcome = (await check) && customer ? 'success' : 'failure';
     } finally {
       admission.finish(outcome);
@@ -302,7 +302,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (password.trim().length < 6)
       throw new FieldError('Your password must be at least 6 characters long.');
     const hashing = ctx.passwords.hash(password, address);
-    if (!hashing) return refuse(BUSY_SIGNUP);
+    if (!hashing) return pauseRefusal().then(() => refuse(BUSY_SIGNUP));
     const { hash, salt } = await hashing;
     try {
       db.transaction(() => {

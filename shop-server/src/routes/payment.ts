@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
-import { RateLimiter, clientAddress, retrySeconds, waitText } from '../limits';
+import { RateLimiter, clientAddress, pauseRefusal, retrySeconds, waitText } from '../limits';
 import { nowText } from '../http';
 import { esc } from '../seed';
 import { cartStore } from './cartStore';
@@ -286,7 +286,10 @@ else if(window.parent){window.parent.postMessage(text,${json(appOrigin)});}})();
         : resultPage(outcome, 'Payment Fail', outcome.message ?? '', appOrigin);
       return { page, code: 200 };
     });
-    if (answer.retryAfter !== undefined) reply.header('Retry-After', String(answer.retryAfter));
+    if (answer.retryAfter !== undefined) {
+      reply.header('Retry-After', String(answer.retryAfter));
+      await pauseRefusal();
+    }
     return send(reply, req, form, answer.page, answer.code);
   });
 }
