@@ -42,10 +42,14 @@ journey('layout: on a narrow phone long texts are read in full', async (ctx) => 
   await ctx.page.setViewportSize(NARROW);
   const title = 'An Evening of Rare Single Malts and Aged Rums from the Caribbean';
   const address =
-    'The Grand Ballroom, Cinnamon-Lakeside-Hotel-Colombo-Residences, 115 Sir Chittampalam A. Gardiner Mawatha, Colombo 02';
+    'The Grand Ballroom, CinnamonLakesideHotelColomboResidencesTower, 115 Sir Chittampalam A. Gardiner Mawatha, Colombo 02';
   ctx.server.handle.db
     .prepare('UPDATE events SET title = ?, address = ? WHERE id = 1')
     .run(title, address);
+  // A number with its extension: wider than half the panel at full size.
+  ctx.server.handle.db
+    .prepare('UPDATE bespoke_contacts SET contact = ? WHERE id = 2')
+    .run('+94 11 250 5051 / 52');
   await signIn(ctx);
 
   // The home row of "Sparkling & Champagne": its title on one line, whole.
