@@ -84,6 +84,30 @@ journey('content: bespoke services page to the end and a contact dials', async (
   assert.deepEqual(await openedAddresses(ctx), [`tel:${contact.contact.replace(/\s+/g, '')}`]);
 });
 
+journey("content: links in a product's HTML open through the app's link guard", async (ctx) => {
+  await recordOpenedAddresses(ctx);
+  await signIn(ctx);
+  const db = ctx.server.handle.db;
+  const [safe, unsafe] = db
+    .prepare('SELECT id FROM products WHERE in_stock = 1 ORDER BY id LIMIT 2')
+    .all() as { id: number }[];
+  db.prepare('UPDATE products SET description = ? WHERE id = ?').run(
+    '<p>Ask us: <a href="javascript:window.__opened.push(\'script\')">a script link</a> or ' +
+      '<a href="mailto:cellar@calvora.lk">write to the cellar</a>.</p>',
+    unsafe.id,
+  );
+  await ctx.open(`/?type=product&id=${safe.id}`);
+  await ctx.page.getByText('Read our responsible drinking pledge').click();
+  assert.deepEqual(await openedAddresses(ctx), ['https://calvora.lk/responsible-drinking']);
+  await ctx.expectTestId('detail-screen');
+
+  await ctx.open(`/?type=product&id=${unsafe.id}`);
+  await ctx.page.getByText('a script link').click();
+  await ctx.page.getByText('write to the cellar').click();
+  assert.deepEqual(await openedAddresses(ctx), ['mailto:cellar@calvora.lk']);
+  await ctx.expectTestId('detail-screen');
+});
+
 const RED = 'rgb(208, 0, 0)';
 const FIELDS = ['about-name', 'about-email', 'about-title', 'about-message'];
 

@@ -2,7 +2,14 @@ import { memo, useMemo } from 'react';
 import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
+import { openURL } from '../platform/urlOpener';
 import { HtmlRenderer } from './htmlRenderer';
+
+// A link in the shop's HTML opens through the app's own opener, which takes only web, telephone,
+// mail and message addresses.
+const RENDERERS_PROPS = {
+  a: { onPress: (_event: unknown, href: string) => void openURL(href) },
+};
 
 export interface HtmlTextProps {
   /** An HTML fragment from the server (an about text, an event's or a product's description). */
@@ -16,7 +23,10 @@ export interface HtmlTextProps {
   testID?: string;
 }
 
-/** Draws an HTML fragment with the app's text views; scripts and unknown tags draw nothing. */
+/**
+ * Draws an HTML fragment with the app's text views; scripts and unknown tags draw nothing, and
+ * links open through the app's URL opener.
+ */
 export const HtmlText = memo(function HtmlText({
   html,
   tagsStyles,
@@ -34,6 +44,7 @@ export const HtmlText = memo(function HtmlText({
         source={source}
         tagsStyles={tagsStyles}
         baseStyle={baseStyle}
+        renderersProps={RENDERERS_PROPS}
       />
     </View>
   );
