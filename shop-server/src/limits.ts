@@ -1,8 +1,6 @@
 // Limits per client address: who is asking (the peer address of the connection) and how often an
 // address may do a costly or revealing thing (token grants, sign-ups, new carts, card declines).
-import type { FastifyReply } from 'fastify';
-
-import { LimitError, refuse } from './http';
+import { LimitError } from './http';
 
 /**
  * The address a limit is kept for: the connection's peer (the server trusts no forwarding
@@ -138,15 +136,6 @@ export function waitText(waitMs: number): string {
   if (seconds < 60) return seconds === 1 ? 'a second' : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? 'a minute' : `${minutes} minutes`;
-}
-
-/** Answers HTTP 429 with `Retry-After` and an envelope whose text says how long to wait. */
-export function tooMany(reply: FastifyReply, waitMs: number, what: string): FastifyReply {
-  const message = `${what} Please try again in ${waitText(waitMs)}.`;
-  return reply
-    .code(429)
-    .header('Retry-After', String(retrySeconds(waitMs)))
-    .send(refuse(message, 429));
 }
 
 /** Counts one action of `key`, or throws the refusal (HTTP 429) when its limit is reached. */
