@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness';
-import { DEMO, enterAsGuest, pullDown, scrollListUntil, signIn } from '../steps';
+import { DEMO, enterAsGuest, fillCart, pullDown, scrollListUntil, signIn } from '../steps';
 
 // The category screen and the product detail screen in the browser: paging to the end, a sort
 // method of the server, a filter by a chip and a price range (the slider by keys and by drag) with
@@ -395,5 +395,37 @@ journey(
     assert.equal(again.path, 'api/product/list?id=15&page=1');
     await ctx.expectGone('category-loading');
     await ctx.expectTestId('category-product-0', { timeout: 20_000 });
+  },
+);
+
+journey(
+  'category: Wine from the drawer right after signing in with bottles in the cart pages on',
+  async (ctx) => {
+    await fillCart(ctx, DEMO, [2]);
+    // The header's first cart query brings the count, and the badge bounces: its answer is held
+    // until the category asks for its list, so the bounce runs while the list is drawn.
+    const listAsked = ctx.page.waitForRequest((r) => r.url().includes('/api/product/list'), {
+      timeout: 60_000,
+    });
+    await ctx.page.route('**/api/get-cart', async (route) => {
+      await listAsked;
+      await route.continue();
+    });
+    await signIn(ctx);
+    const { seen, after } = listRequests(ctx);
+    await ctx.tap('home-header-left-button');
+    await ctx.tap('drawer-entry-Wine');
+    await ctx.expectTestId('category-product-0', { timeout: 20_000 });
+    await ctx.expectGone('category-loading');
+    await scrollListTo(ctx, 'category-list', true);
+    await ctx.expectTestId('category-product-9', { timeout: 20_000 });
+    const second = await after(0, (r) => r.page === '2');
+    assert.equal(second.path, 'api/product/list?id=5&page=2');
+    await ctx.expectTestId('category-product-10', { timeout: 20_000 });
+    assert.deepEqual(
+      seen.map((r) => r.page),
+      ['1', '2'],
+    );
+    await ctx.expectTestId('category-header-cart-badge');
   },
 );
