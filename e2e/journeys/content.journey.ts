@@ -23,7 +23,11 @@ journey(
     await ctx.tap('event-detail-telephone');
     const opened = await openedAddresses(ctx);
     assert.deepEqual(opened, [`tel:${event.telephone_no.replace(/\s+/g, '')}`]);
-    assert.match(ctx.page.url(), /\/$/, 'the notification data leaves the address');
+    // The address is the event's own; the notification data has left it.
+    assert.equal(
+      new URL(ctx.page.url()).pathname + new URL(ctx.page.url()).search,
+      `/events/${event.id}`,
+    );
   },
 );
 

@@ -105,7 +105,9 @@ journey('payment: a success message for an unpaid order is not believed', async 
   await ctx.tap('summary-place-order');
   await ctx.expectTestId('payment-view-screen', { timeout: 20_000 });
   // A page that claims success without the shop having been paid (the frame's own window).
-  const frame = ctx.page.frames().find((f) => f.url().includes('/payment/'));
+  const frame = ctx.page
+    .frames()
+    .find((f) => f !== ctx.page.mainFrame() && f.url().includes('/payment/'));
   assert.ok(frame, 'the payment page is in its frame');
   await frame.evaluate(() => window.parent.postMessage('{"status":true}', '*'));
   await ctx.expectText('Payment Fail', { timeout: 20_000 });

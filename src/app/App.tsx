@@ -12,6 +12,7 @@ import { keepAccessTokenIn } from './accessToken';
 import { FontGate, FontsReadyProvider } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
+import { createAppLinking, START_STATE } from './appLinking';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { createRootTransitionTracker } from './transitions';
@@ -22,6 +23,7 @@ export default function App() {
   // A call refused for its access token gets a new one, kept in the store for the later calls.
   useEffect(() => keepAccessTokenIn(store), [store]);
   const transitions = useMemo(() => createRootTransitionTracker(), []);
+  const linking = useMemo(() => createAppLinking(store), [store]);
   // The fonts load while the splash screen is drawn; the screens with text wait for them (a failed
   // load leaves the system faces).
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
@@ -41,6 +43,8 @@ export default function App() {
             ) : (
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
+                initialState={START_STATE}
                 documentTitle={{ formatter: () => 'Calvora' }}
                 onStateChange={(state) => {
                   if (!state) return;

@@ -170,6 +170,9 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get<{ Params: { id: string } }>('/product/:id', async (req, reply) => {
+    // Where the web app is served, a product's address is its screen in the app (the shop's
+    // links and the app's own share open the product there); the plain page stands in otherwise.
+    if (app.hasReplyDecorator('sendAppPage')) return reply.sendAppPage();
     const p = /^\d{1,9}$/.test(req.params.id)
       ? (q.product.get(Number(req.params.id)) as ProductRow | undefined)
       : undefined;

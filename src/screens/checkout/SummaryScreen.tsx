@@ -41,7 +41,8 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
     onPressBottom,
     onPressBack,
   } = useSummary(route.params);
-  useHardwareBackToast(HARDWARE_BACK_TEXT);
+  // The browser's back does what the back arrow does: back to the cart (or the order list).
+  useHardwareBackToast(HARDWARE_BACK_TEXT, onPressBack);
   // The band and the processing note follow the order's state; only the payment note needs the
   // shop to hold the order as paid.
   const showsPaidNote = isPaidRoute && summary.isPaid;
@@ -74,7 +75,15 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
         />
       }
     >
-      <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard scrolls it also while it holds no control (loading, a
+          past order). */}
+      <ScrollView
+        ref={scrollRef}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        focusable
+        testID="summary-scroll"
+      >
         {isPaidRoute ? (
           <View
             style={[styles.band, { backgroundColor: bandColor(summary.orderState) }]}

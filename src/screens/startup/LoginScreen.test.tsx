@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -93,11 +93,11 @@ describe('login screen', () => {
     expect(screen.queryByTestId('legal-age-popup')).toBeNull();
   });
 
-  it('SKIP enters the shop as a guest', () => {
+  it('SKIP enters the shop as a guest', async () => {
     const app = show();
     fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
     fireEvent.press(screen.getByTestId('login-skip'));
-    expect(rootRouteNames()).toEqual(['MainHomeScreen']);
+    await waitFor(() => expect(rootRouteNames()).toEqual(['MainHomeScreen']));
     expect(app.store.getState().USER_INFO.USER_TYPE).toBe('GUEST');
   });
 

@@ -13,8 +13,10 @@ import {
 
 import { userLogin } from '../../api';
 import { log } from '../../lib/log';
-import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
+import type { Arrival } from '../../app/addressArrival';
+import { dispatchNavigation, navigateTo, resetStack, resetToState } from '../../app/navigation';
 import type { ScreenName, ScreenParams } from '../../app/routes';
+import { takeShopArrival } from '../../app/startAddress';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import {
   CartPopup,
@@ -29,7 +31,13 @@ import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { checkOnline } from '../../platform/reachability';
 import { openURL } from '../../platform/urlOpener';
-import { setUserTypeToStore, useAppDispatch, useAppStore } from '../../state';
+import {
+  setPressedItem,
+  setUserTypeToStore,
+  useAppDispatch,
+  useAppStore,
+  type AppDispatch,
+} from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import { Screen } from '../shared/Screen';
@@ -42,6 +50,12 @@ export const FORGET_TITLE = 'Forget Password';
 export const FORGET_TEXT = 'You have to use Calvora web site to reset password';
 export const RESTRICTED_TITLE = 'Sorry!';
 export const RESTRICTED_TEXT = 'Access to this app requires you to be of legal age.';
+
+/** The shop screen of the address the app was opened with, when one waits for this step. */
+function openArrival(arrival: Arrival, dispatch: AppDispatch): void {
+  dispatch(setPressedItem(arrival.pressed));
+  void resetToState(arrival.state);
+}
 
 function goToReturnRoute(route: ReturnRoute): void {
   if (route.kind === 'reset') {
@@ -81,7 +95,10 @@ export function LoginScreen() {
           ...screenServerDeps('LOGIN', store),
           banner: (text) => showBanner(text),
           alert: (text) => showAlert(text),
-          go: goToReturnRoute,
+          go: (route) =>
+            void takeShopArrival('VALID').then((arrival) =>
+              arrival ? openArrival(arrival, dispatch) : goToReturnRoute(route),
+            ),
           log,
           view: {
             setNetworkError,
@@ -96,8 +113,10 @@ export function LoginScreen() {
     );
 
   function skip() {
-    dispatchNavigation(resetStack('MainHomeScreen'));
     dispatch(setUserTypeToStore('GUEST'));
+    void takeShopArrival('GUEST').then((arrival) =>
+      arrival ? openArrival(arrival, dispatch) : dispatchNavigation(resetStack('MainHomeScreen')),
+    );
   }
 
   const clearErrors = () => {

@@ -11,6 +11,7 @@ import { pushService, type PushData } from '../../platform/push';
 import { checkOnline, subscribeReachability } from '../../platform/reachability';
 import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
+import { takeStartArrival } from '../../app/startAddress';
 import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { COLORS } from '../../theme';
@@ -75,6 +76,7 @@ export function SplashScreen() {
         },
         notificationData: () => pushNotificationData,
         isActive: () => active,
+        takeStartArrival,
       });
       sequence.current = run;
 

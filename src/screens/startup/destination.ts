@@ -1,8 +1,12 @@
-import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
+import { dispatchNavigation, navigateTo, resetStack, resetToState } from '../../app/navigation';
 import type { Destination } from './startRoute';
 
 /** Carries the shopper to a destination of the routing table. */
 export function goToDestination(destination: Destination): void {
+  if (destination.kind === 'address') {
+    void resetToState(destination.state);
+    return;
+  }
   if (destination.kind === 'reset') {
     dispatchNavigation(resetStack(destination.route));
     return;

@@ -1,3 +1,4 @@
+import { startArrival } from '../../app/addressArrival';
 import { createAppStore, type RootState } from '../../state';
 import {
   createSplashSequence,
@@ -188,6 +189,41 @@ describe('start-up sequence', () => {
     expect(t.routed).toEqual([
       { kind: 'open', screen: 'DetailEventScreen', params: { ID: 42 }, pressed: 'EVENT' },
     ]);
+  });
+
+  describe('the address the app was opened with', () => {
+    const product = startArrival('/product/1215', true)!;
+    const signUp = startArrival('/signup', false)!;
+    const taker = (arrival: ReturnType<typeof startArrival>) =>
+      jest.fn(async (signedIn: boolean) => (signedIn || arrival === signUp ? arrival : null));
+
+    it('a signed-in shopper lands on its screen, with its drawer selection', async () => {
+      const take = taker(product);
+      const t = setup({ takeStartArrival: take }, 'cust-token-777');
+      await runThroughWait(t.seq.connectionCheck());
+      expect(take).toHaveBeenCalledWith(true);
+      expect(t.store.getState().USER_INFO.USER_TYPE).toBe('VALID');
+      expect(t.routed).toEqual([{ kind: 'address', state: product.state, pressed: 'HOME' }]);
+    });
+
+    it('a notification that names a screen goes first', async () => {
+      const t = setup({ takeStartArrival: taker(product) }, 'cust-token-777');
+      t.setData({ type: 'event', id: 42 });
+      await runThroughWait(t.seq.connectionCheck());
+      expect(t.routed).toEqual([
+        { kind: 'open', screen: 'DetailEventScreen', params: { ID: 42 }, pressed: 'EVENT' },
+      ]);
+    });
+
+    it('without a stored customer: the sign-up page over the login, a shop address waits', async () => {
+      const t = setup({ takeStartArrival: taker(signUp) });
+      await runThroughWait(t.seq.connectionCheck());
+      expect(t.routed).toEqual([{ kind: 'address', state: signUp.state, pressed: 'HOME' }]);
+      const u = setup({ takeStartArrival: taker(product) });
+      await runThroughWait(u.seq.connectionCheck());
+      expect(u.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
+      expect(u.store.getState().USER_INFO.USER_TYPE).toBe('');
+    });
   });
 
   it('a guest launched by a notification goes to login and the notification is not used', async () => {

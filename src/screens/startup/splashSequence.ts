@@ -1,4 +1,5 @@
 import type { PushData, PushService } from '../../platform/push';
+import type { Arrival } from '../../app/addressArrival';
 import {
   addAppInfoToStore,
   setAccessTokenToStore,
@@ -51,6 +52,12 @@ export interface SplashDeps {
   notificationData(): PushData | undefined;
   /** False once the screen has left. */
   isActive(): boolean;
+  /**
+   * What the address the app was opened with shows (taken once): for a signed-in shopper its
+   * shop screen; without a stored customer only the sign-up and legal pages (over the login
+   * screen), while a shop address waits for the login step. Null when there is nothing to show.
+   */
+  takeStartArrival?(signedIn: boolean): Promise<Arrival | null>;
 }
 
 export function createSplashSequence(deps: SplashDeps) {
@@ -123,9 +130,12 @@ export function createSplashSequence(deps: SplashDeps) {
     if (!deps.isActive()) return;
     const token = await deps.readCustomerToken();
     if (!deps.isActive()) return;
-    const destination = startDestination(token, deps.notificationData());
+    const signedIn = token !== 'none' && token !== '';
+    const arrival = deps.takeStartArrival ? await deps.takeStartArrival(signedIn) : null;
+    if (!deps.isActive()) return;
+    const destination = startDestination(token, deps.notificationData(), arrival);
     if (destination.kind === 'reset' && destination.route === 'LoginScreen') {
-      deps.go(destination);
+      deps.go(arrival ? { kind: 'address', state: arrival.state, pressed: 'HOME' } : destination);
       return;
     }
     deps.dispatch(setCustomerTokenToStore(token));

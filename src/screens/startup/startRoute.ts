@@ -1,3 +1,7 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import type { Arrival } from '../../app/addressArrival';
+import { screenOfAddress } from '../../app/linking';
 import { APP_VERSION } from '../../lib/settings';
 import type { AppVersionRecord, Id } from '../../state';
 
@@ -11,7 +15,8 @@ export type Destination =
   | { kind: 'reset'; route: 'MainHomeScreen'; pressed: 'HOME' }
   | { kind: 'open'; screen: 'DetailEventScreen'; params: { ID: Id }; pressed: 'EVENT' }
   | { kind: 'open'; screen: 'EventScreen'; pressed: 'EVENT' }
-  | { kind: 'open'; screen: 'DetailScreen'; params: { PRODUCT_ID: Id }; pressed: 'HOME' };
+  | { kind: 'open'; screen: 'DetailScreen'; params: { PRODUCT_ID: Id }; pressed: 'HOME' }
+  | { kind: 'address'; state: PartialState<NavigationState>; pressed: string };
 
 const HOME: Destination = { kind: 'reset', route: 'MainHomeScreen', pressed: 'HOME' };
 
@@ -22,28 +27,70 @@ export function isNumericId(id: unknown): id is Id {
   return Number.isFinite(Number(id));
 }
 
-/** Where a notification's data leads a signed-in shopper. */
-export function notificationDestination(data: NotificationData): Destination {
+/** The app address a notification's data names: "/events/42", "/events", "/product/5" or "/". */
+export function notificationAddress(data: NotificationData): string {
   const type = data && typeof data === 'object' ? data.type : undefined;
   const id = data && typeof data === 'object' ? data.id : undefined;
+  const idText = isNumericId(id) ? encodeURIComponent(String(id).trim()) : '';
   switch (type) {
     case 'event':
-      return isNumericId(id)
-        ? { kind: 'open', screen: 'DetailEventScreen', params: { ID: id }, pressed: 'EVENT' }
-        : { kind: 'open', screen: 'EventScreen', pressed: 'EVENT' };
+      return idText ? `/events/${idText}` : '/events';
     case 'product':
-      return isNumericId(id)
-        ? { kind: 'open', screen: 'DetailScreen', params: { PRODUCT_ID: id }, pressed: 'HOME' }
-        : HOME;
+      return idText ? `/product/${idText}` : '/';
+    default:
+      return '/';
+  }
+}
+
+/**
+ * Where a notification's data leads a signed-in shopper: the screen its address opens, through
+ * the app's address table, with the id as the notification gave it.
+ */
+export function notificationDestination(data: NotificationData): Destination {
+  const id = data && typeof data === 'object' ? data.id : undefined;
+  const screen = screenOfAddress(notificationAddress(data));
+  switch (screen?.name) {
+    case 'DetailEventScreen':
+      return {
+        kind: 'open',
+        screen: 'DetailEventScreen',
+        params: { ID: id as Id },
+        pressed: 'EVENT',
+      };
+    case 'EventScreen':
+      return { kind: 'open', screen: 'EventScreen', pressed: 'EVENT' };
+    case 'DetailScreen':
+      return {
+        kind: 'open',
+        screen: 'DetailScreen',
+        params: { PRODUCT_ID: id as Id },
+        pressed: 'HOME',
+      };
     default:
       return HOME;
   }
 }
 
-/** The routing step: no stored customer ("none") goes to login; else the notification decides. */
-export function startDestination(customerToken: string, data: NotificationData): Destination {
+/** Whether a notification's data names a destination of its own (else the start address may). */
+function namesDestination(data: NotificationData): boolean {
+  const type = data && typeof data === 'object' ? data.type : undefined;
+  return type === 'home' || type === 'event' || type === 'product';
+}
+
+/**
+ * The routing step: no stored customer ("none") goes to login; else the notification decides,
+ * and without one the address the app was opened with (a reload, a link).
+ */
+export function startDestination(
+  customerToken: string,
+  data: NotificationData,
+  arrival: Arrival | null = null,
+): Destination {
   if (customerToken === 'none' || customerToken === '')
     return { kind: 'reset', route: 'LoginScreen' };
+  if (!namesDestination(data) && arrival) {
+    return { kind: 'address', state: arrival.state, pressed: arrival.pressed };
+  }
   return notificationDestination(data);
 }
 

@@ -52,7 +52,8 @@ it('the splash sequence ends on the technical page, the update prompt or a route
           readCustomerToken: async () => customer,
           getState: store.getState,
           dispatch: store.dispatch,
-          go: (d) => ends.push(d.kind === 'reset' ? d.route : d.screen),
+          go: (d) =>
+            ends.push(d.kind === 'reset' ? d.route : d.kind === 'open' ? d.screen : 'address'),
           wait: async () => undefined,
           log: () => undefined,
           view: {
