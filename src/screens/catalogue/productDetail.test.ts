@@ -2,6 +2,7 @@ import {
   cartButton,
   cartButtonAction,
   detailLines,
+  shareAddressFor,
   shareTextFor,
   shopSiteAddress,
   sizeChip,
@@ -72,5 +73,18 @@ describe('the cart button', () => {
       showsAdded: false,
       isEnabled: false,
     });
+  });
+});
+
+describe('the shared address', () => {
+  const base = 'http://127.0.0.1:8080/';
+  const login = 'https://shop.example.com/customer/account/login';
+  it.each<[string, Parameters<typeof shareAddressFor>[0], unknown, string]>([
+    ['its own link', { link: 'https://shop/p/1', product_id: 5 }, 5, 'https://shop/p/1'],
+    ['its page in the web app', { product_id: 1215 }, 1215, `${base}product/1215`],
+    ['its page, by the route id', { link: ' ' }, '77', `${base}product/77`],
+    ['the shop site, with no id at all', {}, '', 'https://shop.example.com/'],
+  ])('a product shares %s', (_what, detail, routeId, address) => {
+    expect(shareAddressFor(detail, routeId, base, login)).toBe(address);
   });
 });

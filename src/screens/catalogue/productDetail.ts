@@ -3,6 +3,8 @@
 // (`fetchProductDetail`), each text member as text.
 
 import type { Id, ProductDetail } from '../../api';
+import { webAppAddress } from '../../app/linking';
+import { ROUTE_PATHS } from '../../app/routes';
 import { isShown } from '../../components';
 
 /** At most this many suggestions stand in the "you may also like these" row. */
@@ -39,6 +41,25 @@ export function sizeChip(detail: ProductDetail): string {
 export function shopSiteAddress(loginPage: string): string {
   const site = /^(https?:\/\/[^/?#]+)/i.exec(loginPage.trim());
   return site ? `${site[1]}/` : loginPage;
+}
+
+/**
+ * What the share button sends: the product's link, else the product's page in the web app
+ * (served from the shop server's address), else, with no product id either, the shop's web site.
+ */
+export function shareAddressFor(
+  detail: ProductDetail,
+  routeId: unknown,
+  webAppBase: string,
+  loginPage: string,
+): string {
+  const idText = (id: unknown) =>
+    typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? String(id).trim() : '';
+  const id = idText(detail.product_id) || idText(routeId);
+  const fallback = id
+    ? webAppAddress('DetailScreen', { PRODUCT_ID: id }, ROUTE_PATHS.DetailScreen, webAppBase)
+    : shopSiteAddress(loginPage);
+  return shareTextFor(detail, fallback);
 }
 
 /** What the share button sends: the product's link, else the shop's web site. */

@@ -4,7 +4,7 @@ import type { Id, ProductDetail, ProductSummary } from '../../api';
 import { navigateTo } from '../../app/navigation';
 import type { DetailParams } from '../../app/routes';
 import type { HeaderBarProps } from '../../components';
-import { WEBSITE_LOGIN_URL } from '../../lib/settings';
+import { SERVER_CONFIG, WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { fetchProductDetail, type DetailReading } from '../../shop/catalogue';
 import { showAlert } from '../../platform/alert';
 import { shareLink } from '../../platform/share';
@@ -22,8 +22,7 @@ import {
 import {
   cartButton,
   cartButtonAction,
-  shareTextFor,
-  shopSiteAddress,
+  shareAddressFor,
   type CartButtonState,
   type ItemState,
 } from './productDetail';
@@ -144,11 +143,15 @@ export function useDetailScreen(params: DetailParams | undefined): DetailScreenS
 
   const share = () => {
     if (!shown) return;
-    void shareLink(shareTextFor(shown.detail, shopSiteAddress(WEBSITE_LOGIN_URL))).then(
-      (outcome) => {
-        if (outcome.kind === 'failed') showAlert(outcome.message);
-      },
+    const address = shareAddressFor(
+      shown.detail,
+      routeId,
+      SERVER_CONFIG.BASE_URL,
+      WEBSITE_LOGIN_URL,
     );
+    void shareLink(address).then((outcome) => {
+      if (outcome.kind === 'failed') showAlert(outcome.message);
+    });
   };
 
   const openSuggestion = useCallback(
