@@ -21,6 +21,10 @@ const drawerAt = (index: number, nested?: { key: string; index: number }): Drawe
   ({
     type: 'drawer',
     index,
+    history: [
+      { type: 'route', key: 'home' },
+      { type: 'drawer', status: 'open' },
+    ],
     routes: [
       { name: 'HomeStack', key: 'home' },
       {
@@ -35,7 +39,7 @@ function renderMenu(state: DrawerState = drawerAt(0), key?: string) {
   const store = makeStore();
   if (key) store.dispatch(setPressedItem(key));
   const navigation = fakeNavigation(state);
-  const props = { navigation } as unknown as DrawerContentComponentProps;
+  const props = { navigation, state } as unknown as DrawerContentComponentProps;
   renderWithStore(<DrawerMenu {...props} />, store);
   return { store, navigation };
 }
@@ -130,5 +134,18 @@ describe('DrawerMenu', () => {
     expect(navigation.closeDrawer).toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(store.getState().MENU_INFO.PRESSED_KEY).toBe('HOME');
+  });
+});
+
+describe('the closed menu', () => {
+  it('is hidden from screen readers, and shown again when opened', () => {
+    const closed = { ...drawerAt(0), history: [{ type: 'route', key: 'home' }] } as DrawerState;
+    renderMenu(closed);
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true }).props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
   });
 });

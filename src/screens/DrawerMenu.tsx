@@ -1,9 +1,11 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES } from '../Image';
+import { focusLayer, setLayerInert, subscribeEscapeKey } from '../platform/hiddenLayer';
 import { useAppDispatch, useAppSelector } from '../state';
 import { MAIN_COLOR, REGULAR_FONT, RFValue, wp } from '../theme';
 import {
@@ -12,6 +14,17 @@ import {
   type DrawerEntry,
   type DrawerNavigation,
 } from './drawerEntries';
+
+/** Whether the drawer's state has it open (its history holds the open drawer). */
+export function isDrawerOpen(state: { history?: readonly unknown[] } | undefined): boolean {
+  return (state?.history ?? []).some(
+    (h) =>
+      typeof h === 'object' &&
+      h !== null &&
+      (h as { type?: unknown }).type === 'drawer' &&
+      (h as { status?: unknown }).status === 'open',
+  );
+}
 
 const LINE_COLORS = [MAIN_COLOR.second_color, MAIN_COLOR.primary_color_light] as const;
 
@@ -63,11 +76,27 @@ function EntryRow({
  * The side menu: the shop's logo, home and the five categories, then bespoke services, events
  * and about. The section chosen last is highlighted. A touch beside the panel closes the drawer.
  */
-export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const pressedKey = useAppSelector((s) => s.MENU_INFO.PRESSED_KEY);
   const insets = useSafeAreaInsets();
   const nav = navigation as unknown as DrawerNavigation;
+  const isOpen = isDrawerOpen(state);
+  const layer = useRef<View>(null);
+
+  // Closed, the menu is drawn off the screen: nothing in it may be focused or read out. Opened,
+  // the focus moves to its first entry, and Escape closes it again.
+  useEffect(() => {
+    setLayerInert(layer.current, !isOpen);
+    if (!isOpen) return undefined;
+    const restoreFocus = focusLayer(layer.current);
+    const removeEscape = subscribeEscapeKey(() => nav.closeDrawer());
+    return () => {
+      removeEscape();
+      restoreFocus();
+    };
+  }, [isOpen, nav]);
+
   const main = DRAWER_ENTRIES.filter((e) => e.isMain);
   const minor = DRAWER_ENTRIES.filter((e) => !e.isMain);
   const row = (e: DrawerEntry) => (
@@ -80,7 +109,14 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   );
 
   return (
-    <View style={styles.root} testID="drawer-menu">
+    <View
+      ref={layer}
+      style={styles.root}
+      testID="drawer-menu"
+      // The phone's screen readers skip a closed menu too.
+      accessibilityElementsHidden={!isOpen}
+      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+    >
       <View style={styles.panel} role="navigation" accessibilityLabel="Menu">
         <ScrollView
           contentContainerStyle={[
