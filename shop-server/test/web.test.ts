@@ -437,8 +437,6 @@ describe('plain pages', () => {
     ['privacy-policy', 200],
     ['customer/account/login', 200],
     ['about-the-maker', 200],
-    ['product/1001', 200],
-    ['product/1', 404],
   ])('sends /%s (%i) with a policy: no scripts, framed only by the app', async (p, status) => {
     const res = await fetch(shop.url + p);
     expect(res.status).toBe(status);
@@ -455,6 +453,17 @@ describe('plain pages', () => {
       `'sha256-${crypto.createHash('sha256').update(style).digest('base64')}'`,
     ]);
   });
+
+  it.each(['product/1001', 'product/1'])(
+    'answers /%s with the web app, which shows the product (the shop links there)',
+    async (p) => {
+      const res = await fetch(shop.url + p);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
+      const csp = policy(res.headers.get('content-security-policy'));
+      expect(csp['script-src']).toEqual(["'self'"]);
+    },
+  );
 
   it('sends the common headers on a refusal of the Host too', async () => {
     const res = await rawRequest(shop.url + 'api/init-first', {
