@@ -4,7 +4,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 import { IMAGES } from '../Image';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state';
 import { MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../theme';
-import { runFirstCartQuery } from './cart/cartServer';
+import { runFirstCartQuery } from '../shop/cart';
 import { shownTextLabel } from './shownText';
 
 export interface HeaderBarProps {
@@ -52,7 +52,7 @@ export function HeaderBar({
   // A bar created before the first answer has come asks the server itself.
   useEffect(() => {
     const state = store.getState();
-    if (!state.CART_INFO.INITIAL_STATE) void runFirstCartQuery(state, dispatch);
+    if (!state.CART_INFO.INITIAL_STATE) void runFirstCartQuery(store, dispatch);
   }, [store, dispatch]);
 
   // Every new cart count (even an equal one) makes the cart icon bounce. The bounce is decoration:

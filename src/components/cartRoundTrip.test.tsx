@@ -14,6 +14,8 @@ import {
   getAccessToken,
   userLogin,
   viewCart,
+  type CartLine,
+  type CartTotals,
   type ShopClientConfig,
 } from '../api';
 import { showBanner } from '../platform/banner';
@@ -172,7 +174,7 @@ describe('cart popup against the shop server', () => {
 
   it('updating a line from 2 to 5 in a cart of 7 gives 10, and the lines come back from the server', async () => {
     const { cartId, store } = await twoLineCart(2, 5);
-    const updateList = signal<[unknown[], Record<string, unknown>]>();
+    const updateList = signal<[CartLine[], CartTotals]>();
     const open = signal<[boolean, string?]>();
     renderWithStore(
       <CartPopup
@@ -202,7 +204,7 @@ describe('cart popup against the shop server', () => {
   it('removing a line of 3 from a cart of 10 gives 7 and leaves the other lines', async () => {
     const { customer, cartId, store } = await twoLineCart(3, 7);
     const open = signal<[boolean, string?]>();
-    const updateList = signal<[unknown[], Record<string, unknown>]>();
+    const updateList = signal<[CartLine[], CartTotals]>();
     renderWithStore(
       <CartPopup
         TYPE="MESSAGE"

@@ -8,16 +8,6 @@ export {
   REMOVED_TEXT,
 } from './CartPopup';
 export type { CartPopupProps, CartPopupType, SortChoice } from './CartPopup';
-export {
-  addLastProductToCart,
-  cartCustomerToken,
-  removeCartLine,
-  rereadCart,
-  runFirstCartQuery,
-  storeCart,
-  updateCartLine,
-} from './cart';
-export type { CartAddResult, CartLineResult } from './cart';
 export { ErrorPage } from './ErrorPage';
 export type { ErrorPageProps } from './ErrorPage';
 export { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
@@ -29,7 +19,7 @@ export type { LoadingOverlayProps } from './LoadingOverlay';
 export { NotchedBox } from './NotchedBox';
 export { NoticeView } from './NoticeView';
 export type { NoticeViewProps } from './NoticeView';
-export { toWholeNumber } from './wholeNumber';
+export { toWholeNumber } from '../lib/wholeNumber';
 export { useSend } from './useSend';
 export type { Sender, SendResult } from './useSend';
 export { HtmlText } from './HtmlText';

@@ -3,17 +3,12 @@
 // with the reading its screen draws.
 
 import {
-  amountOf,
-  asRecord,
   filterProductList,
   getHomeData,
   getIndividualProductByID,
   getProductListByID,
   getSearchList,
-  idOf,
-  readOutcome,
   sortProductListByID,
-  textOf,
   type Amount,
   type FilteredListBody,
   type HomeBody,
@@ -26,6 +21,8 @@ import {
   type SortOption,
   type SortedListBody,
 } from '../api';
+import { asRecord, readOutcome, textOf } from '../api/outcome';
+import { amountOf, idOf } from '../api/records';
 import { productList, productRecords, type ProductFields } from './products';
 import { accessToken, shopperToken, type Session } from './session';
 

@@ -3,16 +3,14 @@
 // text), as the views write them.
 
 import {
-  asRecord,
   getAboutUsContent,
   getBspokeServiceList,
   getEventData,
   getEventDetail,
-  readOutcome,
   sendMessage,
-  textOf,
   type Id,
 } from '../api';
+import { asRecord, readOutcome, textOf } from '../api/outcome';
 import { SUPPORT_PHONE } from '../lib/settings';
 import { refusalOf, sentOf, type Sent } from './outcome';
 import { accessToken, type Session } from './session';

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { showBanner } from '../../platform/banner';
 import { useAppDispatch, useAppStore } from '../../state';
 import { wp } from '../../theme';
-import { removeCartLine, storeCart } from '../cart/cartServer';
-import { REMOVED_TEXT } from '../cart/texts';
+import { removeCartLine, storeCart } from '../../shop/cart';
+import { NO_REPLY_TEXT, REMOVED_TEXT } from '../cart/texts';
 import { useSend } from '../useSend';
-import { toWholeNumber } from '../wholeNumber';
+import { toWholeNumber } from '../../lib/wholeNumber';
 import { CloseIcon, PopupButton, PopupDescription, PopupFrame, PopupTitle } from './PopupFrame';
 import { askOpener, type ModeProps } from './types';
 
@@ -23,7 +23,7 @@ export function MessageBox(props: ModeProps) {
 
   const removeItem = async () => {
     const sent = await send(() =>
-      removeCartLine(store.getState(), props.PRODUCT_ID ?? '', toWholeNumber(props.ITEM_QUANTITY)),
+      removeCartLine(store, props.PRODUCT_ID ?? '', toWholeNumber(props.ITEM_QUANTITY)),
     );
     if (!sent.sent) return;
     const result = sent.value;
@@ -33,7 +33,7 @@ export function MessageBox(props: ModeProps) {
       storeCart(dispatch, result.cartId, result.count);
       props.UPDATE_LIST?.(result.lines, result.totals);
     } else {
-      showBanner(result.message);
+      showBanner(result.refusal !== '' ? result.refusal : NO_REPLY_TEXT);
       askOpener(props, false);
     }
   };

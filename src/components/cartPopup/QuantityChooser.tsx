@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showBanner } from '../../platform/banner';
 import { useAppDispatch, useAppStore } from '../../state';
 import { COLORS, RFValue, wp } from '../../theme';
-import { addLastProductToCart, storeCart, updateCartLine } from '../cart/cartServer';
-import { OUT_OF_STOCK_TEXT } from '../cart/texts';
+import { addLastProductToCart, storeCart, updateCartLine } from '../../shop/cart';
+import { NO_REPLY_TEXT, OUT_OF_STOCK_TEXT } from '../cart/texts';
 import { useSend } from '../useSend';
-import { toWholeNumber } from '../wholeNumber';
+import { toWholeNumber } from '../../lib/wholeNumber';
 import { CloseIcon, PopupFrame, PopupTitle, popupStyles } from './PopupFrame';
 import { askOpener, type ModeProps } from './types';
 
@@ -26,7 +26,7 @@ export function QuantityChooser(props: ModeProps) {
   });
 
   const add = async () => {
-    const sent = await send(() => addLastProductToCart(store.getState(), quantityValue));
+    const sent = await send(() => addLastProductToCart(store, quantityValue));
     if (!sent.sent) return;
     const result = sent.value;
     if (result.ok) {
@@ -41,7 +41,7 @@ export function QuantityChooser(props: ModeProps) {
   const update = async () => {
     const sent = await send(() =>
       updateCartLine(
-        store.getState(),
+        store,
         props.PRODUCT_ID ?? '',
         toWholeNumber(props.SELECTED_QUANTITY),
         quantityValue,
@@ -54,7 +54,7 @@ export function QuantityChooser(props: ModeProps) {
       storeCart(dispatch, result.cartId, result.count);
       props.UPDATE_LIST?.(result.lines, result.totals);
     } else {
-      showBanner(result.message);
+      showBanner(result.refusal !== '' ? result.refusal : NO_REPLY_TEXT);
       askOpener(props, false);
     }
   };

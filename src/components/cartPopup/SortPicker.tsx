@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { IMAGES } from '../../Image';
 import type { Id } from '../../state';
 import { COLORS, TEXT_STYLE, hp, wp } from '../../theme';
-import { toWholeNumber } from '../wholeNumber';
+import { toWholeNumber } from '../../lib/wholeNumber';
 import { CloseIcon, PopupFrame, PopupTitle } from './PopupFrame';
 import { askOpener, type ModeProps, type SortChoice } from './types';
 

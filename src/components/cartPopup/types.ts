@@ -1,3 +1,4 @@
+import type { CartLine, CartTotals } from '../../api/types';
 import type { Id } from '../../state';
 
 export type CartPopupType = 'CART_QUANTITY' | 'SORT_VIEW' | 'MESSAGE' | 'UPDATE_MESSAGE';
@@ -26,7 +27,7 @@ export interface CartPopupProps {
   ITEM_QUANTITY?: number | string;
   UPDATE_QUANTITY?: boolean;
   SELECTED_QUANTITY?: number | string;
-  UPDATE_LIST?: (lines: unknown[], totals: Record<string, unknown>) => void;
+  UPDATE_LIST?: (lines: CartLine[], totals: CartTotals) => void;
   BUTTON_LABEL?: string;
   UPDATE_APP?: () => void;
   DATA?: SortChoice[];

@@ -46,9 +46,9 @@ export function MyAccountScreen(_props: ScreenProps<'MyAccountScreen'>) {
   const renderItem: ListRenderItem<PastOrder> = useCallback(
     ({ item, index }) => (
       <OrderCard
-        DATE={typeof item.created_at === 'string' ? item.created_at : ''}
-        STATE={typeof item.status === 'string' ? item.status : ''}
-        PRODUCT_LIST={Array.isArray(item.items) ? item.items : ''}
+        DATE={item.created_at ?? ''}
+        STATE={item.status ?? ''}
+        PRODUCT_LIST={item.items}
         onPress={() => openOrder(item)}
         backgroundColor={LIST_BACKGROUND}
         testID={`order-card-${index}`}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PastOrder } from '../../api';
 import { CornerNotch, shownTextLabel } from '../../components';
 import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
 import { orderCardLines, orderDateText, orderStateText } from './orderCard';
@@ -11,7 +12,7 @@ export interface OrderCardProps {
   /** The order's `status`. */
   STATE: string;
   /** The order's `items`. */
-  PRODUCT_LIST: unknown[] | '';
+  PRODUCT_LIST: PastOrder['items'];
   onPress: () => void;
   /** The colour behind the card, which its cut corner takes. */
   backgroundColor?: string;

@@ -1,3 +1,4 @@
+import { customerProfileOf } from '../../shop/account';
 import {
   EMPTY_PROFILE,
   PROFILE_TEXTS,
@@ -22,7 +23,7 @@ const LOADED = {
   region_id: '485',
   telephone: '0771234567',
 };
-const FILLED: ProfileFields = profileFromCustomer(LOADED);
+const FILLED: ProfileFields = profileFromCustomer(customerProfileOf(LOADED));
 const TOKEN = 'customer-token-1';
 
 const ALL_BUT_COUNTRY: RequiredFlag[] = [
@@ -168,7 +169,7 @@ describe('the update record', () => {
 
 describe('filling the form', () => {
   it('takes every field of the customer record, and forgets a picked province label', () => {
-    expect(profileFromCustomer(LOADED)).toEqual({
+    expect(profileFromCustomer(customerProfileOf(LOADED))).toEqual({
       first_name: 'Nadia',
       last_name: 'Perera',
       birth_date: '1990-04-12',
@@ -187,7 +188,9 @@ describe('filling the form', () => {
   });
 
   it('reads ids that come as numbers, and missing keys as empty', () => {
-    const form = profileFromCustomer({ gender: 1, region_id: 486, firstname: 'Ravi' });
+    const form = profileFromCustomer(
+      customerProfileOf({ gender: 1, region_id: 486, firstname: 'Ravi' }),
+    );
     expect(form).toMatchObject({
       gender_id: '1',
       province_id: '486',

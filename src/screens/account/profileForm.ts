@@ -1,7 +1,8 @@
 // The profile form's logic: filling it from the customer record, the update check in its order,
 // and the update record. Plain functions over the form's values.
 
-import { textOf, type CustomerRecord, type ProfileUpdateRecord } from '../../api';
+import type { ProfileUpdateRecord } from '../../api';
+import type { CustomerProfile } from '../../shop/account';
 import { check_email, isPhoneValid } from '../../lib/validators';
 import { formatDate, yearsBefore } from '../../platform/dateText';
 
@@ -109,21 +110,20 @@ export function latestBirthDate(today: Date = new Date()): string {
  * The form as the customer record fills it. Everything the shopper typed or picked is replaced,
  * the picked province's label too (the loaded province id stands on its own).
  */
-export function profileFromCustomer(record: CustomerRecord | undefined): ProfileFields {
-  const r = record ?? {};
+export function profileFromCustomer(r: CustomerProfile): ProfileFields {
   return {
     ...EMPTY_PROFILE,
-    first_name: textOf(r.firstname),
-    last_name: textOf(r.lastname),
-    birth_date: textOf(r.dob),
-    gender_id: textOf(r.gender),
-    company: textOf(r.company),
-    email: textOf(r.email),
-    st_address_1: textOf(r.street),
-    city: textOf(r.city),
-    postal_code: textOf(r.postcode),
-    province_id: textOf(r.region_id),
-    mobile_number: textOf(r.telephone),
+    first_name: r.firstname,
+    last_name: r.lastname,
+    birth_date: r.dob,
+    gender_id: r.gender,
+    company: r.company,
+    email: r.email,
+    st_address_1: r.street,
+    city: r.city,
+    postal_code: r.postcode,
+    province_id: r.region_id,
+    mobile_number: r.telephone,
   };
 }
 

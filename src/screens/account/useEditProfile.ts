@@ -1,21 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import {
-  asRecord,
-  getUserDetails,
-  hasCode,
-  readOutcome,
-  refusalText,
-  textOf,
-  updateUserInfo,
-  type CustomerRecord,
-  type MessageBody,
-} from '../../api';
 import { PROVINCES } from '../../lib/provinces';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { openURL } from '../../platform/urlOpener';
+import { fetchProfile, updateProfile } from '../../shop/account';
+import { shownRefusal } from '../../shop/outcome';
 import { useAppStore } from '../../state';
 import { useScreenData, useSend, useTokenRefresh } from '../shared';
 import {
@@ -67,23 +58,17 @@ export function useEditProfile() {
   const touched = useRef(new Set<keyof ProfileFields>());
 
   const data = useScreenData({
-    load: () =>
-      withTokenRefresh((accessToken) =>
-        getUserDetails(accessToken, store.getState().USER_INFO.CUSTOMER_TOKEN),
-      ),
-    apply: (refreshed) => {
+    load: () => fetchProfile(store, withTokenRefresh),
+    apply: (loaded) => {
       // A failed token refresh, a refused token, a refusal or no reply leave the form as it is.
-      if (!refreshed.ok) return;
-      const outcome = readOutcome<CustomerRecord>(refreshed.result);
-      if (outcome.kind === 'ok') {
-        setForm(mergeLoaded(profileFromCustomer(outcome.body), formRef.current, touched.current));
+      if (loaded.kind === 'ok') {
+        setForm(
+          mergeLoaded(profileFromCustomer(loaded.customer), formRef.current, touched.current),
+        );
         setFlags({});
         return;
       }
-      if (outcome.kind === 'refused' && hasCode(outcome, 3024)) {
-        const text = textOf(asRecord(outcome.envelope.body)?.message);
-        showAlert(text !== '' ? text : outcome.message);
-      }
+      if (loaded.kind === 'notice') showAlert(loaded.text);
     },
   });
 
@@ -120,20 +105,19 @@ export function useEditProfile() {
     }
     const sentFields = new Set(touched.current);
     void sender.send(async () => {
-      const result = await updateUserInfo(store.getState().USER_INFO.ACCESS_TOKEN, check.record);
-      const outcome = readOutcome<MessageBody>(result);
+      const outcome = await updateProfile(store, check.record);
       // A failure keeps the form as the shopper left it, ready to try again, and says why.
       if (outcome.kind === 'noReply') {
         showBanner(PROFILE_TEXTS.NOT_SENT);
         return;
       }
       if (outcome.kind !== 'ok') {
-        showBanner(refusalText(outcome, PROFILE_TEXTS.TECHNICAL_ERROR));
+        showBanner(shownRefusal(outcome, PROFILE_TEXTS.TECHNICAL_ERROR));
         return;
       }
       // The shop has these values now; a later load may fill them again.
       for (const field of sentFields) touched.current.delete(field);
-      const text = textOf(outcome.body?.message);
+      const text = outcome.message;
       showBanner({
         title: PROFILE_TEXTS.SUCCESS_TITLE,
         text: text !== '' ? text : PROFILE_TEXTS.UPDATED,

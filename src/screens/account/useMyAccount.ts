@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { getOrderList, readOutcome, type PastOrder } from '../../api';
+import type { PastOrder } from '../../api';
 import { navigateTo } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
+import { fetchOrderList } from '../../shop/account';
 import { useAppStore } from '../../state';
 import { useScreenData } from '../shared';
-import { orderIdOf, readOrderList } from './orderCard';
+import { orderIdOf } from './orderCard';
 import { signOut } from './signOut';
 
 export const ORDER_LIST_FAILED_TEXT = 'Technical Error';
@@ -21,18 +22,13 @@ export function useMyAccount() {
   const [isVisibleSignOutPopupBox, setSignOutPopup] = useState(false);
 
   const data = useScreenData({
-    load: () => {
-      const { ACCESS_TOKEN, CUSTOMER_TOKEN } = store.getState().USER_INFO;
-      return getOrderList(ACCESS_TOKEN, CUSTOMER_TOKEN);
-    },
-    apply: (result) => {
-      const outcome = readOutcome(result);
-      if (outcome.kind !== 'ok') {
+    load: () => fetchOrderList(store),
+    apply: (reading) => {
+      if (reading.kind !== 'ok') {
         // What is shown stays.
         showAlert(ORDER_LIST_FAILED_TEXT);
         return;
       }
-      const reading = readOrderList(outcome.body);
       setOrderList(reading.orders);
       setCustomerName(reading.customerName);
     },

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CartTotals } from '../../api';
 import { addComma } from '../../lib/price';
 import { BACKGROUND_COLOR, COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
-import { totalRows, type SummaryLine, type TotalRow } from './summaryRules';
+import type { SummaryLine } from '../../shop/checkout';
+import { totalRows, type TotalRow } from './summaryRules';
 
 function Row({ row, testID }: { row: TotalRow; testID: string }) {
   const isTotal = row.label === 'TOTAL';

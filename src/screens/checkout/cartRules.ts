@@ -1,23 +1,9 @@
-// The cart screen's rules without drawing: how amounts and lines read, which rows show, what
-// "Apply" and "Checkout" do first, and the readings of the cart calls' answers.
+// The cart screen's rules without drawing: how amounts and lines read, which rows show, and what
+// "Apply" and "Checkout" do first. The shop reads the cart calls' answers (`src/shop/cart`).
 
-import {
-  cartLinesOf,
-  idOf,
-  readOutcome,
-  refusalText,
-  textOf,
-  type Amount,
-  type CartLine,
-  type CartTotals,
-  type ChangedCartBody,
-  type CheckoutBody,
-  type DeliveryChargeBody,
-  type DeliveryMethod,
-  type Id,
-  type ViewCartBody,
-} from '../../api';
+import type { Amount, CartLine, CartTotals } from '../../api';
 import type { PickerChoice } from '../../components';
+import type { DeliveryChoice } from '../../shop/cart';
 import { addComma, PRICE_PREFIX, TOTAL_PREFIX } from '../../lib/price';
 
 /** Delivery to an address: the method that offers the delivery-charge estimate. */
@@ -103,11 +89,9 @@ export function lineText(line: CartLine): string {
 }
 
 /** The delivery method picker's items: the methods of the last load, or the one stand-in. */
-export function methodChoices(methods: DeliveryMethod[] | undefined): PickerChoice[] {
+export function methodChoices(methods: readonly DeliveryChoice[] | undefined): PickerChoice[] {
   if (!methods) return [NO_METHOD];
-  return methods
-    .filter((m) => m && typeof m === 'object')
-    .map((m) => ({ label: textOf(m.label), value: textOf(m.value) }));
+  return methods.map((m) => ({ label: m.label, value: m.value }));
 }
 
 /** A press either refused with a banner before any request, or going ahead. */
@@ -136,60 +120,7 @@ export function isCodeLongEnough(code: string): boolean {
   return code.length >= 3;
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const record = <T>(value: unknown): T =>
-  (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
-
-export interface CartContent {
-  lines: CartLine[];
-  totals: CartTotals;
-}
-
-export type CartView =
-  | ({ kind: 'ok'; methods: DeliveryMethod[] } & CartContent)
-  /** The load failed: the lines go, the methods and totals of the last load stay. */
-  | { kind: 'failed' };
-
-/** The cart load's answer. */
-export function readCartView(result: unknown): CartView {
-  const outcome = readOutcome<ViewCartBody>(result);
-  if (outcome.kind !== 'ok') return { kind: 'failed' };
-  return {
-    kind: 'ok',
-    lines: cartLinesOf(outcome.body?.products),
-    methods: list(outcome.body?.shipping_methods),
-    totals: record(outcome.body?.cart_totals),
-  };
-}
-
-export type Answer<T> = ({ kind: 'ok' } & T) | { kind: 'refused'; message: string };
-
-/** An activity code's answer: the whole cart, or the server's reason ("Technical Error"). */
-export function readActivityCode(result: unknown): Answer<CartContent> {
-  const outcome = readOutcome<ChangedCartBody>(result);
-  if (outcome.kind !== 'ok')
-    return { kind: 'refused', message: refusalText(outcome, CART_TEXTS.technicalError) };
-  const cart = record<NonNullable<ChangedCartBody['cart']>>(outcome.body?.cart);
-  return { kind: 'ok', lines: cartLinesOf(cart.products), totals: record(cart.cart_totals) };
-}
-
-/** An estimate's answer: the cart and the charge (0 when absent), or the server's reason. */
-export function readEstimate(result: unknown): Answer<CartContent & { charge: Amount }> {
-  const outcome = readOutcome<DeliveryChargeBody>(result);
-  if (outcome.kind !== 'ok')
-    return { kind: 'refused', message: refusalText(outcome, CART_TEXTS.technicalError) };
-  const charge = outcome.body?.delivery_charge;
-  return {
-    kind: 'ok',
-    lines: cartLinesOf(outcome.body?.products),
-    totals: record(outcome.body?.cart_totals),
-    charge: charge === undefined || charge === null ? 0 : charge,
-  };
-}
-
-/** The checkout's answer: the quote id ("" when absent); any failure is a technical error. */
-export function readCheckout(result: unknown): Answer<{ quoteId: Id }> {
-  const outcome = readOutcome<CheckoutBody>(result);
-  if (outcome.kind !== 'ok') return { kind: 'refused', message: CART_TEXTS.technicalError };
-  return { kind: 'ok', quoteId: idOf(outcome.body?.quote_id) ?? '' };
+/** What the shopper reads for a refused cart action: the server's reason, else "Technical Error". */
+export function refusalBanner(refusal: string): string {
+  return refusal !== '' ? refusal : CART_TEXTS.technicalError;
 }

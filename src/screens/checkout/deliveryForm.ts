@@ -1,11 +1,7 @@
 // The delivery address form of the delivery information screen, without drawing: which fields
 // must be filled, what "Continue" does with them, and what is sent.
 
-import { hasCode, readOutcome, textOf, type AddressCheckBody } from '../../api';
 import { isPhoneValid } from '../../lib/validators';
-
-/** The server's code for a registered address that cannot be delivered to. */
-export const RESTRICTED_CODE = 6001;
 
 export const DELIVERY_FIELDS = [
   'firstName',
@@ -106,21 +102,4 @@ export function deliveryArguments(values: DeliveryValues): DeliveryArguments {
     values.teleNumber ?? '',
     values.faxNumber,
   ];
-}
-
-export type AddressCheck =
-  /** The registered address cannot be used: the server's notice, shown in a popup. */
-  | { kind: 'restricted'; title: string; message: string }
-  | { kind: 'usable' }
-  /** A refusal or no reply: nothing is shown, the shopper may try again. */
-  | { kind: 'failed' };
-
-/** Reads the answer of the registered-address check (`status_code` 6001: restricted). */
-export function readAddressCheck(result: unknown): AddressCheck {
-  const outcome = readOutcome<AddressCheckBody>(result);
-  if (outcome.kind !== 'ok') return { kind: 'failed' };
-  if (hasCode(outcome, RESTRICTED_CODE)) {
-    return { kind: 'restricted', title: textOf(outcome.body?.title), message: outcome.message };
-  }
-  return { kind: 'usable' };
 }

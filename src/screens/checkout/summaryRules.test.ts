@@ -3,12 +3,8 @@ import {
   bandColor,
   bandTextColor,
   isPresent,
-  readCheckout,
-  readOrderSummary,
-  readPlacedOrder,
   showsProcessingNote,
   totalRows,
-  wholeQuantity,
 } from './summaryRules';
 import { contrastRatio } from '../../theme';
 
@@ -42,64 +38,6 @@ describe('the cart information panel', () => {
     });
     expect(totalRows({ grand_total: 10, shipping_amount: 0 })).toEqual({ above: [], below: [] });
   });
-
-  it.each([
-    ['2.0000', 2],
-    [3, 3],
-    ['x', 0],
-    [undefined, 0],
-  ])('quantity %j reads as %d', (qty, whole) => expect(wholeQuantity(qty)).toBe(whole));
-});
-
-describe('reading the answers', () => {
-  it('reads the cart about to be ordered, with empty parts where the answer has none', () => {
-    expect(
-      readCheckout({
-        status: true,
-        body: { products: [{ name: 'Merlot', qty_ordered: '2.0000', price: '3900' }] },
-      }),
-    ).toMatchObject({
-      lines: [{ name: 'Merlot', qty: 2, price: '3900' }],
-      totals: {},
-      shippingMethod: '',
-      address: {},
-    });
-    expect(readCheckout({ status: false, message: 'Closed' })).toBeUndefined();
-  });
-
-  it("reads a placed order, paid only when the shop doesn't say otherwise", () => {
-    const order = readOrderSummary({
-      status: true,
-      body: {
-        items: [{ name: 'Gin', qty_ordered: 1 }],
-        order_id: 100042,
-        status: 'pending',
-        created_at: '24-Dec-2026',
-        paid: false,
-      },
-    });
-    expect(order).toMatchObject({
-      lines: [{ name: 'Gin', qty: 1, price: '0' }],
-      refTag: '100042',
-      orderState: 'pending',
-      isPaid: false,
-    });
-    expect(readOrderSummary({ status: true, body: {} })?.isPaid).toBe(true);
-    expect(readOrderSummary(undefined)).toBeUndefined();
-  });
-
-  it.each([
-    [
-      { status: true, body: { link: 'https://pay/1', order_id: 7 } },
-      { kind: 'pay', orderId: '7', webUrl: 'https://pay/1' },
-    ],
-    [{ status: true, body: { link: '' } }, { kind: 'noPaymentPage' }],
-    [{ status: true, body: {} }, { kind: 'noPaymentPage' }],
-    [{ status: false, message: 'Out of stock' }, { kind: 'failed' }],
-    [undefined, { kind: 'failed' }],
-  ])('place-order answer %j leads to %j', (answer, step) => {
-    expect(readPlacedOrder(answer)).toEqual(step);
-  });
 });
 
 describe('the order band and notes', () => {
@@ -124,19 +62,6 @@ describe('the order band and notes', () => {
     [undefined, undefined, 'cart'],
   ])('back with STATUS %j and SCREEN %j: %s', (status, screen, step) => {
     expect(backStep(status, screen)).toBe(step);
-  });
-});
-
-describe('the delivery address from an odd answer', () => {
-  it('reads every member as text', () => {
-    // Found by the generated answers: a member that is a record broke the summary's rows.
-    const answer = JSON.parse(
-      '{"status":true,"body":{"shipping_address":{"firstname":{"toString":0},"lastname":false,' +
-        '"telephone":null,"street":["x"],"city":7}}}',
-    );
-    const expected = { firstname: '', lastname: '', telephone: '', street: '', city: '7' };
-    expect(readCheckout(answer)?.address).toEqual(expected);
-    expect(readOrderSummary(answer)?.address).toEqual(expected);
   });
 });
 

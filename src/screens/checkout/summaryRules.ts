@@ -1,7 +1,6 @@
-// The order summary's rules, apart from drawing: what it reads from the server's answers, which
-// rows and blocks it shows, and what placing the order leads to.
-import { addressOf, asRecord, readOutcome, textOf } from '../../api';
-import type { CartTotals, ShippingAddress } from '../../api';
+// The order summary's rules, apart from drawing: which rows and blocks it shows and where its
+// back arrow leads. The shop reads the summary's answers (`src/shop/checkout`).
+import type { CartTotals } from '../../api';
 import { addComma, TOTAL_PREFIX } from '../../lib/price';
 import { COLORS, contrastRatio } from '../../theme';
 
@@ -11,87 +10,6 @@ export const NO_PAYMENT_PAGE_TEXT = 'Something went wrong';
 export const PROCESSING_TEXT =
   'Your order is now being processed, you will receive it within 3 working days.';
 export const HARDWARE_BACK_TEXT = 'Please use arrow key to go back';
-
-export interface SummaryLine {
-  name: string;
-  /** The whole number of bottles. */
-  qty: number;
-  price: unknown;
-}
-
-export interface SummaryData {
-  lines: SummaryLine[];
-  totals: CartTotals;
-  shippingMethod: string;
-  address: ShippingAddress;
-  refTag: string;
-  orderState: string;
-  orderDate: string;
-  /** The server holds the order as paid (only an order summary tells). */
-  isPaid: boolean;
-}
-
-export const EMPTY_SUMMARY: SummaryData = {
-  lines: [],
-  totals: {},
-  shippingMethod: '',
-  address: {},
-  refTag: '',
-  orderState: '',
-  orderDate: '',
-  isPaid: false,
-};
-
-/** A quantity as the whole number it stands for (numeric text included); 0 otherwise. */
-export function wholeQuantity(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' ? parseInt(value, 10) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-function linesOf(list: unknown): SummaryLine[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .map((l) => asRecord(l))
-    .filter((l): l is Record<string, unknown> => l !== undefined)
-    .map((l) => ({
-      name: textOf(l.name),
-      qty: wholeQuantity(l.qty_ordered),
-      price: l.price ?? '0',
-    }));
-}
-
-/** The cart about to be ordered, from the checkout answer; nothing when it is not a success. */
-export function readCheckout(result: unknown): SummaryData | undefined {
-  const outcome = readOutcome(result);
-  if (outcome.kind !== 'ok') return undefined;
-  const body = outcome.body ?? {};
-  return {
-    ...EMPTY_SUMMARY,
-    lines: linesOf(body.products),
-    totals: (asRecord(body.cart_totals) ?? {}) as CartTotals,
-    shippingMethod: textOf(body.shipping_method),
-    address: addressOf(body.shipping_address),
-  };
-}
-
-/** A placed order, from the order-summary answer; nothing when it is not a success. */
-export function readOrderSummary(result: unknown): SummaryData | undefined {
-  const outcome = readOutcome(result);
-  if (outcome.kind !== 'ok') return undefined;
-  const body = outcome.body ?? {};
-  return {
-    lines: linesOf(body.items),
-    totals: (asRecord(body.cart_totals) ?? {}) as CartTotals,
-    shippingMethod: textOf(body.shipping_method),
-    address: addressOf(body.shipping_address),
-    refTag: textOf(body.order_id),
-    orderState: textOf(body.status),
-    orderDate: textOf(body.created_at),
-    // A server that does not say counts an order shown as placed as paid.
-    isPaid: body.paid !== false,
-  };
-}
 
 /** A total is shown when it is a non-empty text or a number other than 0 ("0.0000" is shown). */
 export function isPresent(value: unknown): boolean {
@@ -153,18 +71,6 @@ export function showsProcessingNote(orderState: string): boolean {
 /** An order date as shown: every "-" as a blank. */
 export function bandDate(date: string): string {
   return date.replace(/-/g, ' ');
-}
-
-export type PlaceOrderStep =
-  { kind: 'pay'; orderId: string; webUrl: string } | { kind: 'noPaymentPage' } | { kind: 'failed' };
-
-/** What a place-order answer leads to. */
-export function readPlacedOrder(result: unknown): PlaceOrderStep {
-  const outcome = readOutcome(result);
-  if (outcome.kind !== 'ok') return { kind: 'failed' };
-  const link = outcome.body?.link;
-  if (typeof link !== 'string' || link === '') return { kind: 'noPaymentPage' };
-  return { kind: 'pay', orderId: textOf(outcome.body?.order_id), webUrl: link };
 }
 
 /** What the back arrow does, by the screen's parameters. */

@@ -1,19 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  addActivityCode,
-  addDeliveryCharges,
-  checkoutCart,
-  viewCart,
-  type Amount,
-  type CartLine,
-  type CartTotals,
-  type DeliveryMethod,
-  type Id,
-} from '../../api';
+import type { Amount, CartLine, CartTotals, Id } from '../../api';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
-import { cartCustomerToken } from '../../components';
 import { showBanner } from '../../platform/banner';
+import {
+  applyActivityCode as sendActivityCode,
+  checkOut,
+  estimateDelivery,
+  fetchCart,
+  type Cart,
+  type DeliveryChoice,
+} from '../../shop/cart';
 import { addShippingMethodStore, useAppDispatch, useAppSelector, useAppStore } from '../../state';
 import { useScreenData, useSend } from '../shared';
 import {
@@ -21,11 +18,7 @@ import {
   DELIVER_METHOD,
   activityCodeStep,
   checkoutStep,
-  readActivityCode,
-  readCartView,
-  readCheckout,
-  readEstimate,
-  type CartContent,
+  refusalBanner,
 } from './cartRules';
 
 /** A cart line picked for the quantity chooser or the removal confirmation. */
@@ -44,7 +37,7 @@ export function useCartScreen() {
   const sender = useSend();
 
   const [productList, setProductList] = useState<CartLine[]>([]);
-  const [shippingMethod, setShippingMethod] = useState<DeliveryMethod[] | undefined>(undefined);
+  const [shippingMethod, setShippingMethod] = useState<DeliveryChoice[] | undefined>(undefined);
   const [cartTotal, setCartTotal] = useState<CartTotals | undefined>(undefined);
   const [deliveryCharge, setDeliveryCharge] = useState<Amount | undefined>(undefined);
   const [deliveryMethodID, setMethodState] = useState<string>(DELIVER_METHOD);
@@ -66,27 +59,14 @@ export function useCartScreen() {
     setProvinceState(province);
   };
 
-  const request = () => {
-    const s = store.getState();
-    return {
-      access: s.USER_INFO.ACCESS_TOKEN,
-      customer: cartCustomerToken(s),
-      cartId: s.CART_INFO.CART_ID,
-    };
-  };
-
-  const showContent = useCallback((content: CartContent) => {
+  const showContent = useCallback((content: Cart) => {
     setProductList(content.lines);
     setCartTotal(content.totals);
   }, []);
 
   const data = useScreenData({
-    load: () => {
-      const { access, customer, cartId } = request();
-      return viewCart(access, customer, cartId);
-    },
-    apply: (result) => {
-      const view = readCartView(result);
+    load: () => fetchCart(store),
+    apply: (view) => {
       if (view.kind === 'ok') {
         showContent(view);
         setShippingMethod(view.methods);
@@ -127,39 +107,29 @@ export function useCartScreen() {
       return;
     }
     void sender.send(async () => {
-      const { access, customer, cartId } = request();
-      const answer = readActivityCode(await addActivityCode(access, customer, cartId, code));
+      const answer = await sendActivityCode(store, code);
       if (answer.kind === 'ok') {
         showBanner(CART_TEXTS.codeApplied);
         showContent(answer);
         closeActivityCode();
       } else {
         // The box stays open with the code, to be corrected.
-        showBanner(answer.message);
+        showBanner(refusalBanner(answer.refusal));
       }
     });
   };
 
   const estimate = () =>
     sender.send(async () => {
-      const { access, customer, cartId } = request();
       const chosen = choiceRef.current;
-      const answer = readEstimate(
-        await addDeliveryCharges(
-          access,
-          customer,
-          cartId,
-          chosen.provinceID,
-          chosen.deliveryMethodID,
-        ),
-      );
+      const answer = await estimateDelivery(store, chosen.provinceID, chosen.deliveryMethodID);
       if (answer.kind === 'ok') {
         showContent(answer);
         setDeliveryCharge(answer.charge);
         setSelectEstimated(true);
       } else {
         setSelectEstimated(false);
-        showBanner(answer.message);
+        showBanner(refusalBanner(answer.refusal));
       }
     });
 
@@ -172,23 +142,19 @@ export function useCartScreen() {
       return;
     }
     void sender.send(async () => {
-      const { access, customer, cartId } = request();
-      const answer = readCheckout(
-        await checkoutCart(access, customer, cartId, chosen.deliveryMethodID, chosen.provinceID),
-      );
+      const answer = await checkOut(store, chosen.deliveryMethodID, chosen.provinceID);
       if (answer.kind === 'ok') {
         navigateTo('DeliveryInfoScreen', { QUOTE_ID: answer.quoteId });
         dispatch(addShippingMethodStore(chosen.deliveryMethodID, chosen.provinceID));
       } else {
-        showBanner(answer.message);
+        showBanner(refusalBanner(answer.refusal));
       }
     });
   };
 
   /** The popups' list update: the lines and totals of the cart after the change. */
   const updateList = useCallback(
-    (lines: unknown[], totals: Record<string, unknown>) =>
-      showContent({ lines: lines as CartLine[], totals: totals as CartTotals }),
+    (lines: CartLine[], totals: CartTotals) => showContent({ lines, totals }),
     [showContent],
   );
 

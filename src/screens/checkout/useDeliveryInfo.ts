@@ -1,9 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { addDeliveryInfo, checkUserAddress, readOutcome, refusalText, type Id } from '../../api';
+import type { Id } from '../../api';
 import { navigateTo } from '../../app/navigation';
-import { cartCustomerToken, NO_REPLY_TEXT } from '../../components';
+import { NO_REPLY_TEXT } from '../../components';
 import { showBanner } from '../../platform/banner';
+import { checkRegisteredAddress, sendDeliveryAddress } from '../../shop/checkout';
+import { shownRefusal } from '../../shop/outcome';
 import { useAppStore } from '../../state';
 import { useReachability, useSend } from '../shared';
 import {
@@ -12,7 +14,6 @@ import {
   deliveryArguments,
   deliveryFormStep,
   isMandatory,
-  readAddressCheck,
   type DeliveryField,
   type DeliveryValues,
   type RequiredFlags,
@@ -47,22 +48,12 @@ export function useDeliveryInfo(quoteId: Id) {
     if (isMandatory(field)) setFlags((f) => (f[field] ? { ...f, [field]: false } : f));
   }, []);
 
-  const tokens = () => {
-    const s = store.getState();
-    return {
-      access: s.USER_INFO.ACCESS_TOKEN,
-      customer: cartCustomerToken(s),
-      cartId: s.CART_INFO.CART_ID,
-    };
-  };
-
   const goToGiftCard = () => navigateTo('GiftCardScreen', { QUOTE_ID: quoteId });
 
   /** "Continue" with the registered address: the server says whether it can be delivered to. */
   const continueWithRegisteredAddress = () =>
     sender.send(async () => {
-      const { access, customer } = tokens();
-      const check = readAddressCheck(await checkUserAddress(access, customer));
+      const check = await checkRegisteredAddress(store);
       if (check.kind === 'restricted')
         setRestricted({ title: check.title, message: check.message });
       else if (check.kind === 'usable') goToGiftCard();
@@ -83,16 +74,13 @@ export function useDeliveryInfo(quoteId: Id) {
       return;
     }
     void sender.send(async () => {
-      const { access, customer, cartId } = tokens();
-      const outcome = readOutcome(
-        await addDeliveryInfo(access, customer, cartId, ...deliveryArguments(current)),
-      );
+      const outcome = await sendDeliveryAddress(store, deliveryArguments(current));
       if (outcome.kind === 'ok') {
         showBanner(DELIVERY_ADDED_TEXT);
         goToGiftCard();
       } else {
         // The form keeps everything typed, so the shopper can correct it.
-        showBanner(refusalText(outcome, NO_REPLY_TEXT));
+        showBanner(shownRefusal(outcome, NO_REPLY_TEXT));
       }
     });
   };

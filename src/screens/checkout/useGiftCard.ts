@@ -1,9 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { addGiftCard, readOutcome, refusalText, type Id } from '../../api';
+import type { Id } from '../../api';
 import { navigateTo } from '../../app/navigation';
-import { cartCustomerToken, NO_REPLY_TEXT } from '../../components';
+import { NO_REPLY_TEXT } from '../../components';
 import { showBanner } from '../../platform/banner';
+import { sendGiftCard } from '../../shop/checkout';
+import { shownRefusal } from '../../shop/outcome';
 import { useAppStore } from '../../state';
 import { useReachability, useSend } from '../shared';
 import {
@@ -49,16 +51,7 @@ export function useGiftCard(quoteId: Id) {
       return;
     }
     void sender.send(async () => {
-      const s = store.getState();
-      const outcome = readOutcome(
-        await addGiftCard(
-          s.USER_INFO.ACCESS_TOKEN,
-          cartCustomerToken(s),
-          s.CART_INFO.CART_ID,
-          quoteId,
-          ...giftArguments(current),
-        ),
-      );
+      const outcome = await sendGiftCard(store, quoteId, giftArguments(current));
       if (outcome.kind === 'ok') {
         valuesRef.current = EMPTY_GIFT;
         setValues(EMPTY_GIFT);
@@ -66,7 +59,7 @@ export function useGiftCard(quoteId: Id) {
         openSummary();
       } else {
         // The fields keep their values: the shopper may correct them, try again or skip.
-        showBanner(refusalText(outcome, NO_REPLY_TEXT));
+        showBanner(shownRefusal(outcome, NO_REPLY_TEXT));
       }
     });
   };

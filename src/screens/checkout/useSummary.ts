@@ -3,10 +3,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type ScrollView } from 'react-native';
 
-import { checkoutCart, getOrderFromID, placeOrder } from '../../api';
 import { dispatchNavigation, resetStack, returnTo } from '../../app/navigation';
 import type { PaymentStackParamList, SummaryParams } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
+import {
+  EMPTY_SUMMARY,
+  fetchCheckoutSummary,
+  fetchOrderSummary,
+  placeTheOrder,
+  type SummaryData,
+} from '../../shop/checkout';
 import {
   changeCartNumOfItemStore,
   changeCartStore,
@@ -15,20 +21,10 @@ import {
   useAppDispatch,
   useAppSelector,
   useAppStore,
-  type RootState,
 } from '../../state';
 import { COLORS } from '../../theme';
 import { useScreenData, useSend } from '../shared';
-import {
-  EMPTY_SUMMARY,
-  NO_PAYMENT_PAGE_TEXT,
-  TECHNICAL_ERROR_TEXT,
-  backStep,
-  readCheckout,
-  readOrderSummary,
-  readPlacedOrder,
-  type SummaryData,
-} from './summaryRules';
+import { NO_PAYMENT_PAGE_TEXT, TECHNICAL_ERROR_TEXT, backStep } from './summaryRules';
 
 export const PAYMENT_WAIT = {
   NEXT_SCREEN: 'PAYMENT_WEB_VIEW',
@@ -41,10 +37,6 @@ export const PAYMENT_WAIT = {
 /** Banners on the summary are white with black text. */
 function banner(text: string) {
   showBanner({ text, backgroundColor: COLORS.surface, color: COLORS.text });
-}
-
-function customerToken(state: RootState): string {
-  return state.USER_INFO.USER_TYPE === 'GUEST' ? '' : state.USER_INFO.CUSTOMER_TOKEN;
 }
 
 /** The order summary: the cart about to be ordered, or a placed order, and placing the order. */
@@ -60,10 +52,7 @@ export function useSummary(params: SummaryParams | undefined) {
   const sender = useSend();
 
   const orderSummary = useCallback(
-    (orderId: unknown) => {
-      const s = store.getState();
-      return getOrderFromID(s.USER_INFO.ACCESS_TOKEN, customerToken(s), String(orderId ?? ''));
-    },
+    (orderId: unknown) => fetchOrderSummary(store, orderId),
     [store],
   );
 
@@ -72,23 +61,14 @@ export function useSummary(params: SummaryParams | undefined) {
     else banner(TECHNICAL_ERROR_TEXT);
   }, []);
 
-  const data = useScreenData<{ kind: 'order' | 'cart'; result: unknown }>({
-    load: async () => {
-      const s = store.getState();
+  const data = useScreenData<SummaryData | undefined>({
+    load: () => {
       // A past order, or the order just paid for (the cart behind it is closed): its summary.
-      if (isPastOrder) return { kind: 'order', result: await orderSummary(params?.ORDER_ID) };
-      if (isPaidRoute) return { kind: 'order', result: await orderSummary(s.ORDER_INFO.ORDER_ID) };
-      const result = await checkoutCart(
-        s.USER_INFO.ACCESS_TOKEN,
-        customerToken(s),
-        s.CART_INFO.CART_ID,
-        s.CART_INFO.SHPPING_METHOD,
-        s.CART_INFO.PROVINCE_ID,
-      );
-      return { kind: 'cart', result };
+      if (isPastOrder) return orderSummary(params?.ORDER_ID);
+      if (isPaidRoute) return orderSummary(store.getState().ORDER_INFO.ORDER_ID);
+      return fetchCheckoutSummary(store);
     },
-    apply: ({ kind, result }) =>
-      applySummary(kind === 'order' ? readOrderSummary(result) : readCheckout(result)),
+    apply: applySummary,
   });
 
   // Whenever the payment outcome or the order changes: back to the top, and after a payment the
@@ -101,10 +81,7 @@ export function useSummary(params: SummaryParams | undefined) {
     seenOrderInfo.current = orderInfo;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
     if (orderInfo.STATE === 'SUCCESS') {
-      void run(
-        () => orderSummary(orderInfo.ORDER_ID),
-        (result) => applySummary(readOrderSummary(result)),
-      );
+      void run(() => orderSummary(orderInfo.ORDER_ID), applySummary);
     }
   }, [orderInfo, run, orderSummary, applySummary]);
 
@@ -115,14 +92,7 @@ export function useSummary(params: SummaryParams | undefined) {
   }, [dispatch]);
 
   const place = useCallback(async () => {
-    const s = store.getState();
-    const result = await placeOrder(
-      s.USER_INFO.ACCESS_TOKEN,
-      customerToken(s),
-      s.CART_INFO.CART_ID,
-      Platform.OS === 'ios' ? 'ios' : 'android',
-    );
-    const step = readPlacedOrder(result);
+    const step = await placeTheOrder(store, Platform.OS === 'ios' ? 'ios' : 'android');
     if (step.kind === 'failed') return banner(TECHNICAL_ERROR_TEXT);
     if (step.kind === 'noPaymentPage') return banner(NO_PAYMENT_PAGE_TEXT);
     // A new order has no payment outcome yet: the last one's "SUCCESS" must not make this one

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { dispatchNavigation, resetStack } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/routes';
-import { ActionButton, rereadCart } from '../../../components';
+import { ActionButton } from '../../../components';
+import { rereadCart } from '../../../shop/cart';
 import { IMAGES } from '../../../Image';
 import { showBanner } from '../../../platform/banner';
 import { useAppDispatch, useAppStore } from '../../../state';
@@ -52,7 +53,7 @@ export function PaymentResultScreen({ route }: ScreenProps<'PaymentResultScreen'
 
   const goHome = () =>
     void sender.send(async () => {
-      await rereadCart(store.getState(), dispatch);
+      await rereadCart(store, dispatch);
       dispatchNavigation(resetStack('MainHomeScreen'));
     });
 

@@ -1,11 +1,10 @@
+import { readPaidCheck, type PaidCheck } from '../../../shop/checkout';
 import {
   confirmPaid,
   failureResult,
   loaderNext,
   readPageMessage,
-  readPaidCheck,
   resultReturnStatus,
-  type PaidCheck,
 } from './paymentRules';
 
 describe('the payment page message', () => {

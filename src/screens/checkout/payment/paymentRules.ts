@@ -1,6 +1,6 @@
 // The payment screens' rules, apart from drawing: reading the payment page's message, and the
 // texts of the outcomes.
-import { readOutcome } from '../../../api';
+import type { PaidCheck } from '../../../shop/checkout';
 import type { PaymentResultParams } from '../../../app/routes';
 
 export const LOADER_WAIT_MS = 1500;
@@ -70,15 +70,6 @@ export const UNCONFIRMED_RESULT: PaymentResultParams = {
 };
 
 /** What the shop says of the order after the page reported a success. */
-export type PaidCheck = 'paid' | 'unpaid' | 'unknown';
-
-/** The order summary's answer to the paid-order check: only `paid` true is paid. */
-export function readPaidCheck(result: unknown): PaidCheck {
-  const outcome = readOutcome(result);
-  if (outcome.kind !== 'ok') return 'unknown';
-  return outcome.body?.paid === true ? 'paid' : 'unpaid';
-}
-
 /**
  * Asks the shop until it says the order is paid, with growing waits between the tries (a network
  * blip, or a shop that records the payment a moment late); the last answer counts.

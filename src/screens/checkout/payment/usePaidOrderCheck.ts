@@ -1,15 +1,13 @@
 import { useCallback } from 'react';
 
-import { getOrderFromID } from '../../../api';
-import { cartCustomerToken, rereadCart } from '../../../components';
+import { checkOrderPaid, type PaidCheck } from '../../../shop/checkout';
+import { rereadCart } from '../../../shop/cart';
 import { changeOrderStateStore, useAppDispatch, useAppStore } from '../../../state';
 import {
   SUCCESS_RESULT,
   UNCONFIRMED_RESULT,
   UNCONFIRMED_TEXT,
   failureResult,
-  readPaidCheck,
-  type PaidCheck,
 } from './paymentRules';
 import type { PaymentResultParams } from '../../../app/routes';
 
@@ -33,11 +31,8 @@ export function usePaidOrderCheck() {
   const dispatch = useAppDispatch();
 
   const checkOnce = useCallback(async (): Promise<PaidCheck> => {
-    const s = store.getState();
     try {
-      return readPaidCheck(
-        await getOrderFromID(s.USER_INFO.ACCESS_TOKEN, cartCustomerToken(s), s.ORDER_INFO.ORDER_ID),
-      );
+      return await checkOrderPaid(store);
     } catch {
       return 'unknown';
     }
@@ -46,7 +41,7 @@ export function usePaidOrderCheck() {
   const afterOutcome = useCallback(
     (state: 'SUCCESS' | 'FAIL' | undefined) => {
       if (state) dispatch(changeOrderStateStore(state));
-      void rereadCart(store.getState(), dispatch);
+      void rereadCart(store, dispatch);
     },
     [store, dispatch],
   );

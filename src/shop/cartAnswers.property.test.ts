@@ -4,16 +4,11 @@
 
 import * as fc from 'fast-check';
 
-import { answers, RUNS } from '../../../test/answers';
-import { watchSecret } from '../../../test/secretsCanary';
-import { makeStore } from '../../../test/store';
-import { configureShopClient, textOf, type ShopClientConfig } from '../../api';
-import {
-  addLastProductToCart,
-  removeCartLine,
-  runFirstCartQuery,
-  updateCartLine,
-} from './cartServer';
+import { answers, RUNS } from '../../test/answers';
+import { watchSecret } from '../../test/secretsCanary';
+import { makeStore } from '../../test/store';
+import { configureShopClient, textOf, type ShopClientConfig } from '../api';
+import { addLastProductToCart, removeCartLine, runFirstCartQuery, updateCartLine } from './cart';
 
 jest.setTimeout(600_000);
 watchSecret('cust-fuzz-1c0e77');
@@ -56,7 +51,7 @@ it('the first cart query keeps a cart id and a whole count', async () => {
     fc.asyncProperty(answers('cartCount'), async (result) => {
       answerWith(result);
       const store = signedIn();
-      await runFirstCartQuery(store.getState(), store.dispatch);
+      await runFirstCartQuery(store, store.dispatch);
       const s = store.getState();
       expect(s.CART_INFO.INITIAL_STATE).toBe(true);
       expect(isId(s.CART_INFO.CART_ID)).toBe(true);
@@ -71,7 +66,7 @@ it('adding to the cart gives a cart id and a whole count, or a failure', async (
   await fc.assert(
     fc.asyncProperty(answers('addToCart'), async (result) => {
       answerWith(result);
-      const added = await addLastProductToCart(signedIn().getState(), 3);
+      const added = await addLastProductToCart(signedIn(), 3);
       if (!added.ok) return;
       expect(isId(added.cartId)).toBe(true);
       expect(added.count).toBe(5);
@@ -84,12 +79,12 @@ it('changing or removing a line gives drawable lines and totals, or a banner tex
   await fc.assert(
     fc.asyncProperty(answers('changedCart'), fc.boolean(), async (result, removes) => {
       answerWith(result);
-      const state = signedIn().getState();
+      const state = signedIn();
       const changed = removes
         ? await removeCartLine(state, 7, 1)
         : await updateCartLine(state, 7, 1, 4);
       if (!changed.ok) {
-        expect(typeof changed.message).toBe('string');
+        expect(typeof changed.refusal).toBe('string');
         return;
       }
       expect(isWhole(changed.count)).toBe(true);
