@@ -7,14 +7,48 @@ const reactHooks = require('eslint-plugin-react-hooks');
 // The layers point one way: screens → components → api / state → platform / lib. Each folder names
 // the app folders under src/ it must not reach into (relative imports that climb out of it).
 const appFolders = (...names) => `^(\\.\\./)+(${names.join('|')})(/.*)?$`;
-const layerRule = (message, folders, packages = []) => [
+const layerRule = (message, folders, packages = [], extra = []) => [
   'error',
   {
     patterns: [
       { regex: appFolders(...folders), message },
       ...(packages.length > 0 ? [{ group: packages, message }] : []),
+      ...extra,
     ],
   },
+];
+// Screens and shared views take answers already read by the shop layer (src/shop): they import
+// none of the shop client's readers of raw answers, nor its reading modules.
+const ANSWER_READERS = [
+  'readOutcome',
+  'refusalText',
+  'hasCode',
+  'answerBody',
+  'asRecord',
+  'textOf',
+  'addressOf',
+  'amountOf',
+  'cartLineOf',
+  'cartLinesOf',
+  'flatRecord',
+  'idOf',
+  'isSuccess',
+  'hasStatusCode',
+  'isRefusedToken',
+  'bodyOf',
+];
+const READERS_MESSAGE =
+  'Screens and views take typed outcomes from src/shop; the raw answer is read there, once.';
+const answerReaderPatterns = [
+  { regex: '^(\\.\\./)+api$', importNames: ANSWER_READERS, message: READERS_MESSAGE },
+  { regex: '^(\\.\\./)+api/(outcome|records|results)$', message: READERS_MESSAGE },
+];
+// The start-up flows still read their answers themselves (the login, sign-up and splash
+// sequences hand setters in and out); they are the one exception until they move to src/shop.
+const STARTUP_FLOWS = [
+  'src/screens/startup/loginFlow.ts',
+  'src/screens/startup/signUpForm.ts',
+  'src/screens/startup/splashSequence.ts',
 ];
 const UI_PACKAGES = [
   'react',
@@ -46,9 +80,26 @@ module.exports = defineConfig([
   },
   {
     files: ['src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        'Shared views never reach into the screens.',
+        ['screens'],
+        [],
+        answerReaderPatterns,
+      ),
+    },
+  },
+  {
+    files: ['src/components/**/*.test.ts', 'src/components/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': layerRule('Shared views never reach into the screens.', ['screens']),
     },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...STARTUP_FLOWS],
+    rules: { 'no-restricted-imports': ['error', { patterns: answerReaderPatterns }] },
   },
   {
     files: ['src/platform/**'],

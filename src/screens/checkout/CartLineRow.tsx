@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf, type CartLine, type Id } from '../../api';
+import type { CartLine, Id } from '../../api';
 import { ProductPicture } from '../../components';
 import { IMAGES } from '../../Image';
 import { COLORS, FONT_FAMILY, RFValue, hp, wp } from '../../theme';
@@ -19,11 +19,11 @@ export interface CartLineRowProps {
 export function CartLineRow({ line, onChangeQuantity, onRemove, testID }: CartLineRowProps) {
   const productId = line.product_id ?? '';
   const quantity = lineQuantity(line);
-  const name = textOf(line.name);
+  const name = line.name ?? '';
   return (
     <View style={styles.row} testID={testID}>
       <ProductPicture
-        uri={textOf(line.image)}
+        uri={line.image ?? ''}
         style={styles.picture}
         placeholderTint={COLORS.placeholder}
         accessibilityLabel={name}

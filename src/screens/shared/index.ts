@@ -25,15 +25,6 @@ export { Screen, ScreenScroll, type ScreenProps as ScreenFrameProps } from './Sc
 export { useGenerations, useLatestRef } from './useLatest';
 export { useSend, type Sender, type SendResult } from '../../components';
 export { useTokenRefresh } from './useTokenRefresh';
-export {
-  readOutcome,
-  refusalText,
-  hasCode,
-  asRecord,
-  answerBody,
-  textOf,
-  type Outcome,
-} from '../../api';
 export { useLastScreen } from './useLastScreen';
 export { LoginPrompt, LOGIN_PROMPT } from './LoginPrompt';
 export { HeaderOrSearchBar, ContentOrResults } from './SearchHost';
