@@ -354,13 +354,9 @@ const FAMILIES: Family[] = [
     send: (ctx) => ctx.tap('profile-update'),
     done: (ctx) => ctx.expectText('Your profile has been updated successfully.'),
     kept: { 'profile-first_name': 'Nadee' },
-    // A refusal shows the shop's reason; no answer tells that the update was not sent.
-    outcome: outcomes(
-      'profile',
-      { banner: 'Your changes were not sent.' },
-      { done: true },
-      { http403: { banner: 'Access denied.' } },
-    ),
+    // No answer tells that the update was not sent; a refused access token is renewed by the
+    // client and the update sent once more, so it goes through.
+    outcome: outcomes('profile', { banner: 'Your changes were not sent.' }, { done: true }),
     retry: retryBy((ctx) => ctx.tap('profile-update')),
   },
   {
