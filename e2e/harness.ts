@@ -22,7 +22,7 @@ import {
   type ShopServer,
   type ShopServerOptions,
 } from '../shop-server/src/index';
-import { appPolicy } from '../shop-server/src/webApp';
+import { appPolicy, inlineScriptHashes } from '../shop-server/src/webApp';
 import { SETTING_DEFAULTS } from '../src/lib/settingsDefaults';
 import { auditPage, describeFinding, screenSignature } from './audit';
 import {
@@ -412,16 +412,16 @@ export async function runJourney(def: JourneyDefinition, opts: RunOptions): Prom
       const file = webFileFor(webDir, new URL(route.request().url()).pathname);
       if (!file) return route.abort('internetdisconnected');
       const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-      const body =
-        path.extname(file) === '.html'
-          ? startsOffline(readFileSync(file, 'utf8'))
-          : readFileSync(file);
+      const page = path.extname(file) === '.html' ? readFileSync(file, 'utf8') : undefined;
+      const body = page !== undefined ? startsOffline(page) : readFileSync(file);
       // The same policy as the server sends, so that an offline start is held to it as well.
       return route.fulfill({
         status: 200,
         body,
         contentType: type,
-        headers: { 'Content-Security-Policy': appPolicy(origin) },
+        headers: {
+          'Content-Security-Policy': appPolicy(origin, page ? inlineScriptHashes(page) : []),
+        },
       });
     };
     const serveFromDist = async () => {

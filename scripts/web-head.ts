@@ -6,6 +6,9 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { OAuth2_CREDENTIALS } from '../src/lib/settings';
+import { resolveSettings } from '../src/lib/settingsDefaults';
+
 /** The photographs the first screens draw, the login screen's first (fetched before the rest). */
 const FIRST_PICTURES: { file: string; priority: 'high' | 'low' }[] = [
   { file: 'src/Image/web/background/wine_background', priority: 'high' },
@@ -26,6 +29,48 @@ function exported(dist: string, asset: string, ext: string): Map<number, string>
     if (m) found.set(Number(m[1] ?? 1), `/assets/${path.dirname(asset)}/${name}`);
   }
   return found;
+}
+
+/** A value written into the script as a JS literal that cannot end the script element. */
+const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * The page's start-up script: the same two requests the app's start-up sequence sends first, the
+ * same way (the token grant's form fields in the app's order; the first-start call with the
+ * token of that answer), kept for the app under `window.__calvoraEarly`. `baseUrl` is the
+ * server's address the build was given, or none for the page's own origin (as the app does).
+ */
+export function startScript(baseUrl: string | undefined, clientSecret: string): string {
+  return `(function () {
+  if (typeof fetch !== 'function' || typeof FormData !== 'function') return;
+  var base = ${baseUrl ? literal(baseUrl) : "location.origin + '/'"};
+  var requests = [];
+  window.__calvoraEarly = { requests: requests };
+  var form = new FormData();
+  form.append('client_id', ${literal(OAuth2_CREDENTIALS.CLIENT_ID)});
+  form.append('client_secret', ${literal(clientSecret)});
+  form.append('grant_type', ${literal(OAuth2_CREDENTIALS.GRANT_TYPE)});
+  var tokenRequest = { url: base + 'oauth/token', accessToken: undefined, sentAt: performance.now() };
+  var firstRequest = { url: base + 'api/init-first' };
+  var token = fetch(base + 'oauth/token', { method: 'POST', body: form });
+  var accessToken = token
+    .then(function (r) { return r.status === 200 ? r.clone().json() : null; })
+    .then(function (j) {
+      var t = j && j.access_token;
+      return typeof t === 'string' && t !== '' ? t : undefined;
+    }, function () { return undefined; });
+  var first = accessToken.then(function (t) {
+    if (!t) return null;
+    firstRequest.sentAt = performance.now();
+    return fetch(base + 'api/init-first', { method: 'POST', headers: { Authorization: 'Bearer ' + t } });
+  });
+  token.catch(function () {});
+  first.catch(function () {});
+  tokenRequest.answer = token;
+  firstRequest.accessToken = accessToken;
+  firstRequest.answer = first;
+  requests.push(tokenRequest, firstRequest);
+})();`;
 }
 
 /** The `<link>` lines for a built web app in `dist`. */
@@ -52,12 +97,18 @@ export function headLinks(dist: string): string[] {
   return [...pictures, ...fonts];
 }
 
-/** Writes the links into the page's head (once: a second run replaces them). */
+/** Writes the links and the start-up script into the page's head (a second run replaces them). */
 export function addPreloads(dist: string): number {
   const file = path.join(dist, 'index.html');
   const html = readFileSync(file, 'utf8').replace(new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`), '');
-  const links = headLinks(dist);
-  const block = `    ${MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${MARK}\n`;
+  const settings = resolveSettings(process.env);
+  const given = (process.env.CALVORA_BASE_URL ?? '').trim() !== '';
+  const script = startScript(
+    given ? settings.CALVORA_BASE_URL : undefined,
+    settings.CALVORA_CLIENT_SECRET,
+  );
+  const links = [...headLinks(dist), `<script>${script}</script>`];
+  const block = `  ${MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${MARK}\n`;
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
   writeFileSync(file, html.replace('</head>', `${block}  </head>`));
   return links.length;

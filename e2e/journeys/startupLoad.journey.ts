@@ -78,3 +78,38 @@ journey(
     }
   },
 );
+
+journey(
+  'startup: the page sends the start-up calls, and the app takes their answers',
+  async (ctx) => {
+    await ctx.open();
+    await ctx.expectTestId('login-screen', { timeout: 20_000 });
+    const fetched = (await ctx.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname,
+        startTime: e.startTime,
+        responseEnd: (e as PerformanceResourceTiming).responseEnd,
+        initiatorType: (e as PerformanceResourceTiming).initiatorType,
+      })),
+    )) as Fetched[];
+    const script = fetched.find((f) => f.initiatorType === 'script');
+    if (!script) throw new Error("the app's script was not fetched");
+    for (const call of ['/oauth/token', '/api/init-first']) {
+      const sent = fetched.filter((f) => f.path === call);
+      // The app took the page's answer instead of asking again.
+      if (sent.length !== 1) throw new Error(`${call} was sent ${sent.length} times`);
+    }
+    // The page's script sent both (it keeps what it sent until the app takes it), and the app
+    // took both: nothing the page sent is left over.
+    const left = await ctx.page.evaluate(() => {
+      const early = (window as unknown as { __calvoraEarly?: { requests: unknown[] } })
+        .__calvoraEarly;
+      return early ? early.requests.length : -1;
+    });
+    if (left !== 0) {
+      throw new Error(
+        left < 0 ? 'the page sent no start-up call' : `${left} of the page's calls were not taken`,
+      );
+    }
+  },
+);

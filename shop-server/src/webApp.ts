@@ -1,6 +1,7 @@
 // The exported web app at "/", on the same origin as the API: its files with their caching rules
 // and pre-compressed twins, the single page for the app's own routes, and the browser security
 // headers of the app.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -24,18 +25,46 @@ export function cacheControlFor(file: string): string {
   return HASHED.test(name) ? IMMUTABLE : REVALIDATE;
 }
 
+/** The CSP sources of the inline scripts of a page (`'sha256-…'`), in the page's order. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => m[1] !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+}
+
+/** The inline script hashes of a page file, read again only when the file changed. */
+function pageHashes(file: string): () => string[] {
+  let seen = { mtimeMs: -1, size: -1, hashes: [] as string[] };
+  return () => {
+    try {
+      const stat = fs.statSync(file);
+      if (stat.mtimeMs !== seen.mtimeMs || stat.size !== seen.size) {
+        seen = {
+          mtimeMs: stat.mtimeMs,
+          size: stat.size,
+          hashes: inlineScriptHashes(fs.readFileSync(file, 'utf8')),
+        };
+      }
+    } catch {
+      seen = { mtimeMs: -1, size: -1, hashes: [] };
+    }
+    return seen.hashes;
+  };
+}
+
 /**
- * The policy of the app's page. Scripts only from the app's origin (the exported index.html holds
- * no inline script); connections and frames to the app's origin and the shop's own address (the
+ * The policy of the app's page. Scripts only from the app's origin and the page's own inline
+ * scripts, each allowed by its hash (the start-up script that sends the first calls before the
+ * app's code has arrived); connections and frames to the app's origin and the shop's own address (the
  * API and the payment page, when SHOP_PUBLIC_URL names another origin); pictures and fonts also
  * as data: and blob: addresses; inline styles, because react-native-web writes its styles at run
  * time. No other page may frame the app.
  */
-export function appPolicy(shopOrigin: string): string {
+export function appPolicy(shopOrigin: string, scriptHashes: readonly string[] = []): string {
   const own = shopOrigin ? `'self' ${shopOrigin}` : "'self'";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     `connect-src ${own}`,
     `frame-src ${own}`,
     "img-src 'self' data: blob:",
@@ -61,6 +90,7 @@ export function registerWebApp(
   const root = path.resolve(webDir);
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) return false;
+  const hashes = pageHashes(indexFile);
   const stale = removeStaleTwins(root);
   if (stale.length > 0)
     log(`web app: ${stale.length} compressed file(s) older than their source removed`);
@@ -77,7 +107,7 @@ export function registerWebApp(
     setHeaders: (res, file) => {
       const raw = res as unknown as ServerResponse;
       raw.setHeader('Cache-Control', cacheControlFor(file));
-      raw.setHeader('Content-Security-Policy', appPolicy(hosts.ownOrigin(raw.req)));
+      raw.setHeader('Content-Security-Policy', appPolicy(hosts.ownOrigin(raw.req), hashes()));
       if (COMPRESSIBLE.test(file.replace(/\.(br|gz)$/, '')))
         raw.setHeader('Vary', 'Accept-Encoding');
     },

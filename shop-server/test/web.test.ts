@@ -115,6 +115,32 @@ describe('web app delivery', () => {
   });
 });
 
+describe("the page's inline scripts", () => {
+  it('are allowed by their hashes alone, and follow a rebuilt page', async () => {
+    const page = (script: string) => INDEX.replace('</head>', `<script>${script}</script></head>`);
+    const hashOf = (script: string) =>
+      `'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`;
+    const built = await webBuild();
+    fs.writeFileSync(path.join(built, 'index.html'), page('window.first = 1;'));
+    const other = await openShop({ webDir: built });
+    try {
+      const first = policy((await fetch(other.url)).headers.get('content-security-policy'));
+      expect(first['script-src']).toEqual(["'self'", hashOf('window.first = 1;')]);
+      // A new build in the same place: the policy names the new script, not the old one.
+      fs.writeFileSync(path.join(built, 'index.html'), page('window.second = 2;'));
+      const later = new Date(Date.now() + 60_000);
+      fs.utimesSync(path.join(built, 'index.html'), later, later);
+      const second = policy(
+        (await fetch(other.url + 'some/screen')).headers.get('content-security-policy'),
+      );
+      expect(second['script-src']).toEqual(["'self'", hashOf('window.second = 2;')]);
+    } finally {
+      await other.close();
+      fs.rmSync(built, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('browser security headers', () => {
   it.each([
     ['the app page', ''],

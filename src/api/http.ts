@@ -6,6 +6,7 @@
 // request or the answer (they may carry a token or a password).
 
 import { log, protectSecret } from '../lib/log';
+import { earlyAnswerOr } from '../platform/earlyAnswers';
 import { REQUEST_TIMEOUT_MS, SERVER_CONFIG, TIMER_LIMIT_MS } from '../lib/settings';
 import { hasStatusCode } from './results';
 import type { AccessTokenResult, MappedShopResult, ShopEnvelope, ShopResult } from './types';
@@ -233,6 +234,9 @@ function logFailure(prefix: LogPrefix, path: string, failure: string): void {
   }
 }
 
+/** An answer the page asked for before the app ran that did not come within the time-out. */
+const isTimeoutError = (error: unknown) => error instanceof Error && error.name === 'TimeoutError';
+
 /** Leaves an answer's body unread and lets the connection go. */
 function discard(response: Response): void {
   try {
@@ -279,10 +283,14 @@ async function send(
         controller.abort();
       });
     }
-    const response = await fetch(baseUrl + path + request.query, {
-      ...request.init,
-      signal: controller.signal,
-    });
+    const url = baseUrl + path + request.query;
+    const response = await earlyAnswerOr(
+      url,
+      exchange.accessToken,
+      () => fetch(url, { ...request.init, signal: controller.signal }),
+      controller.signal,
+      call.effect === 'reads' ? timeoutMs : 0,
+    );
     const status = response.status;
     exchange.status = status;
     if (
@@ -304,7 +312,7 @@ async function send(
       path,
       stage === 'build'
         ? `the request could not be built (${describeFailure(error)})`
-        : timedOut
+        : timedOut || isTimeoutError(error)
           ? `no answer within ${timeoutMs} ms`
           : describeFailure(error),
     );

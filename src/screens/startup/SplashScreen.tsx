@@ -8,6 +8,7 @@ import { CartPopup } from '../../components';
 import { IMAGES } from '../../Image';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { pushService, type PushData } from '../../platform/push';
+import { forgetEarlyAnswers } from '../../platform/earlyAnswers';
 import { checkOnline, subscribeReachability } from '../../platform/reachability';
 import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
@@ -58,7 +59,13 @@ export function SplashScreen() {
         };
       const run = createSplashSequence({
         platform: PLATFORM,
-        checkOnline,
+        // Offline, the sequence stops before its calls; the page's own early ones (sent while
+        // offline) are not the answers it will meet when it runs again.
+        checkOnline: async () => {
+          const online = await checkOnline();
+          if (!online) forgetEarlyAnswers();
+          return online;
+        },
         getAccessToken,
         getInitialData,
         readCustomerToken: () => DeviceStore.read('customer_token'),

@@ -1,0 +1,104 @@
+import { earlyAnswerOr, forgetEarlyAnswers, type EarlyRequest } from './earlyAnswers.web';
+
+// The page's early start-up answers as the shop client takes them.
+const TOKEN_URL = 'http://shop.test/oauth/token';
+const FIRST_URL = 'http://shop.test/api/init-first';
+
+const answer = (text: string) => new Response(text, { status: 200 });
+
+function pageSent(requests: EarlyRequest[]) {
+  (globalThis as unknown as { window: Window }).window.__calvoraEarly = { requests };
+}
+
+beforeAll(() => {
+  // The time-out is a real timer of a few milliseconds here.
+  jest.useRealTimers();
+  (globalThis as unknown as { window?: object }).window ??= globalThis;
+});
+
+afterEach(() => {
+  delete (globalThis as unknown as { window: Window }).window.__calvoraEarly;
+});
+
+const ownRequest = () => jest.fn(async () => answer('own'));
+
+describe('earlyAnswerOr', () => {
+  it('takes the answer the page asked for, once; the next call is sent', async () => {
+    pageSent([{ url: TOKEN_URL, accessToken: undefined, answer: Promise.resolve(answer('page')) }]);
+    const send = ownRequest();
+    expect(await (await earlyAnswerOr(TOKEN_URL, undefined, send)).text()).toBe('page');
+    expect(send).not.toHaveBeenCalled();
+    expect(await (await earlyAnswerOr(TOKEN_URL, undefined, send)).text()).toBe('own');
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another access token', 'app-token', 'page-token', answer('page')],
+    ['no token (it sent nothing)', undefined, undefined, null],
+  ])('sends its own request when the page had %s', async (_what, appToken, pageToken, early) => {
+    pageSent([
+      { url: FIRST_URL, accessToken: Promise.resolve(pageToken), answer: Promise.resolve(early) },
+    ]);
+    const send = ownRequest();
+    expect(await (await earlyAnswerOr(FIRST_URL, appToken, send)).text()).toBe('own');
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('meets the page request’s failure as its own', async () => {
+    pageSent([
+      { url: TOKEN_URL, accessToken: undefined, answer: Promise.reject(new TypeError('down')) },
+    ]);
+    const send = ownRequest();
+    await expect(earlyAnswerOr(TOKEN_URL, undefined, send)).rejects.toThrow('down');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a late answer when the app’s time-out aborts', async () => {
+    pageSent([{ url: TOKEN_URL, accessToken: undefined, answer: new Promise(() => {}) }]);
+    const controller = new AbortController();
+    const taken = earlyAnswerOr(TOKEN_URL, undefined, ownRequest(), controller.signal);
+    controller.abort();
+    await expect(taken).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('counts the read time-out from the moment the page sent the request', async () => {
+    pageSent([
+      {
+        url: TOKEN_URL,
+        accessToken: undefined,
+        answer: new Promise(() => {}),
+        sentAt: performance.now() - 1000,
+      },
+    ]);
+    const send = ownRequest();
+    await expect(earlyAnswerOr(TOKEN_URL, undefined, send, undefined, 500)).rejects.toMatchObject({
+      name: 'TimeoutError',
+    });
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('takes an answer that came within the time-out', async () => {
+    pageSent([
+      {
+        url: TOKEN_URL,
+        accessToken: undefined,
+        answer: Promise.resolve(answer('page')),
+        sentAt: performance.now(),
+      },
+    ]);
+    const taken = await earlyAnswerOr(TOKEN_URL, undefined, ownRequest(), undefined, 60_000);
+    expect(await taken.text()).toBe('page');
+  });
+
+  it('sends every request itself once the answers are forgotten', async () => {
+    pageSent([{ url: TOKEN_URL, accessToken: undefined, answer: Promise.resolve(answer('page')) }]);
+    forgetEarlyAnswers();
+    const send = ownRequest();
+    expect(await (await earlyAnswerOr(TOKEN_URL, undefined, send)).text()).toBe('own');
+  });
+
+  it('sends the request itself when the page sent nothing', async () => {
+    const send = ownRequest();
+    expect(await (await earlyAnswerOr(TOKEN_URL, undefined, send)).text()).toBe('own');
+  });
+});

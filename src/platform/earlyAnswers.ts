@@ -1,0 +1,19 @@
+// The answers to the start-up calls that the browser's page asked for before the app's code ran
+// (earlyAnswers.web.ts). The phone has no page: every call is sent when the app makes it.
+
+/**
+ * The answer to the request to `url` (with `accessToken`): the one the page already asked for,
+ * taken once (given up `limitMs` after the page sent it), or else the request sent now by `send`.
+ */
+export function earlyAnswerOr(
+  _url: string,
+  _accessToken: string | undefined,
+  send: () => Promise<Response>,
+  _signal?: AbortSignal,
+  _limitMs = 0,
+): Promise<Response> {
+  return send();
+}
+
+/** Drops the answers not taken yet: the app will ask again when it gets there. */
+export function forgetEarlyAnswers(): void {}

@@ -1,0 +1,94 @@
+// The start-up calls that the page sends before the app's code has arrived (the script that
+// scripts/web-head.ts writes into the page's head): the access token and, with it, the
+// first-start call. The page keeps each answer's promise under `window.__calvoraEarly`; the shop
+// client takes one in place of sending the same request, once, when the start-up sequence
+// reaches that step, so a failure or a late answer is met exactly where the sequence would have
+// met its own. The read time-out counts from the moment the page sent the request: it limits how
+// long the call takes, whoever sent it.
+
+/** One request the page sent. */
+export interface EarlyRequest {
+  url: string;
+  /** The access token it carries (known once the token's answer is read), or none. */
+  accessToken: Promise<string | undefined> | string | undefined;
+  /** Its answer; null when the page did not send it after all (no token to send it with). */
+  answer: Promise<Response | null>;
+  /** When the page sent it (performance.now()), set as it is sent. */
+  sentAt?: number;
+}
+
+/** The error of an early answer that did not come within the read time-out. */
+export class EarlyTimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+declare global {
+  interface Window {
+    __calvoraEarly?: { requests: EarlyRequest[] };
+  }
+}
+
+function pending(): EarlyRequest[] | undefined {
+  const requests = typeof window !== 'undefined' ? window.__calvoraEarly?.requests : undefined;
+  return Array.isArray(requests) ? requests : undefined;
+}
+
+function abortable<T>(promise: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The request was aborted.', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/** The answer, or a time-out `limitMs` after `sentAt` (0: no limit). */
+function within(answer: Promise<Response>, sentAt: number, limitMs: number): Promise<Response> {
+  if (!(limitMs > 0)) return answer;
+  const left = limitMs - (performance.now() - sentAt);
+  return new Promise<Response>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new EarlyTimeoutError(`no answer within ${limitMs} ms`)),
+      Math.max(0, left),
+    );
+    answer.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+/**
+ * The answer to the request to `url` (with `accessToken`): the one the page already asked for,
+ * taken once (given up `limitMs` after the page sent it), or else the request sent now by `send`.
+ */
+export function earlyAnswerOr(
+  url: string,
+  accessToken: string | undefined,
+  send: () => Promise<Response>,
+  signal?: AbortSignal,
+  limitMs = 0,
+): Promise<Response> {
+  const requests = pending();
+  const at = requests ? requests.findIndex((r) => r.url === url) : -1;
+  if (!requests || at < 0) return send();
+  const [taken] = requests.splice(at, 1);
+  return abortable(
+    (async () => {
+      if ((await taken.accessToken) !== accessToken) {
+        taken.answer.catch(() => undefined);
+        return send();
+      }
+      const sentAt = taken.sentAt ?? performance.now();
+      const early = taken.answer.then((response) => response ?? send());
+      return within(early, sentAt, limitMs);
+    })(),
+    signal,
+  );
+}
+
+/** Drops the answers not taken yet: the app will ask again when it gets there. */
+export function forgetEarlyAnswers(): void {
+  const requests = pending();
+  if (!requests) return;
+  for (const r of requests) r.answer.catch(() => undefined);
+  requests.length = 0;
+}
