@@ -43,13 +43,9 @@ const answerReaderPatterns = [
   { regex: '^(\\.\\./)+api$', importNames: ANSWER_READERS, message: READERS_MESSAGE },
   { regex: '^(\\.\\./)+api/(outcome|records|results)$', message: READERS_MESSAGE },
 ];
-// The start-up flows still read their answers themselves (the login, sign-up and splash
-// sequences hand setters in and out); they are the one exception until they move to src/shop.
-const STARTUP_FLOWS = [
-  'src/screens/startup/loginFlow.ts',
-  'src/screens/startup/signUpForm.ts',
-  'src/screens/startup/splashSequence.ts',
-];
+// The sign-up flow still reads its answers itself (its lists go to the screen as sent); it is the
+// one exception until it moves to src/shop.
+const STARTUP_FLOWS = ['src/screens/startup/signUpForm.ts'];
 const UI_PACKAGES = [
   'react',
   'react-native',

@@ -1,7 +1,7 @@
 import { ROUTE_PATHS, type ScreenName } from '../../app/routes';
 import { fixedCategoryById } from '../../lib/categories';
 import { check_email, check_password } from '../../lib/validators';
-import { answerBody, hasCode, readOutcome, textOf } from '../../api/outcome';
+import { readLoginAnswer } from '../../shop/startup';
 import { setCustomerTokenToStore, setUserTypeToStore, type Id } from '../../state';
 import type { ScreenServerDeps } from './results';
 
@@ -110,9 +110,9 @@ export async function runLogin(deps: LoginDeps, email: string, password: string)
     view.setTechnicalError(true);
     return;
   }
-  const answer = readOutcome(outcome.result);
-  const customerToken = answer.kind === 'ok' ? answer.body?.customer_token : undefined;
-  if (typeof customerToken === 'string' && customerToken !== '') {
+  const answer = readLoginAnswer(outcome.result);
+  if (answer.kind === 'signedIn') {
+    const { customerToken } = answer;
     view.setLoading(false);
     // Back from the route opened below, the form must not still hold the password.
     view.clearPassword();
@@ -127,10 +127,8 @@ export async function runLogin(deps: LoginDeps, email: string, password: string)
     deps.alert(LOGIN_TEXTS.FIELDS_MISSING);
     return;
   }
-  if (hasCode(answer, 3024)) {
-    // The text meant for the shopper is the body's.
-    const message = textOf(answerBody(answer)?.message);
-    deps.banner(message !== '' ? message : FALLBACK_REFUSAL);
+  if (answer.kind === 'refused') {
+    deps.banner(answer.message !== '' ? answer.message : FALLBACK_REFUSAL);
     return;
   }
   // Nothing, a 403 once the refresh is used up, a success without a customer token, any other

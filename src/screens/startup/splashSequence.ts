@@ -16,8 +16,7 @@ import {
   type Destination,
   type PhonePlatform,
 } from './startRoute';
-import { asRecord, readOutcome } from '../../api/outcome';
-import { flatRecord } from '../../api/records';
+import { readAccessToken, readFirstStart } from '../../shop/startup';
 
 // The start-up sequence of the splash screen, as plain functions over what they need. Runs are
 // not serialised: every trigger (the first reachability report, a connectivity change, an error
@@ -85,8 +84,8 @@ export function createSplashSequence(deps: SplashDeps) {
   async function requestAccessToken(): Promise<void> {
     const result = await deps.getAccessToken();
     if (!deps.isActive()) return;
-    const token = asRecord(result)?.access_token;
-    if (typeof token === 'string' && token !== '') {
+    const token = readAccessToken(result);
+    if (token !== undefined) {
       deps.dispatch(setAccessTokenToStore(token));
       return;
     }
@@ -98,25 +97,15 @@ export function createSplashSequence(deps: SplashDeps) {
   async function firstStart(): Promise<void> {
     const result = await deps.getInitialData(deps.getState().USER_INFO.ACCESS_TOKEN);
     if (!deps.isActive()) return;
-    const answer = readOutcome(result);
+    const answer = readFirstStart(result);
     if (answer.kind !== 'ok') {
       view.setTechnicalError(true);
       return;
     }
-    const body = answer.body;
     view.setChangeColor(true);
-    // Only flat members are kept: the store holds no answer of any depth.
-    const appVersion = flatRecord(body?.app_version);
+    const { appVersion } = answer;
     view.setAppURL(storeAddress(appVersion, deps.platform));
-    const menu = Array.isArray(body?.main_menu) ? body.main_menu : [];
-    deps.dispatch(
-      addAppInfoToStore(
-        appVersion,
-        menu.filter((entry) => asRecord(entry) !== undefined).map(flatRecord),
-        [],
-        flatRecord(body?.details),
-      ),
-    );
+    deps.dispatch(addAppInfoToStore(appVersion, answer.menu, [], answer.details));
     if (!isAppCurrent(deps.getState().APP_INFO.APP_VERSION, deps.platform)) {
       view.setUpdateTheApp(true);
       return;
