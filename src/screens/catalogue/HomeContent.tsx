@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/types';
@@ -107,6 +107,10 @@ function HomeContentView({
   OPEN_LOGIN_SCREEN,
 }: HomeContentProps) {
   const { featuredList, bestSellers, categoryListData } = content;
+  // The category rows lie below the first screenful: a new list of them is drawn in a render of
+  // its own after the one that shows the carousel and the best sellers, so the screen's first
+  // paint does not wait for them.
+  const rows = useDeferredValue(categoryListData, NO_ROWS);
   const renderBestSeller = useCallback(
     ({ item, index }: { item: ProductFields; index: number }) => (
       <BestSellerCard
@@ -183,7 +187,7 @@ function HomeContentView({
         </>
       )}
 
-      {categoryListData.map((row, i) => (
+      {rows.map((row, i) => (
         <CategoryRow
           key={`${String(row.category_id)}-${i}`}
           testID={`home-row-${i}`}
@@ -203,6 +207,8 @@ function HomeContentView({
 }
 
 export const HomeContent = memo(HomeContentView);
+
+const NO_ROWS: Content['categoryListData'] = [];
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: COLORS.surface },
