@@ -169,7 +169,7 @@ export function stateOfAddress(address: string): PartialState<NavigationState> |
   return state ?? undefined;
 }
 
-/** An address without the app's scheme or origin: "calvora://product/5" → "/product/5". */
+/** An address without the app's scheme or origin: "calvora://product/5" gives "/product/5". */
 export function pathOf(address: string): string {
   const trimmed = address.trim().split('#')[0] ?? '';
   // A web address names its origin; with the app's own scheme the first word is the screen's.
