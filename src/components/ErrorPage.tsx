@@ -5,6 +5,7 @@ import { FONT_FAMILY, MAIN_COLOR, TEXT_STYLE, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
 import { IconMessage } from './IconMessage';
 import { COVER_LAYER, coverLayer } from './layers';
+import { TECHNICAL_ERROR_TEXT } from '../lib/texts';
 
 export interface ErrorPageProps {
   /** "NETWORK_ERROR" for a lost connection; anything else is a technical error. */
@@ -32,7 +33,7 @@ export function ErrorPage({
           testID={`${testID}-header`}
           BACK
           HIDE_RIGHT_ICONS
-          TITLE={network ? 'Network Error' : 'Technical Error'}
+          TITLE={network ? 'Network Error' : TECHNICAL_ERROR_TEXT}
           OPEN_MENU={() => GO_BACK?.()}
         />
       </View>

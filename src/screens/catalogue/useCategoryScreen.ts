@@ -42,8 +42,12 @@ import {
   type FilterState,
 } from './categoryFilters';
 import { queryAfter, type ListAction } from './categoryList';
+import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
 
-export const LIST_FAILED = { title: 'Technical Error', text: 'Please try again later.' } as const;
+export const LIST_FAILED = {
+  title: TECHNICAL_ERROR_TEXT,
+  text: 'Please try again later.',
+} as const;
 export const SORT_TITLE = 'Sorted by';
 export const NO_SORT_LABEL = 'Select sort method';
 

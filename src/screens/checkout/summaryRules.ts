@@ -3,9 +3,10 @@
 import type { CartTotals } from '../../api';
 import { addComma, TOTAL_PREFIX } from '../../lib/price';
 import { COLORS, contrastRatio } from '../../theme';
+import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
 
 export const DELIVERY_TO_ADDRESS = 'freeshipping_error';
-export const TECHNICAL_ERROR_TEXT = 'Technical Error';
+export { TECHNICAL_ERROR_TEXT };
 export const NO_PAYMENT_PAGE_TEXT = 'Something went wrong';
 export const PROCESSING_TEXT =
   'Your order is now being processed, you will receive it within 3 working days.';

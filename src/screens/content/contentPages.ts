@@ -1,8 +1,9 @@
 // The content screens' rules that need no drawing: the banner of a failed page and the event
 // dates. The shop reads the answers (`src/shop/content`), each member as text.
 import type { PageFailure } from '../../shop/content';
+import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
 
-export const TECHNICAL_ERROR_TEXT = 'Technical Error';
+export { TECHNICAL_ERROR_TEXT };
 
 /** The banner of a failed page: the server's message, else "Technical Error". */
 export function pageFailureText(failure: PageFailure): string {
