@@ -29,6 +29,11 @@ export class CanaryScanner {
   }
 
   /** The line with every known secret replaced by a marker. */
+  /** The values themselves (for comparing the journeys of one run with one another). */
+  values(): string[] {
+    return [...this.secrets];
+  }
+
   redact(line: string): string {
     let out = line;
     for (const secret of this.secrets) out = out.split(secret).join('[CANARY]');

@@ -3,8 +3,17 @@
 // context with a phone-sized viewport. A journey fails on an uncaught page error, on a failed
 // request to the app's own origin, on a breach of the server's Content-Security-Policy, or when a
 // canary secret shows up in the console or server log.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+
+import { test as base, type TestInfo } from '@playwright/test';
 
 import type {
   Browser,
@@ -121,10 +130,14 @@ export interface JourneyDefinition {
   run: (ctx: JourneyContext) => Promise<void>;
 }
 
-const registered: JourneyDefinition[] = [];
-let currentFile = '';
+/** Time a journey's test has beyond the journey's own limit: closing its server and browser. */
+const TEARDOWN_MS = 60_000;
 
-/** Declares a journey. `journey(name, fn)` or `journey(name, options, fn)`. */
+/**
+ * Declares a journey: a test of the journey runner (Playwright Test) whose body runs the journey
+ * through `runJourney`, with its own server and browser context. `journey(name, fn)` or
+ * `journey(name, options, fn)`.
+ */
 export function journey(name: string, run: (ctx: JourneyContext) => Promise<void>): void;
 export function journey(
   name: string,
@@ -139,22 +152,153 @@ export function journey(
   const run = typeof a === 'function' ? a : b;
   const options = typeof a === 'function' ? {} : a;
   if (!run) throw new Error(`journey "${name}" has no body`);
-  if (registered.some((j) => j.name === name))
-    throw new Error(`journey "${name}" is declared twice`);
-  registered.push({ name, file: currentFile, options, run });
+  declareAtCaller(name, async ({ runJourneyHere }, testInfo) => {
+    testInfo.setTimeout((options.timeout ?? DEFAULT_JOURNEY_MS) + TEARDOWN_MS);
+    const file = path.relative(REPO_ROOT, testInfo.file);
+    await runJourneyHere({ name, file, options, run });
+  });
 }
 
-/** Loads journey files and returns the journeys they declare, in declaration order. */
-export function loadJourneys(files: string[]): JourneyDefinition[] {
-  for (const file of files) {
-    currentFile = path.relative(REPO_ROOT, file);
-    // Journey files register themselves on load; loading them synchronously keeps one registry.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require(file);
+type JourneyTestBody = (args: JourneyFixtures, testInfo: TestInfo) => Promise<void>;
+
+/**
+ * Declares the test as if from the line that called `journey()`: the runner takes a test's place
+ * from the code that declared it, and the journey's own file and line are what a report should
+ * name (and what a file filter picks). The declaration runs in a function that the debugger and
+ * the runner see at that file, line and column.
+ */
+function declareAtCaller(name: string, body: JourneyTestBody): void {
+  const oldPrepare = Error.prepareStackTrace;
+  const oldLimit = Error.stackTraceLimit;
+  let site: NodeJS.CallSite | undefined;
+  try {
+    Error.prepareStackTrace = (_error, frames) => frames;
+    Error.stackTraceLimit = 1;
+    const holder: { stack?: NodeJS.CallSite[] } = {};
+    Error.captureStackTrace(holder, journey);
+    site = holder.stack?.[0];
+  } finally {
+    Error.prepareStackTrace = oldPrepare;
+    Error.stackTraceLimit = oldLimit;
   }
-  currentFile = '';
-  return [...registered];
+  const file = site?.getFileName();
+  const line = site?.getLineNumber() ?? 0;
+  const column = site?.getColumnNumber() ?? 0;
+  if (!file || line < 3 || column < 1 || /[\r\n]/.test(file)) {
+    test(name, body);
+    return;
+  }
+  // A function's body starts on the third line of its source.
+  const source = `${'\n'.repeat(line - 3)}${' '.repeat(column - 1)}test(name, body);\n//# sourceURL=${file}`;
+  new Function('test', 'name', 'body', source)(test, name, body);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The runner's fixtures: what is the app's own around a journey
+
+/**
+ * The journeys of one run leave their secrets and log lines here, so that each can be checked
+ * against the others': a token of one journey in another's console is a leak too. The config
+ * names the folder (E2E_LEDGER) for all workers of the run.
+ */
+function ledgerDir(): string | null {
+  const dir = process.env.E2E_LEDGER;
+  return dir && existsSync(dir) ? dir : null;
+}
+
+interface LedgerEntry {
+  name: string;
+  secrets: string[];
+  consoleLines: string[];
+  serverLines: string[];
+}
+
+/** Leaks between this journey and the ones of the run that ended before it, both ways. */
+function crossLeaks(result: JourneyResult, dir: string): string[] {
+  const problems: string[] = [];
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    let other: LedgerEntry;
+    try {
+      other = JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as LedgerEntry;
+    } catch {
+      continue; // Still being written: that journey checks against this one when it ends.
+    }
+    if (other.name === result.name) continue;
+    const theirs = new CanaryScanner();
+    for (const secret of other.secrets) theirs.add(secret);
+    for (const leak of [
+      ...theirs.scan('console', result.consoleLines),
+      ...theirs.scan('server log', result.serverLines),
+    ]) {
+      problems.push(`canary of "${other.name}" leaked into this journey's ${leak.source}`);
+    }
+    for (const leak of [
+      ...result.secrets.scan('console', other.consoleLines),
+      ...result.secrets.scan('server log', other.serverLines),
+    ]) {
+      problems.push(`canary of this journey leaked into the ${leak.source} of "${other.name}"`);
+    }
+  }
+  return problems;
+}
+
+function record(result: JourneyResult, dir: string): void {
+  const entry: LedgerEntry = {
+    name: result.name,
+    secrets: result.secrets.values(),
+    consoleLines: result.consoleLines,
+    serverLines: result.serverLines,
+  };
+  const file = path.join(dir, `${slug(result.name)}-${process.pid}-${Date.now()}`);
+  writeFileSync(`${file}.tmp`, JSON.stringify(entry));
+  // Renamed into place whole: a journey reading the folder never sees half an entry.
+  renameSync(`${file}.tmp`, `${file}.json`);
+}
+
+async function attachArtifacts(result: JourneyResult, testInfo: TestInfo): Promise<void> {
+  if (result.screenshot && existsSync(result.screenshot)) {
+    await testInfo.attach('screen at the failure', {
+      path: result.screenshot,
+      contentType: 'image/png',
+    });
+  }
+  const log = result.screenshot?.replace(/\.png$/, '.log');
+  if (log && existsSync(log)) {
+    await testInfo.attach('console and server log', { path: log, contentType: 'text/plain' });
+  }
+}
+
+export interface JourneyFixtures {
+  /**
+   * Runs a journey in this test: its own reference server (fresh in-memory database, faults on,
+   * the web app from dist/), its own phone-sized browser context in the worker's Chromium, with
+   * the accessibility gate, the policy-breach listener and the secrets canary; then the check
+   * against the run's other journeys. Fails the test with every problem found.
+   */
+  runJourneyHere(def: JourneyDefinition): Promise<JourneyResult>;
+}
+
+export const test = base.extend<JourneyFixtures>({
+  runJourneyHere: async ({ browser }, provide, testInfo) => {
+    await provide(async (def) => {
+      const result = await runJourney(def, { browser });
+      const dir = ledgerDir();
+      if (dir) {
+        const leaks = crossLeaks(result, dir);
+        result.problems.push(...leaks.map((l) => result.secrets.redact(l)));
+        result.ok = result.problems.length === 0;
+        record(result, dir);
+      }
+      await attachArtifacts(result, testInfo);
+      for (const n of result.notes) testInfo.annotations.push({ type: 'note', description: n });
+      if (!result.ok) {
+        const notes = result.notes.map((n) => `note: ${n}`);
+        throw new Error([...result.problems, ...notes].join('\n'));
+      }
+      return result;
+    });
+  },
+});
 
 // ---------------------------------------------------------------------------------------------
 // Running one journey

@@ -1,7 +1,7 @@
-// `npm run e2e [-- <name filter or journey file> …] [--build] [--long] [--list]`: finds Chromium (installing Debian's package when
+// `npm run e2e [-- <name filter or journey file> …] [--build] [--long] [--list] [runner options]`: finds Chromium (installing Debian's package when
 // running as root), makes the web build when dist/ has none, was made with other settings, or
-// --build asks for it, then runs the journeys in e2e/journeys (with --long: the long run of e2e/long) through the
-// TypeScript runner.
+// --build asks for it, then runs the journeys in e2e/journeys (with --long: the long run of e2e/long) through Playwright Test
+// (e2e/playwright.config.ts).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,36 +20,56 @@ const args = process.argv.slice(2);
 const build = args.includes('--build');
 const long = args.includes('--long');
 const listOnly = args.includes('--list');
-const filters = args.filter((a) => a !== '--build' && a !== '--long');
+const own = new Set(['--build', '--long']);
+
+/**
+ * The runner's arguments: a journey file (`….journey.ts`, a path) picks that file; any other word
+ * picks the journeys whose name or file name contains it (`--grep`); options pass through.
+ */
+function runnerArgs() {
+  const files = [];
+  const words = [];
+  const options = [];
+  for (const a of args) {
+    if (own.has(a)) continue;
+    if (a.startsWith('-')) options.push(a);
+    else if (a.endsWith('.journey.ts') || a.includes('/')) files.push(a);
+    else words.push(a.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  }
+  const grep = words.length > 0 ? ['--grep', words.join('|')] : [];
+  return [
+    'playwright',
+    'test',
+    '--config',
+    'e2e/playwright.config.ts',
+    `--project=${long ? 'long' : 'journeys'}`,
+    ...grep,
+    ...options,
+    ...files,
+  ];
+}
 
 requireNode();
 try {
   ensureDependencies();
   if (listOnly) {
     // Naming the journeys needs neither the browser nor the web build.
-    const env = { ...process.env, ...(long ? { E2E_SET: 'long' } : {}) };
-    process.exit(
-      await run(process.execPath, ['--import', 'tsx', 'e2e/runner.ts', ...filters], { env }),
-    );
+    process.exit(await run('npx', runnerArgs(), { env: { ...process.env, E2E_LIST: '1' } }));
   }
   const chromiumPath = ensureChromium();
   // The journeys need the default build: it talks to whichever server served it, with the
   // default client secret. A build that `npm start` made with other settings is made again.
-  const own = webBuildSettings();
-  if (build || own.length > 0 || !existsSync(join(ROOT, 'dist', 'index.html'))) {
-    const why = own.length > 0 ? ` (dist/ was built with ${own.join(', ')})` : '';
+  const settings = webBuildSettings();
+  if (build || settings.length > 0 || !existsSync(join(ROOT, 'dist', 'index.html'))) {
+    const why = settings.length > 0 ? ` (dist/ was built with ${settings.join(', ')})` : '';
     console.log(`e2e: making the web build${why}: npm run export:web …`);
     const env = withoutSettings(process.env, ['CALVORA_']);
     const code = await run('npm', ['run', '--silent', 'export:web'], { env });
     if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
     recordWebBuild(env);
   }
-  const code = await run(process.execPath, ['--import', 'tsx', 'e2e/runner.ts', ...filters], {
-    env: {
-      ...withoutSettings(process.env, ['SHOP_']),
-      CHROMIUM_PATH: chromiumPath,
-      ...(long ? { E2E_SET: 'long' } : {}),
-    },
+  const code = await run('npx', runnerArgs(), {
+    env: { ...withoutSettings(process.env, ['SHOP_']), CHROMIUM_PATH: chromiumPath },
   });
   process.exit(code);
 } catch (err) {

@@ -42,14 +42,15 @@ function filesRunBy(command) {
   }
   if (words.slice(0, 4).join(' ') === 'npm run e2e --') {
     const out = runQuiet(process.execPath, ['e2e/run.mjs', '--list', ...words.slice(4)]);
-    return [
-      ...new Set(
-        out
-          .split('\n')
-          .filter((l) => l.includes(' › '))
-          .map((l) => l.split(' › ')[0]),
-      ),
-    ];
+    // The runner lists each test as `[project] › <file>:<line>:<column> › <name>`.
+    const files = out
+      .split('\n')
+      .map((l) => / › (\S+\.ts):\d+:\d+ › /.exec(l)?.[1])
+      .filter(Boolean)
+      // Paths are the runner's test folder's (e2e/).
+      .map((f) => relative(ROOT, resolve(ROOT, 'e2e', f)));
+    assert.ok(files.length > 0, `${command} lists no journey:\n${out}`);
+    return [...new Set(files)];
   }
   throw new Error(`the README names a command this test does not know: ${command}`);
 }
