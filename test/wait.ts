@@ -64,8 +64,21 @@ export async function inAct<T>(event: Promise<T>): Promise<T> {
   let value: T | undefined;
   await act(async () => {
     value = await event;
+    await framesAsked();
   });
   return value as T;
+}
+
+/**
+ * Lets the frames that what happened asked for run, still inside `act`: a screen the stack just
+ * opened waits two animation frames (under Jest, turns of the timer queue) before its card
+ * settles, which would otherwise land after the test's step, unannounced. It counts turns of the
+ * queue, not time.
+ */
+async function framesAsked(turns = 3): Promise<void> {
+  // Under fake timers the test moves the clock itself (and a frame waits for it).
+  if ('clock' in setTimeout) return;
+  for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 /**
