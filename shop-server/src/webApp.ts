@@ -58,7 +58,8 @@ function pageHashes(file: string): () => string[] {
  * app's code has arrived); connections and frames to the app's origin and the shop's own address (the
  * API and the payment page, when SHOP_PUBLIC_URL names another origin); pictures and fonts also
  * as data: and blob: addresses; inline styles, because react-native-web writes its styles at run
- * time. No other page may frame the app.
+ * time; the service worker and the manifest from the app's origin. No other page may frame the
+ * app.
  */
 export function appPolicy(shopOrigin: string, scriptHashes: readonly string[] = []): string {
   const own = shopOrigin ? `'self' ${shopOrigin}` : "'self'";
@@ -69,6 +70,9 @@ export function appPolicy(shopOrigin: string, scriptHashes: readonly string[] = 
     `frame-src ${own}`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
+    // The service worker and the install manifest, from the app's origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -5,6 +5,8 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { log } from '../lib/log';
+import { registerAppWorker } from '../platform/appWorker';
 import { BannerHost } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { FONT_SOURCES, MAIN_COLOR } from '../theme';
@@ -24,6 +26,8 @@ export default function App() {
   useEffect(() => keepAccessTokenIn(store), [store]);
   const transitions = useMemo(() => createRootTransitionTracker(), []);
   const linking = useMemo(() => createAppLinking(store), [store]);
+  // In the browser: the worker that opens the app without a connection.
+  useEffect(() => registerAppWorker(log), []);
   // The fonts load while the splash screen is drawn; the screens with text wait for them (a failed
   // load leaves the system faces).
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
