@@ -4,13 +4,13 @@ import crypto from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import { TokenBounds } from './cleanup';
 import type { DB } from './db';
 import { type Hosts, createHosts } from './hosts';
 import { CODE_SESSION_EXPIRED, FieldError, type Json, text } from './http';
 import { PictureCache } from './images';
 import { Passwords, digest } from './security';
 import type { ShopSettings } from './settings';
+import { TokenBounds } from './tokenBounds';
 
 export interface CustomerRow {
   id: number;
