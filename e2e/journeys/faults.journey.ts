@@ -62,6 +62,13 @@ interface Family {
   sendsOffline?: boolean;
   /** Fields typed in `reach`, with their text, that a failure must leave as they are. */
   kept?: Record<string, string>;
+  /**
+   * A drop fault drops every try of the request instead of seven: `send` loads the page, and the
+   * connections its pictures and scripts free one after another let Chromium repeat a dropped
+   * request more often than the six idle connections of a quiet page. Only for a screen that
+   * sends the request once.
+   */
+  dropsEveryTry?: boolean;
   outcome: (fault: Fault) => Outcome;
   /** The screen's own retry once the fault is gone, for each kind of outcome. */
   retry: (ctx: JourneyContext, outcome: Outcome) => Promise<void>;
@@ -226,6 +233,7 @@ const FAMILIES: Family[] = [
       if (!offline) await ctx.open('/');
     },
     done: (ctx) => ctx.expectTestId('home-best-sellers', { timeout: 20_000 }),
+    dropsEveryTry: true,
     outcome: outcomes('home', { technical: 'home' }, { technical: 'home' }),
     retry: reloadsByItself(async () => undefined),
   },
@@ -281,6 +289,7 @@ const FAMILIES: Family[] = [
       if (!offline) await ctx.open(`/?type=product&id=${firstProductInStock(ctx)}`);
     },
     done: (ctx) => ctx.expectTestId('detail-cart-button', { timeout: 20_000 }),
+    dropsEveryTry: true,
     outcome: outcomes('detail', { technical: 'detail' }, { technical: 'detail' }),
     retry: reloadsByItself(async () => undefined),
   },
@@ -509,7 +518,7 @@ for (const family of FAMILIES) {
           ctx.server.faults.arm({
             path: family.path,
             kind: fault,
-            count: fault === 'drop' ? 7 : 1,
+            count: fault !== 'drop' ? 1 : family.dropsEveryTry ? 1_000 : 7,
             delayMs: DELAY_MS,
           });
         }
