@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR, wp } from '../theme';
+import { COLORS, MAIN_COLOR, wp } from '../theme';
 import { COVER_LAYER, POPUP_LAYER, coverLayer } from './layers';
 
 export interface LoadingOverlayProps {
@@ -46,7 +46,7 @@ export function LoadingOverlay({
 const styles = StyleSheet.create({
   layer: {
     ...coverLayer(COVER_LAYER),
-    backgroundColor: '#FFFFFF80',
+    backgroundColor: COLORS.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

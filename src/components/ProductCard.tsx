@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import type { Amount, Id } from '../api/types';
 import { IMAGES } from '../Image';
 import { useAppSelector, useAppStore } from '../state';
-import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
+import { BACKGROUND_COLOR, COLORS, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
 import { pressCartBox, type CartBoxHandlers } from './cartBox';
 import { PriceText, priceAmount } from './PriceText';
 import { ProductPicture } from './ProductPicture';
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     paddingRight: wp(1),
   },
   name: { color: '#FFFFFF', fontFamily: FONT_FAMILY.PlayfairDisplayBold },
-  line: { color: '#FFFFFFCC', fontFamily: FONT_FAMILY.SFProDisplay_Regular, marginTop: 2 },
+  line: { color: COLORS.onDarkMuted, fontFamily: FONT_FAMILY.SFProDisplay_Regular, marginTop: 2 },
   picture: { flex: 9, height: '100%' },
   strip: {
     justifyContent: 'center',
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   cartEnabled: { backgroundColor: MAIN_COLOR.second_color },
   cartDisabled: { backgroundColor: '#BDBDBD' },
   cartIcon: { tintColor: '#FFFFFF' },
-  cartIconDisabled: { tintColor: '#FFFFFF80' },
+  cartIconDisabled: { tintColor: COLORS.veil },
   notch: {
     position: 'absolute',
     left: 0,

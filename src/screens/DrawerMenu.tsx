@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../Image';
 import { focusLayer, setLayerInert, subscribeEscapeKey } from '../platform/hiddenLayer';
 import { useAppDispatch, useAppSelector } from '../state';
-import { MAIN_COLOR, REGULAR_FONT, RFValue, wp } from '../theme';
+import { COLORS, MAIN_COLOR, REGULAR_FONT, RFValue, wp } from '../theme';
 import {
   DRAWER_ENTRIES,
   pressDrawerEntry,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   icon: { width: wp(6.5), height: wp(6.5), tintColor: '#FFFFFF' },
   textCell: { flex: 1, height: '100%', justifyContent: 'center', paddingRight: wp(4) },
   text: { color: '#FFFFFF', fontFamily: REGULAR_FONT, fontSize: RFValue(15) },
-  minorText: { color: '#FFFFFF80' },
+  minorText: { color: COLORS.veil },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   gap: { height: wp(30) },
 });

@@ -46,6 +46,10 @@ export const COLORS = {
   surfaceStrong: BACKGROUND_COLOR.gray_color_dark,
   /** A button that is not ready yet: drawn grey, still pressable. */
   inactive: '#747474',
+  /** Secondary lines on the dark cards and panels: white at 80%. */
+  onDarkMuted: '#FFFFFFCC',
+  /** White at 50%: the veil of the loading overlay, a disabled icon and the drawer's minor lines. */
+  veil: '#FFFFFF80',
   /** Nothing drawn. */
   transparent: 'transparent',
 } as const;

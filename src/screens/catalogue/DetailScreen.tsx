@@ -31,7 +31,7 @@ import {
 import { useDetailScreen } from './useDetailScreen';
 
 /** The cart button before the first cart query has answered. */
-const CART_BUTTON_GREY = '#747474';
+const CART_BUTTON_GREY = COLORS.inactive;
 
 // One style per tag of the server's description.
 const DESCRIPTION_TAGS = {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../components';
 import { dial } from '../../platform/urlOpener';
-import { MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import type { ContactItem } from '../../shop/content';
 
 /** The contact entries two to a row: [[a, b], [c, d], [e]]. */
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   heading: { ...TEXT_STYLE.titleText, color: '#FFFFFF', marginBottom: hp(2) },
   row: { flexDirection: 'row' },
   entry: { flex: 1, minWidth: 0, marginBottom: hp(2), marginRight: wp(2) },
-  name: { ...TEXT_STYLE.textStyle, color: '#FFFFFFCC' },
+  name: { ...TEXT_STYLE.textStyle, color: COLORS.onDarkMuted },
   number: { color: '#FFFFFF', fontSize: RFValue(17), fontWeight: 'bold', marginTop: hp(0.5) },
 });
