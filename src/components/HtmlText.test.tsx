@@ -3,6 +3,11 @@ import { Linking } from 'react-native';
 
 import { HtmlText } from './HtmlText';
 
+// The renderer warns when its props change within 60 ms of the last change, reading
+// `performance.now()`; the set-up's fake clock starts that at 0, so the first drawing would look
+// like a hurried redraw. The real clock lets the renderer's check see what it would in the app.
+jest.useFakeTimers({ doNotFake: ['performance'] });
+
 describe("links in the shop's HTML", () => {
   it.each([
     ['https://www.calvora.lk/wine', true],
