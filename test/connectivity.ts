@@ -22,6 +22,13 @@ export function fakeConnectivity(initiallyOnline = true) {
       state = { isConnected: online };
       for (const l of [...listeners]) l(state);
     },
+    /**
+     * Changes what a fresh reading (`NetInfo.fetch`) gives before any listener hears of it: the
+     * connection is back, and the screen learns it only when it asks.
+     */
+    changeBeforeReport(online: boolean) {
+      state = { isConnected: online };
+    },
     /** Reports the current state again, without any change (the platform does that too). */
     repeat() {
       for (const l of [...listeners]) l(state);

@@ -70,7 +70,8 @@ describe('the payment page and a lost connection', () => {
       fireEvent.press(screen.getByTestId('payment-view-network-error-header-left-button')),
     );
     expect(screen.getByTestId('payment-view-network-error')).toBeTruthy();
-    net.setOnline(true);
+    // Back online, not yet reported: the back arrow's own asking finds the connection.
+    net.changeBeforeReport(true);
     await act(async () =>
       fireEvent.press(screen.getByTestId('payment-view-network-error-header-left-button')),
     );
