@@ -23,8 +23,9 @@ const listOnly = args.includes('--list');
 const own = new Set(['--build', '--long']);
 
 /**
- * The runner's arguments: a journey file (`….journey.ts`, a path) picks that file; any other word
- * picks the journeys whose name or file name contains it (`--grep`); options pass through.
+ * The runner's arguments: a journey file (`….ts`, or a path that is there) picks that file; any
+ * other word picks the journeys whose name or file name contains it (`--grep`), slashes included
+ * ("… of api/init"); options pass through.
  */
 function runnerArgs() {
   const files = [];
@@ -33,7 +34,7 @@ function runnerArgs() {
   for (const a of args) {
     if (own.has(a)) continue;
     if (a.startsWith('-')) options.push(a);
-    else if (a.endsWith('.journey.ts') || a.includes('/')) files.push(a);
+    else if (a.endsWith('.ts') || (a.includes('/') && existsSync(a))) files.push(a);
     else words.push(a.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   }
   const grep = words.length > 0 ? ['--grep', words.join('|')] : [];

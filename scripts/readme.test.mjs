@@ -71,3 +71,15 @@ test('the faulty form of a one-test command is told apart', () => {
   const files = filesRunBy('npx jest --selectProjects app src/lib/validators.test.ts');
   assert.ok(files.length > 1);
 });
+
+test('a journey name with a slash in it picks that journey, not a file', () => {
+  // Names of the fault journeys carry the request's path ("… of api/init").
+  const name = 'faults: home with a drop answer of api/init';
+  const out = runQuiet(process.execPath, ['e2e/run.mjs', '--list', name]);
+  const listed = out.split('\n').filter((l) => / › \S+\.ts:\d+:\d+ › /.test(l));
+  assert.deepEqual(
+    listed.map((l) => l.split(' › ').at(-1)?.trim()),
+    [name],
+    out,
+  );
+});
