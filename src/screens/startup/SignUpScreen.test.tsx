@@ -100,6 +100,8 @@ describe('sign-up screen', () => {
     auth.getInitialSignupData.mockResolvedValue(REGIONS);
     await openSignUp();
     fireEvent.press(screen.getByTestId('signup-submit'));
+    // The press's check runs as a send: let it end (and the overlay lift) inside the test's step.
+    await settle();
     expect(borderOf('signup-first_name')).toBe(COLORS.error);
     expect(borderOf('signup-company')).not.toBe(COLORS.error);
     fireEvent.changeText(screen.getByTestId('signup-first_name'), 'Anna');
