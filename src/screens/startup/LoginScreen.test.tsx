@@ -8,6 +8,7 @@ import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { setLastScreenState } from '../../state';
 import { LoginScreen } from './LoginScreen';
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
+import { settle } from '../../../test/wait';
 
 // The server cannot be reached from this test project (its fetch is a stub), so the account
 // calls are replaced: the fault under test is the server refusing the access token (403).
@@ -80,12 +81,15 @@ describe('login screen', () => {
     expect(screen.queryByTestId('login-submit')).toBeNull();
   });
 
-  it('"Yes" closes the question; a guest sent back to log in is not asked', () => {
+  it('"Yes" closes the question; a guest sent back to log in is not asked', async () => {
     const app = show();
     fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
     expect(screen.queryByTestId('legal-age-popup')).toBeNull();
     fireEvent.press(screen.getByTestId('login-skip'));
     expect(app.store.getState().USER_INFO.USER_TYPE).toBe('GUEST');
+    // SKIP opens the shop once its arrival is read: let that land before the guest is sent back.
+    await settle();
+    expect(rootRouteNames()).toEqual(['MainHomeScreen']);
     act(() => dispatchNavigation(resetStack('LoginScreen')));
     act(() => jest.runOnlyPendingTimers());
     expect(rootRouteNames()).toEqual(['LoginScreen']);
