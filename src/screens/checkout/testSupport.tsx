@@ -204,6 +204,8 @@ export async function openScreen<N extends ScreenName>(
   await settle();
   if (!navigationRef.isReady()) throw new Error('the navigation container is not ready');
   await act(async () => navigateTo(name, params));
+  // Its card settles on the frames after it opens: wait for them inside `act` too.
+  await untilRoute(name);
   return app;
 }
 
