@@ -91,7 +91,7 @@ function MainHomeScreen() {
     >
       <Drawer.Screen name="HomeStack" component={HomeStack} />
       <Drawer.Screen name="CategoryStack" component={CategoryStack} />
-      <Drawer.Screen name="EventScreen" component={EventStack} />
+      <Drawer.Screen name="EventStack" component={EventStack} />
       <Drawer.Screen name="BespokeServiceScreen" component={SCREENS.BespokeServiceScreen} />
       <Drawer.Screen name="AboutUsScreen" component={SCREENS.AboutUsScreen} />
     </Drawer.Navigator>

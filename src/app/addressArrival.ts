@@ -98,7 +98,7 @@ export function pressedFor(target: Target): string {
   const path = ROUTE_PATHS[target.name];
   const drawerRoute = path[1] ?? target.name;
   switch (drawerRoute) {
-    case 'EventScreen':
+    case 'EventStack':
       return 'EVENT';
     case 'BespokeServiceScreen':
       return 'BESPOKE';

@@ -69,7 +69,7 @@ export const LINKING_CONFIG: Config = {
             MenuCartViewScreen: 'menu/cart',
           },
         },
-        EventScreen: {
+        EventStack: {
           initialRouteName: 'EventScreen',
           screens: {
             EventScreen: 'events',
@@ -111,7 +111,7 @@ const NAVIGATOR_ROUTES = new Set([
   'MainHomeScreen',
   'HomeStack',
   'CategoryStack',
-  'EventScreen',
+  'EventStack',
   'PlaceOrderScreen',
   'PlaceOrderScreenReset',
 ]);
@@ -123,7 +123,6 @@ function keptParams(route: AnyRoute): object | undefined {
   const params = route.params as Record<string, unknown> | undefined;
   if (!params) return undefined;
   const isNavigator = NAVIGATOR_ROUTES.has(route.name) && (route.state || 'screen' in params);
-  // The event stack's first screen shares its name with the drawer entry that holds it.
   if (isNavigator) {
     const nested = params as { screen?: unknown; params?: unknown };
     if (typeof nested.screen !== 'string') return undefined;

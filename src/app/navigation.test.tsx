@@ -116,7 +116,7 @@ describe('navigation graph', () => {
     expect(nestedTarget('DetailEventScreen', { ID: 42 })).toEqual({
       name: 'MainHomeScreen',
       params: {
-        screen: 'EventScreen',
+        screen: 'EventStack',
         params: { screen: 'DetailEventScreen', params: { ID: 42 } },
       },
     });

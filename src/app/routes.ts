@@ -78,7 +78,7 @@ export type EventStackParamList = {
 export type DrawerParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
   CategoryStack: NavigatorScreenParams<CategoryStackParamList> | undefined;
-  EventScreen: NavigatorScreenParams<EventStackParamList> | undefined;
+  EventStack: NavigatorScreenParams<EventStackParamList> | undefined;
   BespokeServiceScreen: undefined;
   AboutUsScreen: undefined;
 };
@@ -97,7 +97,7 @@ export type ScreenParams = Omit<RootStackParamList, 'MainHomeScreen' | 'PlaceOrd
   Omit<HomeStackParamList, 'PlaceOrderScreen'> &
   CategoryStackParamList &
   EventStackParamList &
-  Omit<DrawerParamList, 'HomeStack' | 'CategoryStack' | 'EventScreen'> &
+  Omit<DrawerParamList, 'HomeStack' | 'CategoryStack' | 'EventStack'> &
   PaymentStackParamList;
 
 export type ScreenName = keyof ScreenParams;
@@ -125,8 +125,8 @@ export const ROUTE_PATHS: Record<ScreenName, readonly string[]> = {
   MenuCategoryScreen: ['MainHomeScreen', 'CategoryStack'],
   MenuDetailScreen: ['MainHomeScreen', 'CategoryStack'],
   MenuCartViewScreen: ['MainHomeScreen', 'CategoryStack'],
-  EventScreen: ['MainHomeScreen', 'EventScreen'],
-  DetailEventScreen: ['MainHomeScreen', 'EventScreen'],
+  EventScreen: ['MainHomeScreen', 'EventStack'],
+  DetailEventScreen: ['MainHomeScreen', 'EventStack'],
   BespokeServiceScreen: ['MainHomeScreen'],
   AboutUsScreen: ['MainHomeScreen'],
   SummaryScreen: ['MainHomeScreen', 'HomeStack', 'PlaceOrderScreen'],
