@@ -97,7 +97,7 @@ describe('DrawerMenu', () => {
 
   it.each([
     ['Bespoke Service', 'BESPOKE', 'BespokeServiceScreen'],
-    ['Event', 'EVENT', 'EventScreen'],
+    ['Event', 'EVENT', 'EventStack'],
     ['About', 'ABOUT_US', 'AboutUsScreen'],
   ])('"%s" stores %s and opens %s', (name, key, route) => {
     const { store, navigation } = renderMenu();

@@ -9,7 +9,7 @@ import { setPressedItem, type AppDispatch } from '../state';
 export type DrawerTarget =
   | { kind: 'home' }
   | { kind: 'category'; INDEX: number; CATEGORY_ID: number; CATEGORY_NAME: string }
-  | { kind: 'route'; name: 'BespokeServiceScreen' | 'EventScreen' | 'AboutUsScreen' };
+  | { kind: 'route'; name: 'BespokeServiceScreen' | 'EventStack' | 'AboutUsScreen' };
 
 export interface DrawerEntry {
   text: string;
@@ -56,7 +56,7 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
     key: 'EVENT',
     icon: IMAGES.menu_icons.events,
     isMain: false,
-    target: { kind: 'route', name: 'EventScreen' },
+    target: { kind: 'route', name: 'EventStack' },
   },
   {
     text: 'About',
