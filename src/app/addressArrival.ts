@@ -29,12 +29,8 @@ const BEFORE_THE_SHOP: ReadonlySet<string> = new Set([
   'TermConditionScreen',
 ]);
 
-/** Screens only a signed-in shopper reaches. */
-const ACCOUNT_ONLY: ReadonlySet<string> = new Set([
-  'CartViewScreen',
-  'MenuCartViewScreen',
-  'MyAccountScreen',
-  'EditProfileScreen',
+/** The checkout's steps, from the delivery address to the payment's result. */
+const CHECKOUT_STEPS: ReadonlySet<string> = new Set([
   'DeliveryInfoScreen',
   'GiftCardScreen',
   'SummaryScreen',
@@ -43,13 +39,13 @@ const ACCOUNT_ONLY: ReadonlySet<string> = new Set([
   'PaymentResultScreen',
 ]);
 
-const CHECKOUT_STEPS: ReadonlySet<string> = new Set([
-  'DeliveryInfoScreen',
-  'GiftCardScreen',
-  'SummaryScreen',
-  'PaymentLoderScreen',
-  'PaymentViewScreen',
-  'PaymentResultScreen',
+/** Screens only a signed-in shopper reaches. */
+const ACCOUNT_ONLY: ReadonlySet<string> = new Set([
+  'CartViewScreen',
+  'MenuCartViewScreen',
+  'MyAccountScreen',
+  'EditProfileScreen',
+  ...CHECKOUT_STEPS,
 ]);
 
 export type Target = { name: ScreenName; params?: Record<string, unknown> };
