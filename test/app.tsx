@@ -7,9 +7,11 @@ import { Provider } from 'react-redux';
 
 import { keepAccessTokenIn } from '../src/app/accessToken';
 import { navigationRef } from '../src/app/navigation';
+import type { ScreenName } from '../src/app/routes';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { createRootTransitionTracker } from '../src/app/transitions';
 import { createAppStore } from '../src/state';
+import { inAct } from './wait';
 
 export const screensUnderTest: { map: Record<string, ComponentType<any>> } = { map: {} };
 
@@ -60,3 +62,21 @@ export function renderApp(store = createAppStore({ write: async () => undefined 
 export function rootRouteNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
+
+/** Resolves, inside `act`, once the route on top is `name` (at once when it already is). */
+export function untilRoute(name: ScreenName): Promise<void> {
+  return inAct(
+    new Promise<void>((resolve) => {
+      if (navigationRef.getCurrentRoute()?.name === name) return resolve();
+      const stop = navigationRef.addListener('state', () => {
+        if (navigationRef.getCurrentRoute()?.name !== name) return;
+        stop();
+        resolve();
+      });
+    }),
+  );
+}
+
+/** The name of the route on top. */
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+export const currentParams = () => navigationRef.getCurrentRoute()?.params;

@@ -16,18 +16,11 @@ import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import { formatDate } from '../../platform/dateText';
 import { openURL } from '../../platform/urlOpener';
-import { screensUnderTest } from '../../../test/app';
+import { currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { EditProfileScreen } from './EditProfileScreen';
 import { PROFILE_TEXTS, latestBirthDate } from './profileForm';
-import {
-  currentRoute,
-  isOutlinedRed,
-  openScreen,
-  signedInStore,
-  startAccountServer,
-  untilRoute,
-} from './testSupport';
+import { isOutlinedRed, openScreen, signedInStore, startAccountServer } from './testSupport';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());
 jest.mock('../../platform/banner', () => ({

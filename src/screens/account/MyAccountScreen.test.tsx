@@ -11,17 +11,16 @@ import { postSignUpData, updateUserInfo } from '../../api';
 import { goBack } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
-import { rootRouteNames, screensUnderTest } from '../../../test/app';
-import { fakeConnectivity } from '../../../test/connectivity';
-import { MyAccountScreen } from './MyAccountScreen';
 import {
   currentParams,
   currentRoute,
-  openScreen,
-  signedInStore,
-  startAccountServer,
+  rootRouteNames,
+  screensUnderTest,
   untilRoute,
-} from './testSupport';
+} from '../../../test/app';
+import { fakeConnectivity } from '../../../test/connectivity';
+import { MyAccountScreen } from './MyAccountScreen';
+import { openScreen, signedInStore, startAccountServer } from './testSupport';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());
 jest.mock('../../platform/banner', () => ({

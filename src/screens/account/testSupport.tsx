@@ -105,23 +105,6 @@ export async function openScreen(name: ScreenName, store: AppStore) {
   return app;
 }
 
-/** Resolves, inside `act`, once the route on top is `name` (at once when it already is). */
-export function untilRoute(name: ScreenName): Promise<void> {
-  return inAct(
-    new Promise<void>((resolve) => {
-      if (navigationRef.getCurrentRoute()?.name === name) return resolve();
-      const stop = navigationRef.addListener('state', () => {
-        if (navigationRef.getCurrentRoute()?.name !== name) return;
-        stop();
-        resolve();
-      });
-    }),
-  );
-}
-
-export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-export const currentParams = () => navigationRef.getCurrentRoute()?.params;
-
 /** Whether the control with this label is drawn with the red outline of a missing value. */
 export function isOutlinedRed(label: string): boolean {
   // A drop-down's outline is on the box around it, a few levels up.

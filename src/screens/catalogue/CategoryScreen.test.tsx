@@ -12,7 +12,7 @@ import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { navigateTo } from '../../app/navigation';
 import type { CategoryParams } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
-import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
+import { renderApp, rootRouteNames, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';
 import { loopbackFetch } from '../../../test/server/loopbackFetch';
@@ -291,7 +291,7 @@ describe('leaving the list and coming back', () => {
     await openCategory(params, route);
     const first = shown()[0];
     fireEvent.press(screen.getByTestId('category-product-0-body'));
-    await settle();
+    await untilRoute(detail);
     expect(screen.getByTestId(`screen-${detail}`)).toHaveTextContent(
       `${detail}:${JSON.stringify({ PRODUCT_ID: first.product_id, PREV_SCREEN: '' })}`,
     );
@@ -303,7 +303,7 @@ describe('leaving the list and coming back', () => {
     expect(screen.getByText('Do you want to register or login ?')).toBeTruthy();
     expect(screen.queryByTestId('category-quantity-popup')).toBeNull();
     fireEvent.press(screen.getByText('Yes'));
-    await settle();
+    await untilRoute('LoginScreen');
     expect(rootRouteNames()).toEqual(['LoginScreen']);
   });
 

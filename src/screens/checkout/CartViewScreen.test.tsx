@@ -11,18 +11,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDeliveryCharges, viewCart } from '../../api';
 import { showBanner } from '../../platform/banner';
 import { changeCartNumOfItemStore, changeCartStore } from '../../state';
-import { screensUnderTest } from '../../../test/app';
+import { currentParams, currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { CartViewScreen } from './CartViewScreen';
 import { CART_TEXTS, COLLECT_METHOD } from './cartRules';
 import {
-  currentParams,
-  currentRoute,
   openScreen,
   shopperWithCart,
   startCheckoutServer,
   storeFor,
-  untilRoute,
   type Shopper,
 } from './testSupport';
 

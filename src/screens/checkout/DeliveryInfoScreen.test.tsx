@@ -8,20 +8,17 @@ import '../../../test/server/realTimers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showBanner } from '../../platform/banner';
-import { screensUnderTest } from '../../../test/app';
+import { currentParams, currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { DeliveryInfoScreen } from './DeliveryInfoScreen';
 import { DELIVERY_ADDED_TEXT, INVALID_PHONE_TEXT } from './deliveryForm';
 import {
-  currentParams,
-  currentRoute,
   isOutlinedRed,
   openScreen,
   restrictedEmail,
   shopperWithCart,
   startCheckoutServer,
   storeFor,
-  untilRoute,
 } from './testSupport';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());

@@ -9,20 +9,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack } from '../../app/navigation';
 import { showBanner } from '../../platform/banner';
-import { screensUnderTest } from '../../../test/app';
+import { currentParams, currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { GiftCardScreen } from './GiftCardScreen';
 import { INVALID_PHONE_TEXT } from './deliveryForm';
 import { GIFT_ADDED_TEXT } from './giftForm';
 import {
-  currentParams,
-  currentRoute,
   isOutlinedRed,
   openScreen,
   shopperWithCart,
   startCheckoutServer,
   storeFor,
-  untilRoute,
 } from './testSupport';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());

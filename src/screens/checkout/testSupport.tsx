@@ -16,7 +16,7 @@ import {
 import { navigateTo, navigationRef } from '../../app/navigation';
 import type { ScreenName, ScreenParams } from '../../app/routes';
 import { COLORS } from '../../theme';
-import { renderApp } from '../../../test/app';
+import { renderApp, untilRoute } from '../../../test/app';
 import { loopbackFetch } from '../../../test/server/loopbackFetch';
 import {
   startShopServerProcess,
@@ -208,24 +208,6 @@ export async function openScreen<N extends ScreenName>(
   await untilRoute(name);
   return app;
 }
-
-/** Resolves, inside `act`, once the route on top is `name` (at once when it already is). */
-export function untilRoute(name: ScreenName): Promise<void> {
-  return inAct(
-    new Promise<void>((resolve) => {
-      if (navigationRef.getCurrentRoute()?.name === name) return resolve();
-      const stop = navigationRef.addListener('state', () => {
-        if (navigationRef.getCurrentRoute()?.name !== name) return;
-        stop();
-        resolve();
-      });
-    }),
-  );
-}
-
-/** The name of the route on top. */
-export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-export const currentParams = () => navigationRef.getCurrentRoute()?.params;
 
 /** Whether the field with this label is drawn with the red outline of a missing value. */
 export function isOutlinedRed(label: string): boolean {
