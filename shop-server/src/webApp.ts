@@ -32,10 +32,14 @@ export function inlineScriptHashes(html: string): string[] {
     .map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
 }
 
-/** The inline script hashes of a page file, read again only when the file changed. */
-function pageHashes(file: string): () => string[] {
+/**
+ * The inline script hashes of a page file: `current()` reads them again when the file changed
+ * (asked when the page itself is served), `last()` gives those last read without touching the disk
+ * (the app's other files, which carry the same policy but run no inline script).
+ */
+function pageHashes(file: string): { current: () => string[]; last: () => string[] } {
   let seen = { mtimeMs: -1, size: -1, hashes: [] as string[] };
-  return () => {
+  const current = () => {
     try {
       const stat = fs.statSync(file);
       if (stat.mtimeMs !== seen.mtimeMs || stat.size !== seen.size) {
@@ -50,17 +54,9 @@ function pageHashes(file: string): () => string[] {
     }
     return seen.hashes;
   };
+  return { current, last: () => seen.hashes };
 }
 
-/**
- * The policy of the app's page. Scripts only from the app's origin and the page's own inline
- * scripts, each allowed by its hash (the start-up script that sends the first calls before the
- * app's code has arrived); connections and frames to the app's origin and the shop's own address (the
- * API and the payment page, when SHOP_PUBLIC_URL names another origin); pictures and fonts also
- * as data: and blob: addresses; inline styles, because react-native-web writes its styles at run
- * time; the service worker and the manifest from the app's origin. No other page may frame the
- * app.
- */
 export function appPolicy(shopOrigin: string, scriptHashes: readonly string[] = []): string {
   const own = shopOrigin ? `'self' ${shopOrigin}` : "'self'";
   return [
@@ -111,7 +107,9 @@ export function registerWebApp(
     setHeaders: (res, file) => {
       const raw = res as unknown as ServerResponse;
       raw.setHeader('Cache-Control', cacheControlFor(file));
-      raw.setHeader('Content-Security-Policy', appPolicy(hosts.ownOrigin(raw.req), hashes()));
+      const isPage = file.replace(/\.(br|gz)$/, '') === indexFile;
+      const scriptHashes = isPage ? hashes.current() : hashes.last();
+      raw.setHeader('Content-Security-Policy', appPolicy(hosts.ownOrigin(raw.req), scriptHashes));
       if (COMPRESSIBLE.test(file.replace(/\.(br|gz)$/, '')))
         raw.setHeader('Vary', 'Accept-Encoding');
     },
