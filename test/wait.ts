@@ -2,6 +2,8 @@
 // busy machine makes it slower but never makes it fail.
 import { act } from '@testing-library/react-native';
 
+import { listBatchesRun } from './lists';
+
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve(value: T): void;
@@ -64,10 +66,19 @@ export async function inAct<T>(event: Promise<T>): Promise<T> {
   let value: T | undefined;
   await act(async () => {
     value = await event;
-    await framesAsked();
+    await drawn();
   });
   return value as T;
 }
+
+/** Lets the frames and list batches that what happened asked for run (see below), until none is left. */
+async function drawn(): Promise<void> {
+  do await framesAsked();
+  while (realTimers() && (await listBatchesRun()));
+}
+
+// Under fake timers the test moves the clock itself (and a frame or a list batch waits for it).
+const realTimers = () => !('clock' in setTimeout);
 
 /**
  * Lets the frames that what happened asked for run, still inside `act`: a screen the stack just
@@ -76,17 +87,18 @@ export async function inAct<T>(event: Promise<T>): Promise<T> {
  * queue, not time.
  */
 async function framesAsked(turns = 3): Promise<void> {
-  // Under fake timers the test moves the clock itself (and a frame waits for it).
-  if ('clock' in setTimeout) return;
+  if (!realTimers()) return;
   for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 /**
  * Lets every promise already on its way settle, inside `act` (answers of stand-ins that resolve at
- * once, and what they start in turn). It counts turns of the promise queue, not time.
+ * once, and what they start in turn). It counts turns of the promise queue, not time. Under real
+ * timers a list's next batch of rows, asked for by what settled, is drawn inside it too.
  */
 export async function settle(turns = 20): Promise<void> {
   await act(async () => {
     for (let i = 0; i < turns; i++) await Promise.resolve();
+    while (realTimers() && (await listBatchesRun())) await framesAsked();
   });
 }
