@@ -21,6 +21,7 @@ export {
   type HeaderPreset,
 } from './useHeaderPreset';
 export { ScreenStates, type ScreenStatesProps } from './ScreenStates';
+export { useErrorPages, type ErrorPages } from './useErrorPages';
 export { Screen, ScreenScroll, type ScreenProps as ScreenFrameProps } from './Screen';
 export { useGenerations, useLatestRef } from './useLatest';
 export { useSend, type Sender, type SendResult } from '../../components';

@@ -38,11 +38,21 @@ function show(setup?: (s: ReturnType<typeof renderApp>['store']) => void) {
   return app;
 }
 
+// The shopper's way to the controls: by role and name, the fields by their labels.
+const button = (name: string) => screen.getByRole('button', { name });
+const emailField = (options?: { includeHiddenElements: boolean }) =>
+  screen.getByLabelText('Your email address', options);
+const passwordField = (options?: { includeHiddenElements: boolean }) =>
+  screen.getByLabelText('Password', options);
+const LEGAL_AGE = 'Are you of legal\ndrinking age over 21 ?';
+/** "Yes" to the legal age question. */
+const ofAge = () => fireEvent.press(button('Yes'));
+
 async function signIn(email = 'anna@example.com', password = 'secret1') {
-  fireEvent.changeText(screen.getByTestId('login-email'), email);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.changeText(emailField(), email);
+  fireEvent.changeText(passwordField(), password);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(button('Login'));
   });
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -74,18 +84,18 @@ function layersBackToFront(ids: string[]): string[] {
 describe('login screen', () => {
   it('asks the legal age question; "No" shuts the app away', () => {
     show();
-    expect(screen.getByText('Are you of legal\ndrinking age over 21 ?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('legal-age-popup-left-button'));
+    expect(screen.getByText(LEGAL_AGE)).toBeTruthy();
+    fireEvent.press(button('No'));
     expect(screen.getByText('Sorry!')).toBeTruthy();
     expect(screen.getByText('Access to this app requires you to be of legal age.')).toBeTruthy();
-    expect(screen.queryByTestId('login-submit')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
   });
 
   it('"Yes" closes the question; a guest sent back to log in is not asked', async () => {
     const app = show();
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
-    expect(screen.queryByTestId('legal-age-popup')).toBeNull();
-    fireEvent.press(screen.getByTestId('login-skip'));
+    ofAge();
+    expect(screen.queryByText(LEGAL_AGE)).toBeNull();
+    fireEvent.press(button('SKIP'));
     expect(app.store.getState().USER_INFO.USER_TYPE).toBe('GUEST');
     // SKIP opens the shop once its arrival is read: let that land before the guest is sent back.
     await settle();
@@ -93,42 +103,43 @@ describe('login screen', () => {
     act(() => dispatchNavigation(resetStack('LoginScreen')));
     act(() => jest.runOnlyPendingTimers());
     expect(rootRouteNames()).toEqual(['LoginScreen']);
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.queryByTestId('legal-age-popup')).toBeNull();
+    expect(button('Login')).toBeTruthy();
+    expect(screen.queryByText(LEGAL_AGE)).toBeNull();
   });
 
   it('SKIP enters the shop as a guest', async () => {
     const app = show();
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
-    fireEvent.press(screen.getByTestId('login-skip'));
+    ofAge();
+    fireEvent.press(button('SKIP'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['MainHomeScreen']));
     expect(app.store.getState().USER_INFO.USER_TYPE).toBe('GUEST');
   });
 
   it('the eye toggles the password between hidden and clear without changing it', () => {
     show();
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
-    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('login-eye'));
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('login-password').props.value).toBe('secret1');
+    ofAge();
+    fireEvent.changeText(passwordField(), 'secret1');
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fireEvent.press(button('Show password'));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    expect(passwordField()).toHaveDisplayValue('secret1');
+    expect(button('Hide password')).toBeTruthy();
   });
 
   it('"Forgot password?" offers the shop web site, whose "Yes" opens it', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     show();
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
-    fireEvent.press(screen.getByTestId('login-forgot'));
+    ofAge();
+    fireEvent.press(button('Forgot password?'));
     expect(screen.getByText('Forget Password')).toBeTruthy();
     expect(screen.getByText('You have to use Calvora web site to reset password')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('forgot-password-popup-left-button'));
+    fireEvent.press(button('No'));
     expect(open).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('forgot-password-popup')).toBeNull();
-    fireEvent.press(screen.getByTestId('login-forgot'));
-    fireEvent.press(screen.getByTestId('forgot-password-popup-right-button'));
+    expect(screen.queryByText('Forget Password')).toBeNull();
+    fireEvent.press(button('Forgot password?'));
+    fireEvent.press(button('Yes'));
     expect(open).toHaveBeenCalledWith(WEBSITE_LOGIN_URL);
-    expect(screen.queryByTestId('forgot-password-popup')).toBeNull();
+    expect(screen.queryByText('Forget Password')).toBeNull();
   });
 
   it('the loading overlay lies above the error pages and the age question, under the forgotten-password popup', async () => {
@@ -139,15 +150,15 @@ describe('login screen', () => {
       act(async () => {
         for (let i = 0; i < 20; i++) await Promise.resolve();
       });
-    fireEvent.changeText(screen.getByTestId('login-email', hidden), 'anna@example.com');
-    fireEvent.changeText(screen.getByTestId('login-password', hidden), 'secret1');
+    fireEvent.changeText(emailField(hidden), 'anna@example.com');
+    fireEvent.changeText(passwordField(hidden), 'secret1');
     // A first attempt ends on the technical page; a second is under way, its answer still to
     // come, while the forgotten-password popup is open.
     auth.userLogin.mockResolvedValueOnce(undefined).mockReturnValueOnce(new Promise(() => {}));
-    fireEvent.press(screen.getByTestId('login-submit', hidden));
+    fireEvent.press(screen.getByLabelText('Login', hidden));
     await settle();
-    fireEvent.press(screen.getByTestId('login-forgot', hidden));
-    fireEvent(screen.getByTestId('login-password', hidden), 'submitEditing');
+    fireEvent.press(screen.getByLabelText('Forgot password?', hidden));
+    fireEvent(passwordField(hidden), 'submitEditing');
     await settle();
     const layers = [
       'login-technical-error',
@@ -162,7 +173,7 @@ describe('login screen', () => {
     auth.userLogin.mockResolvedValueOnce(403).mockResolvedValueOnce(OK);
     auth.getAccessToken.mockResolvedValueOnce({ access_token: 'fresh-token-0002' });
     const app = show();
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    ofAge();
     await signIn();
     expect(auth.userLogin.mock.calls.map((c) => c[0])).toEqual(['', 'fresh-token-0002']);
     expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
@@ -178,24 +189,25 @@ describe('login screen', () => {
     auth.userLogin.mockResolvedValue(403);
     auth.getAccessToken.mockResolvedValue({ access_token: 'fresh-token-0003' });
     show();
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    ofAge();
     await signIn();
     expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
     expect(auth.userLogin).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('login-technical-error')).toBeTruthy();
+    expect(screen.getByText('Technical Error')).toBeTruthy();
     // The refresh is used up for the run: the next attempt is not refreshed again.
-    fireEvent.press(screen.getByTestId('login-technical-error-header-left-button'));
+    fireEvent.press(button('Back'));
+    expect(screen.queryByText('Technical Error')).toBeNull();
     await signIn();
     expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
     expect(auth.userLogin).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('login-technical-error')).toBeTruthy();
-    expect(screen.queryByTestId('login-loading')).toBeNull();
+    expect(screen.getByText('Technical Error')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('returns to the recorded product after the login, the login screen beneath', async () => {
     auth.userLogin.mockResolvedValueOnce(OK);
     show((store) => store.dispatch(setLastScreenState('DetailScreen', 57)));
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    ofAge();
     await signIn();
     expect(screen.getByTestId('screen-DetailScreen')).toHaveTextContent(
       'DetailScreen:{"PRODUCT_ID":57}',
@@ -203,21 +215,22 @@ describe('login screen', () => {
     expect(rootRouteNames()).toEqual(['SplashScreen', 'MainHomeScreen']);
     // Back on it, the e-mail is still there and the password is gone.
     const beneath = { includeHiddenElements: true };
-    expect(screen.getByTestId('login-email', beneath).props.value).toBe('anna@example.com');
-    expect(screen.getByTestId('login-password', beneath).props.value).toBe('');
+    expect(emailField(beneath)).toHaveDisplayValue('anna@example.com');
+    expect(passwordField(beneath)).toHaveDisplayValue('');
   });
 
   it('a drawer category comes back with its id and name', async () => {
     auth.userLogin.mockResolvedValueOnce(OK);
     show((store) => store.dispatch(setLastScreenState('MenuCategoryScreen', 16)));
-    fireEvent.press(screen.getByTestId('legal-age-popup-right-button'));
+    ofAge();
     await signIn();
-    const text = String(screen.getByTestId('screen-MenuCategoryScreen').props.children);
-    expect(JSON.parse(text.slice('MenuCategoryScreen:'.length))).toEqual({
-      PRODUCT_ID: 16,
-      CATEGORY_ID: 16,
-      CATEGORY_NAME: 'Spirits',
-      INDEX: 3,
-    });
+    expect(screen.getByTestId('screen-MenuCategoryScreen')).toHaveTextContent(
+      `MenuCategoryScreen:${JSON.stringify({
+        PRODUCT_ID: 16,
+        CATEGORY_ID: 16,
+        CATEGORY_NAME: 'Spirits',
+        INDEX: 3,
+      })}`,
+    );
   });
 });

@@ -42,7 +42,14 @@ import { DeviceStore } from '../../storage/DeviceStore';
 import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import { Screen } from '../shared/Screen';
 import { ScreenStates } from '../shared/ScreenStates';
-import { runLogin, type ReturnRoute } from './loginFlow';
+import { useErrorPages } from '../shared/useErrorPages';
+import {
+  checkLogin,
+  sendLogin,
+  type LoginDeps,
+  type LoginResult,
+  type ReturnRoute,
+} from './loginFlow';
 import { screenServerDeps } from './results';
 
 export const LEGAL_AGE_QUESTION = 'Are you of legal\ndrinking age over 21 ?';
@@ -78,39 +85,53 @@ export function LoginScreen() {
   );
   const [restrictedViewVisible, setRestrictedViewVisible] = useState(false);
   const [isForgetPassword, setForgetPassword] = useState(false);
-  const [isLoading, setLoading] = useState(false);
-  const [isNetworkErrorView, setNetworkError] = useState(false);
-  const [isTechnicalError, setTechnicalError] = useState(false);
   const passwordField = useRef<TextInput>(null);
-  // One login at a time: the loading overlay covers the controls, the submit key does not.
-  const { send } = useSend();
+  // The error pages a login's result shows; either back arrow hides both.
+  const pages = useErrorPages();
+  // One login at a time (a second press or the submit key while one runs sends nothing); the
+  // loading overlay covers the screen while the login is out, once the fields have passed.
+  const attempt = useSend();
+  const request = useSend();
+
+  const deps: LoginDeps = {
+    checkOnline,
+    readPushToken: () => DeviceStore.read('firebase_token'),
+    userLogin,
+    ...screenServerDeps('LOGIN', store),
+    log,
+  };
+
+  function show(result: LoginResult) {
+    switch (result.kind) {
+      case 'offline':
+        pages.showOffline();
+        return;
+      case 'invalid':
+      case 'refused':
+        showBanner(result.message);
+        return;
+      case 'notAccepted':
+        showAlert(result.message);
+        return;
+      case 'technical':
+        pages.showTechnicalError();
+        return;
+      case 'signedIn':
+        // Back from the route opened now, the form must not still hold the password.
+        setPassword('');
+        void takeShopArrival('VALID').then((arrival) =>
+          arrival ? openArrival(arrival, dispatch) : goToReturnRoute(result.route),
+        );
+    }
+  }
 
   const login = () =>
-    send(() =>
-      runLogin(
-        {
-          checkOnline,
-          readPushToken: () => DeviceStore.read('firebase_token'),
-          userLogin,
-          ...screenServerDeps('LOGIN', store),
-          banner: (text) => showBanner(text),
-          alert: (text) => showAlert(text),
-          go: (route) =>
-            void takeShopArrival('VALID').then((arrival) =>
-              arrival ? openArrival(arrival, dispatch) : goToReturnRoute(route),
-            ),
-          log,
-          view: {
-            setNetworkError,
-            setTechnicalError,
-            setLoading,
-            clearPassword: () => setPassword(''),
-          },
-        },
-        email,
-        password,
-      ),
-    );
+    attempt.send(async () => {
+      const check = await checkLogin(deps, email, password);
+      if (check.kind !== 'ready') return show(check);
+      const sent = await request.send(() => sendLogin(deps, email, password));
+      if (sent.sent) show(sent.value);
+    });
 
   function skip() {
     dispatch(setUserTypeToStore('GUEST'));
@@ -118,11 +139,6 @@ export function LoginScreen() {
       arrival ? openArrival(arrival, dispatch) : dispatchNavigation(resetStack('MainHomeScreen')),
     );
   }
-
-  const clearErrors = () => {
-    setNetworkError(false);
-    setTechnicalError(false);
-  };
 
   if (restrictedViewVisible) {
     return (
@@ -147,10 +163,10 @@ export function LoginScreen() {
         // forgotten-password popup.
         <>
           <ScreenStates
-            isOffline={isNetworkErrorView}
-            isTechnicalError={isTechnicalError}
-            onRetry={clearErrors}
-            onTechnicalBack={clearErrors}
+            isOffline={pages.isOffline}
+            isTechnicalError={pages.isTechnicalError}
+            onRetry={pages.hide}
+            onTechnicalBack={pages.hide}
             testID="login"
           />
           {isVisibleLegalDrinkingPopupBox ? (
@@ -163,7 +179,7 @@ export function LoginScreen() {
               testID="legal-age-popup"
             />
           ) : null}
-          {isLoading ? <LoadingOverlay OVER_POPUP testID="login-loading" /> : null}
+          {request.isSending ? <LoadingOverlay OVER_POPUP testID="login-loading" /> : null}
           {isForgetPassword ? (
             <CartPopup
               TYPE="MESSAGE"

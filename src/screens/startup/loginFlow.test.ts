@@ -5,6 +5,7 @@ import {
   returnRoute,
   runLogin,
   type LoginDeps,
+  type LoginResult,
 } from './loginFlow';
 import { singleRunServerDeps } from '../../../test/serverDeps';
 
@@ -69,13 +70,6 @@ describe('login outcomes', () => {
   function setup(result: unknown, over: Partial<LoginDeps> = {}) {
     const store = createAppStore({ write: async () => undefined });
     const calls: unknown[][] = [];
-    const seen = { banner: [] as string[], alert: [] as string[], go: [] as unknown[] };
-    const view = {
-      setNetworkError: jest.fn(),
-      setTechnicalError: jest.fn(),
-      setLoading: jest.fn(),
-      clearPassword: jest.fn(),
-    };
     const deps: LoginDeps = {
       checkOnline: async () => true,
       readPushToken: async () => 'none',
@@ -84,32 +78,28 @@ describe('login outcomes', () => {
         return result;
       },
       ...singleRunServerDeps(store),
-      banner: (t) => seen.banner.push(t),
-      alert: (t) => seen.alert.push(t),
-      go: (r) => seen.go.push(r),
       log: () => undefined,
-      view,
       ...over,
     };
-    return { store, calls, seen, view, deps };
+    return { store, calls, deps };
   }
 
   it('offline: the network error page, nothing checked or sent', async () => {
     const t = setup(undefined, { checkOnline: async () => false });
-    await runLogin(t.deps, '', '');
-    expect(t.view.setNetworkError).toHaveBeenCalledWith(true);
-    expect(t.seen.banner).toEqual([]);
+    expect(await runLogin(t.deps, '', '')).toEqual({ kind: 'offline' });
     expect(t.calls).toEqual([]);
   });
 
   it('a five-character password never reaches the server', async () => {
     const t = setup(undefined);
-    await runLogin(t.deps, 'anna@example.com', 'abcde');
-    expect(t.seen.banner).toEqual([LOGIN_TEXTS.SHORT_PASSWORD]);
+    expect(await runLogin(t.deps, 'anna@example.com', 'abcde')).toEqual({
+      kind: 'invalid',
+      message: LOGIN_TEXTS.SHORT_PASSWORD,
+    });
     expect(t.calls).toEqual([]);
   });
 
-  it('signs in: e-mail sent as typed, push token, customer stored, return route opened', async () => {
+  it('signs in: e-mail sent as typed, push token, customer stored, return route given', async () => {
     const t = setup(
       { status: true, body: { customer_token: 'cust-1234567' } },
       {
@@ -117,54 +107,51 @@ describe('login outcomes', () => {
       },
     );
     t.store.dispatch(setLastScreenState('DetailScreen', 57));
-    await runLogin(t.deps, ' anna@example.com ', 'secret1');
+    const shown = await runLogin(t.deps, ' anna@example.com ', 'secret1');
     expect(t.calls).toEqual([['', ' anna@example.com ', 'secret1', 'push-abc']]);
     expect(t.store.getState().USER_INFO).toMatchObject({
       CUSTOMER_TOKEN: 'cust-1234567',
       USER_TYPE: 'VALID',
     });
-    expect(t.seen.go).toEqual([
-      { kind: 'open', screen: 'DetailScreen', params: { PRODUCT_ID: 57 } },
-    ]);
-    expect(t.view.setLoading.mock.calls).toEqual([[true], [false]]);
-    // The login screen stays beneath the product: its password field is emptied.
-    expect(t.view.clearPassword).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual({
+      kind: 'signedIn',
+      route: { kind: 'open', screen: 'DetailScreen', params: { PRODUCT_ID: 57 } },
+    });
   });
 
-  it.each<[string, unknown, Partial<{ banner: string[]; alert: string[]; technical: boolean }>]>([
-    ['406', 406, { alert: [LOGIN_TEXTS.FIELDS_MISSING] }],
-    ['"406"', '406', { alert: [LOGIN_TEXTS.FIELDS_MISSING] }],
+  it.each<[string, unknown, LoginResult]>([
+    ['406', 406, { kind: 'notAccepted', message: LOGIN_TEXTS.FIELDS_MISSING }],
+    ['"406"', '406', { kind: 'notAccepted', message: LOGIN_TEXTS.FIELDS_MISSING }],
     [
       '3024',
       { status: false, status_code: '3024', body: { message: 'Wrong password' } },
-      { banner: ['Wrong password'] },
+      { kind: 'refused', message: 'Wrong password' },
     ],
-    ['nothing', undefined, { technical: true }],
-    ['a 403 after the refresh', 403, { technical: true }],
-    ['a false status', { status: false, message: 'x' }, { technical: true }],
-    ['success without a customer token', { status: true, body: {} }, { technical: true }],
+    [
+      '3024 without a text',
+      { status: false, status_code: 3024, body: {} },
+      { kind: 'refused', message: 'Something went wrong' },
+    ],
+    ['nothing', undefined, { kind: 'technical' }],
+    ['a 403 after the refresh', 403, { kind: 'technical' }],
+    ['a false status', { status: false, message: 'x' }, { kind: 'technical' }],
+    ['success without a customer token', { status: true, body: {} }, { kind: 'technical' }],
   ])('%s', async (_name, result, expected) => {
     const t = setup(result);
-    await runLogin(t.deps, 'anna@example.com', 'secret1');
-    expect(t.seen.alert).toEqual(expected.alert ?? []);
-    expect(t.seen.banner).toEqual(expected.banner ?? []);
-    expect(t.view.setTechnicalError.mock.calls).toEqual(expected.technical ? [[true]] : []);
-    expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
-    expect(t.seen.go).toEqual([]);
+    expect(await runLogin(t.deps, 'anna@example.com', 'secret1')).toEqual(expected);
     expect(t.store.getState().USER_INFO.USER_TYPE).toBe('');
-    // A refusal keeps what was typed.
-    expect(t.view.clearPassword).not.toHaveBeenCalled();
   });
 
-  it('a failed token refresh shows the technical error page', async () => {
+  it('a failed token refresh shows the technical error page, and is logged', async () => {
+    const lines: unknown[][] = [];
     const t = setup(undefined, {
       withTokenRefresh: async () => ({
         ok: false,
         error: 'Network Error: Requesting Access Tocken',
       }),
+      log: (...parts) => lines.push(parts),
     });
-    await runLogin(t.deps, 'anna@example.com', 'secret1');
-    expect(t.view.setTechnicalError).toHaveBeenCalledWith(true);
-    expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
+    expect(await runLogin(t.deps, 'anna@example.com', 'secret1')).toEqual({ kind: 'technical' });
+    expect(lines).toEqual([['Network Error: Requesting Access Tocken']]);
   });
 });

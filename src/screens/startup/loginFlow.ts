@@ -58,13 +58,26 @@ export function returnRoute(lastScreen: string, lastScreenId: Id | undefined): R
   return { kind: 'open', screen, params: { PRODUCT_ID: id } };
 }
 
-export interface LoginView {
-  setNetworkError(on: boolean): void;
-  setTechnicalError(on: boolean): void;
-  setLoading(on: boolean): void;
-  /** Empties the password field (the screen may stay beneath the route it opens). */
-  clearPassword(): void;
-}
+/** What a press of Login comes to; the screen shows it. */
+export type LoginResult =
+  /** The phone is offline: the network error page; nothing was checked or sent. */
+  | { kind: 'offline' }
+  /** A field failed its check (a banner); nothing was sent. */
+  | { kind: 'invalid'; message: string }
+  /** The customer is stored and signed in; the route to open. */
+  | { kind: 'signedIn'; route: ReturnRoute }
+  /** HTTP 406: an alert with the message. */
+  | { kind: 'notAccepted'; message: string }
+  /** The shop's refusal for the shopper (3024): a banner with the message. */
+  | { kind: 'refused'; message: string }
+  /** Anything else: the technical error page. */
+  | { kind: 'technical' };
+
+/** The checks before a login is sent: the connection, then the fields. */
+export type LoginCheck = Extract<LoginResult, { kind: 'offline' | 'invalid' }> | { kind: 'ready' };
+
+/** What a sent login comes to. */
+export type LoginAnswerResult = Exclude<LoginResult, { kind: 'offline' | 'invalid' }>;
 
 export interface LoginDeps extends ScreenServerDeps {
   checkOnline(): Promise<boolean>;
@@ -76,26 +89,29 @@ export interface LoginDeps extends ScreenServerDeps {
     password: string,
     pushToken: string,
   ): Promise<unknown>;
-  banner(text: string): void;
-  alert(text: string): void;
-  go(route: ReturnRoute): void;
   log(...parts: unknown[]): void;
-  view: LoginView;
 }
 
-/** The Login button (or the password field's submit key). */
-export async function runLogin(deps: LoginDeps, email: string, password: string): Promise<void> {
-  const { view } = deps;
-  if (!(await deps.checkOnline())) {
-    view.setNetworkError(true);
-    return;
-  }
+/** Steps 1 to 4 of a login: online, then the fields in their order. */
+export async function checkLogin(
+  deps: Pick<LoginDeps, 'checkOnline'>,
+  email: string,
+  password: string,
+): Promise<LoginCheck> {
+  if (!(await deps.checkOnline())) return { kind: 'offline' };
   const invalid = loginValidationMessage(email, password);
-  if (invalid) {
-    deps.banner(invalid);
-    return;
-  }
-  view.setLoading(true);
+  return invalid ? { kind: 'invalid', message: invalid } : { kind: 'ready' };
+}
+
+/**
+ * The login call with the one access-token refresh of the run, and its answer: a signed-in
+ * customer is stored before the route back is given.
+ */
+export async function sendLogin(
+  deps: LoginDeps,
+  email: string,
+  password: string,
+): Promise<LoginAnswerResult> {
   const outcome = await deps.withTokenRefresh(
     deps.getState().USER_INFO.ACCESS_TOKEN,
     async (token) => {
@@ -106,32 +122,36 @@ export async function runLogin(deps: LoginDeps, email: string, password: string)
   );
   if (!outcome.ok) {
     deps.log(outcome.error);
-    view.setLoading(false);
-    view.setTechnicalError(true);
-    return;
+    return { kind: 'technical' };
   }
   const answer = readLoginAnswer(outcome.result);
-  if (answer.kind === 'signedIn') {
-    const { customerToken } = answer;
-    view.setLoading(false);
-    // Back from the route opened below, the form must not still hold the password.
-    view.clearPassword();
-    deps.dispatch(setCustomerTokenToStore(customerToken));
-    deps.dispatch(setUserTypeToStore('VALID'));
-    const user = deps.getState().USER_INFO;
-    deps.go(returnRoute(user.LAST_SCREEN, user.LAST_SCREEN_ID));
-    return;
+  switch (answer.kind) {
+    case 'signedIn': {
+      deps.dispatch(setCustomerTokenToStore(answer.customerToken));
+      deps.dispatch(setUserTypeToStore('VALID'));
+      const user = deps.getState().USER_INFO;
+      return { kind: 'signedIn', route: returnRoute(user.LAST_SCREEN, user.LAST_SCREEN_ID) };
+    }
+    case 'notAccepted':
+      return { kind: 'notAccepted', message: LOGIN_TEXTS.FIELDS_MISSING };
+    case 'refused':
+      return {
+        kind: 'refused',
+        message: answer.message !== '' ? answer.message : FALLBACK_REFUSAL,
+      };
+    default:
+      // Nothing, a 403 once the refresh is used up, a success without a customer token, any
+      // other refusal.
+      return { kind: 'technical' };
   }
-  view.setLoading(false);
-  if (answer.kind === 'notAccepted') {
-    deps.alert(LOGIN_TEXTS.FIELDS_MISSING);
-    return;
-  }
-  if (answer.kind === 'refused') {
-    deps.banner(answer.message !== '' ? answer.message : FALLBACK_REFUSAL);
-    return;
-  }
-  // Nothing, a 403 once the refresh is used up, a success without a customer token, any other
-  // refusal.
-  view.setTechnicalError(true);
+}
+
+/** The Login button (or the password field's submit key), from the checks to the answer. */
+export async function runLogin(
+  deps: LoginDeps,
+  email: string,
+  password: string,
+): Promise<LoginResult> {
+  const check = await checkLogin(deps, email, password);
+  return check.kind === 'ready' ? sendLogin(deps, email, password) : check;
 }

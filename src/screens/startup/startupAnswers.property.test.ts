@@ -87,35 +87,20 @@ it('a login ends in exactly one of: the route back, a banner, an alert, the tech
   await fc.assert(
     fc.asyncProperty(answers('login'), async (result) => {
       const store = createAppStore({ write: async () => undefined });
-      const ends: string[] = [];
-      const texts: unknown[] = [];
       const deps: LoginDeps = {
         ...singleRunServerDeps(store),
         checkOnline: async () => true,
         readPushToken: async () => 'none',
         userLogin: async () => result,
-        banner: (t) => {
-          ends.push('banner');
-          texts.push(t);
-        },
-        alert: (t) => {
-          ends.push('alert');
-          texts.push(t);
-        },
-        go: () => ends.push('go'),
         log: () => undefined,
-        view: {
-          setNetworkError: () => ends.push('network'),
-          setTechnicalError: (on) => on && ends.push('technical'),
-          setLoading: () => undefined,
-          clearPassword: () => undefined,
-        },
       };
-      await runLogin(deps, 'shopper@example.lk', 'Cheers#2024');
-      expect(ends).toHaveLength(1);
-      for (const t of texts) expect(typeof t).toBe('string');
+      const shown = await runLogin(deps, 'shopper@example.lk', 'Cheers#2024');
+      expect(['signedIn', 'refused', 'notAccepted', 'technical']).toContain(shown.kind);
+      if (shown.kind === 'refused' || shown.kind === 'notAccepted') {
+        expect(typeof shown.message).toBe('string');
+      }
       const user = store.getState().USER_INFO;
-      if (ends[0] === 'go') {
+      if (shown.kind === 'signedIn') {
         expect(typeof user.CUSTOMER_TOKEN).toBe('string');
         expect(user.USER_TYPE).toBe('VALID');
       } else {
