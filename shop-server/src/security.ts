@@ -3,9 +3,12 @@
 //
 // The salt column carries the scrypt cost when it is not the default one ("<salt>:<cost>"), so
 // hashes made with another cost (tests use a low one) still verify after the setting changes.
-// At run time hashing goes through `Passwords`: the thread pool's scrypt, with a cap on how many
-// hashes run at once and a bounded queue behind it.
+// At run time hashing goes through `Passwords`: scrypt on the hash threads (hashWorkers.ts, a
+// lower priority than the thread answering requests), with a cap on how many hashes run at once
+// and a bounded queue behind it.
 import crypto from 'node:crypto';
+
+import { hashWorkers } from './hashWorkers';
 
 const KEY_LEN = 64;
 export const DEFAULT_SCRYPT_COST = 16384;
@@ -24,7 +27,7 @@ export function checkScryptCost(cost: number): void {
     );
 }
 
-function params(cost: number): crypto.ScryptOptions {
+function params(cost: number): { N: number; r: number; p: number; maxmem: number } {
   return { N: cost, r: BLOCK_SIZE, p: 1, maxmem: 256 * cost * BLOCK_SIZE + 1024 * 1024 };
 }
 
@@ -51,11 +54,8 @@ export function hashPasswordSync(
 }
 
 function scryptAsync(password: string, salt: string, cost: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, KEY_LEN, params(cost), (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  const { N, r, p, maxmem } = params(cost);
+  return hashWorkers.run({ password, salt, keyLen: KEY_LEN, options: { N, r, p, maxmem } });
 }
 
 export async function hashPassword(
@@ -208,7 +208,7 @@ export interface PasswordOptions {
   queuePerKey?: number;
 }
 
-/** Password hashing for requests: thread-pool scrypt behind a cap of hashes at once. */
+/** Password hashing for requests: scrypt on the hash threads behind a cap of hashes at once. */
 export class Passwords {
   readonly gate: Gate;
   readonly cost: number;
@@ -222,6 +222,7 @@ export class Passwords {
     checkScryptCost(options.cost);
     this.cost = options.cost;
     this.gate = new Gate(options.concurrency, options.queue, options.queuePerKey ?? options.queue);
+    hashWorkers.allow(options.concurrency);
   }
 
   /** null when too many hashes are waiting already (in all, or for the client address `key`). */

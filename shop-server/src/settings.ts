@@ -47,7 +47,7 @@ export interface ShopSettings {
   loginTableSize: number;
   /** scrypt cost (N, a power of two) of new password hashes; stored hashes keep their own. */
   scryptCost: number;
-  /** Password hashes computed at once (each takes a thread of the pool). */
+  /** Password hashes computed at once (each on a hash thread of its own). */
   hashConcurrency: number;
   /** Logins and sign-ups waiting for a hash; beyond that they are turned away at once. */
   hashQueue: number;

@@ -1,4 +1,8 @@
 // Password hashing: the cap on hashes at once, the cost setting and hashes of another cost.
+import crypto from 'node:crypto';
+import os from 'node:os';
+
+import { HASH_THREAD_NICE, HashWorkers } from '../src/hashWorkers';
 import { DEFAULT_SCRYPT_COST, Gate, Passwords, hashPasswordSync } from '../src/security';
 import { defaultHashConcurrency, settingsFromEnv } from '../src/settings';
 import { DEMO_EMAIL, DEMO_PASSWORD, type Shop, fromAddress, openShop } from './helpers';
@@ -198,5 +202,36 @@ describe('the scrypt cost', () => {
     it('refuses an impossible cost at start', async () => {
       await expect(openShop({ scryptCost: 1000 })).rejects.toThrow(/power of two/);
     });
+  });
+});
+
+describe('the hash threads', () => {
+  const job = (password: string, salt: string, maxmem = 32 * 1024 * 1024) => ({
+    password,
+    salt,
+    keyLen: 64,
+    options: { N: 16, r: 8, p: 1, maxmem },
+  });
+
+  it('give the same key as scrypt here, and run at a lower priority than the answering thread', async () => {
+    const workers = new HashWorkers();
+    const key = await workers.run(job('secret12', 'a-salt'));
+    expect(key.equals(crypto.scryptSync('secret12', 'a-salt', 64, job('', '').options))).toBe(true);
+    if (process.platform === 'linux') {
+      expect(workers.reportedNice).toBeGreaterThanOrEqual(HASH_THREAD_NICE);
+      // Only the hash thread stepped back, not the thread that answers requests.
+      expect(os.getPriority(0)).toBeLessThan(HASH_THREAD_NICE);
+    }
+  });
+
+  it('run up to the hashes allowed at once and keep working after a failed hash', async () => {
+    const workers = new HashWorkers();
+    workers.allow(2);
+    const failing = workers.run(job('secret12', 'salt', 1));
+    const rest = [1, 2, 3].map((n) => workers.run(job(`secret${n}`, 'salt')));
+    await expect(failing).rejects.toThrow(/memory/i);
+    const keys = await Promise.all(rest);
+    expect(new Set(keys.map((k) => k.toString('hex'))).size).toBe(3);
+    expect(workers.started).toBe(2);
   });
 });
