@@ -78,8 +78,8 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
         <CartLineRow
           key={`${String(line.product_id)}-${index}`}
           line={line}
-          onChangeQuantity={(productId, quantity) => cart.setChooser({ productId, quantity })}
-          onRemove={(productId, quantity) => cart.setRemoval({ productId, quantity })}
+          onChangeQuantity={(productId, quantity) => cart.askQuantity({ productId, quantity })}
+          onRemove={(productId, quantity) => cart.askRemoval({ productId, quantity })}
           testID={`cart-line-${index}`}
         />
       ))}
@@ -224,7 +224,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
               PRODUCT_ID={cart.removal.productId}
               ITEM_QUANTITY={cart.removal.quantity}
               UPDATE_LIST={cart.updateList}
-              OPEN={() => cart.setRemoval(null)}
+              OPEN={cart.closeRemoval}
               testID="cart-remove-popup"
             />
           ) : null}
@@ -234,7 +234,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
               PRODUCT_ID={cart.chooser.productId}
               SELECTED_QUANTITY={cart.chooser.quantity}
               UPDATE_LIST={cart.updateList}
-              OPEN={() => cart.setChooser(null)}
+              OPEN={cart.closeQuantity}
               testID="cart-quantity-popup"
             />
           ) : null}

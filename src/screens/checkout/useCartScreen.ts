@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { Amount, CartLine, CartTotals, Id } from '../../api';
+import type { CartLine, CartTotals } from '../../api';
 import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
 import { showBanner } from '../../platform/banner';
 import {
@@ -8,71 +8,36 @@ import {
   checkOut,
   estimateDelivery,
   fetchCart,
-  type Cart,
-  type DeliveryChoice,
 } from '../../shop/cart';
 import { addShippingMethodStore, useAppDispatch, useAppSelector, useAppStore } from '../../state';
-import { useScreenData, useSend } from '../shared';
-import {
-  CART_TEXTS,
-  DELIVER_METHOD,
-  activityCodeStep,
-  checkoutStep,
-  refusalBanner,
-} from './cartRules';
-
-/** A cart line picked for the quantity chooser or the removal confirmation. */
-export interface PickedLine {
-  productId: Id;
-  quantity: number | string;
-}
+import { useLatestRef, useScreenData, useSend } from '../shared';
+import { CART_TEXTS, activityCodeStep, checkoutStep, refusalBanner } from './cartRules';
+import { cartScreenReducer, initialCartScreen, type PickedLine } from './cartScreenState';
 
 /**
- * The cart screen's state: the lines and totals from the server, the delivery method, province
- * and estimate chosen here, the activity code box, and the popups for a line.
+ * The cart screen: the lines and totals from the server, the delivery method, province and
+ * estimate chosen here, the activity code box, and the popups for a line. Its state changes only
+ * through the events of `cartScreenReducer`.
  */
 export function useCartScreen() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const sender = useSend();
-
-  const [productList, setProductList] = useState<CartLine[]>([]);
-  const [shippingMethod, setShippingMethod] = useState<DeliveryChoice[] | undefined>(undefined);
-  const [cartTotal, setCartTotal] = useState<CartTotals | undefined>(undefined);
-  const [deliveryCharge, setDeliveryCharge] = useState<Amount | undefined>(undefined);
-  const [deliveryMethodID, setMethodState] = useState<string>(DELIVER_METHOD);
-  const [provinceID, setProvinceState] = useState('');
-  const [selectEstimated, setSelectEstimated] = useState(false);
-  const [isEnterActivityCode, setEnterActivityCode] = useState(false);
-  const [activityCode, setActivityCodeState] = useState('');
-  const [removal, setRemoval] = useState<PickedLine | null>(null);
-  const [chooser, setChooser] = useState<PickedLine | null>(null);
-  // What a press reads: the submit key may come before the next draw.
-  const codeRef = useRef('');
-  const choiceRef = useRef({ deliveryMethodID, provinceID });
-  const setDeliveryMethodID = (method: string) => {
-    choiceRef.current = { ...choiceRef.current, deliveryMethodID: method };
-    setMethodState(method);
-  };
-  const setProvinceID = (province: string) => {
-    choiceRef.current = { ...choiceRef.current, provinceID: province };
-    setProvinceState(province);
-  };
-
-  const showContent = useCallback((content: Cart) => {
-    setProductList(content.lines);
-    setCartTotal(content.totals);
-  }, []);
+  const [state, send] = useReducer(cartScreenReducer, initialCartScreen);
+  // What a press reads when it runs: the code typed and the delivery chosen at that moment.
+  const fresh = useLatestRef({
+    code: state.activityCode,
+    deliveryMethodID: state.deliveryMethodID,
+    provinceID: state.provinceID,
+  });
 
   const data = useScreenData({
     load: () => fetchCart(store),
     apply: (view) => {
       if (view.kind === 'ok') {
-        showContent(view);
-        setShippingMethod(view.methods);
+        send({ type: 'cartLoaded', cart: view, methods: view.methods });
       } else {
-        // The methods and totals of the last load stay.
-        setProductList([]);
+        send({ type: 'cartLoadFailed' });
         showBanner(CART_TEXTS.technicalError);
       }
     },
@@ -88,19 +53,9 @@ export function useCartScreen() {
     if (store.getState().CART_INFO.NUMBER_OF_ITEMS !== 0) void reload();
   }, [countSlice, reload, store]);
 
-  const setActivityCode = (code: string) => {
-    codeRef.current = code;
-    setActivityCodeState(code);
-  };
-
-  const closeActivityCode = () => {
-    setEnterActivityCode(false);
-    setActivityCode('');
-  };
-
   const applyActivityCode = () => {
     if (sender.isBusy()) return;
-    const code = codeRef.current;
+    const { code } = fresh.current;
     const step = activityCodeStep(code);
     if (step.kind === 'refuse') {
       showBanner(step.message);
@@ -110,8 +65,7 @@ export function useCartScreen() {
       const answer = await sendActivityCode(store, code);
       if (answer.kind === 'ok') {
         showBanner(CART_TEXTS.codeApplied);
-        showContent(answer);
-        closeActivityCode();
+        send({ type: 'codeApplied', cart: answer });
       } else {
         // The box stays open with the code, to be corrected.
         showBanner(refusalBanner(answer.refusal));
@@ -121,21 +75,20 @@ export function useCartScreen() {
 
   const estimate = () =>
     sender.send(async () => {
-      const chosen = choiceRef.current;
+      const chosen = fresh.current;
       const answer = await estimateDelivery(store, chosen.provinceID, chosen.deliveryMethodID);
       if (answer.kind === 'ok') {
-        showContent(answer);
-        setDeliveryCharge(answer.charge);
-        setSelectEstimated(true);
+        send({ type: 'deliveryEstimated', cart: answer, charge: answer.charge });
       } else {
-        setSelectEstimated(false);
+        send({ type: 'estimateRefused' });
         showBanner(refusalBanner(answer.refusal));
       }
     });
 
   const checkout = () => {
     if (sender.isBusy()) return;
-    const chosen = choiceRef.current;
+    const { deliveryMethodID, provinceID } = fresh.current;
+    const chosen = { deliveryMethodID, provinceID };
     const step = checkoutStep({ count: store.getState().CART_INFO.NUMBER_OF_ITEMS, ...chosen });
     if (step.kind === 'refuse') {
       showBanner(step.message);
@@ -154,33 +107,36 @@ export function useCartScreen() {
 
   /** The popups' list update: the lines and totals of the cart after the change. */
   const updateList = useCallback(
-    (lines: CartLine[], totals: CartTotals) => showContent({ lines, totals }),
-    [showContent],
+    (lines: CartLine[], totals: CartTotals) =>
+      send({ type: 'cartChanged', cart: { lines, totals } }),
+    [],
   );
 
   return {
-    productList,
-    shippingMethod,
-    cartTotal,
-    deliveryCharge,
-    deliveryMethodID,
-    setDeliveryMethodID,
-    provinceID,
-    setProvinceID,
-    selectEstimated,
-    isEnterActivityCode,
-    openActivityCode: () => setEnterActivityCode(true),
-    closeActivityCode,
-    activityCode,
-    setActivityCode,
+    productList: state.lines,
+    shippingMethod: state.methods,
+    cartTotal: state.totals,
+    deliveryCharge: state.deliveryCharge,
+    deliveryMethodID: state.deliveryMethodID,
+    setDeliveryMethodID: (method: string) => send({ type: 'methodPicked', method }),
+    provinceID: state.provinceID,
+    setProvinceID: (province: string) => send({ type: 'provincePicked', province }),
+    selectEstimated: state.isEstimated,
+    isEnterActivityCode: state.isCodeBoxOpen,
+    openActivityCode: () => send({ type: 'codeBoxOpened' }),
+    closeActivityCode: () => send({ type: 'codeBoxClosed' }),
+    activityCode: state.activityCode,
+    setActivityCode: (code: string) => send({ type: 'codeTyped', code }),
     applyActivityCode,
     estimate,
     checkout,
     addMoreItems: () => dispatchNavigation(resetStack('MainHomeScreen')),
-    removal,
-    setRemoval,
-    chooser,
-    setChooser,
+    removal: state.removal,
+    askRemoval: (line: PickedLine) => send({ type: 'removalAsked', line }),
+    closeRemoval: () => send({ type: 'removalClosed' }),
+    chooser: state.chooser,
+    askQuantity: (line: PickedLine) => send({ type: 'quantityAsked', line }),
+    closeQuantity: () => send({ type: 'quantityClosed' }),
     updateList,
     isLoading: data.isLoading || sender.isSending,
     isOffline: data.isOffline,
