@@ -19,7 +19,7 @@ import { SORT_TITLE, useCategoryScreen } from './useCategoryScreen';
 export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCategoryScreen'>) {
   const listRef = useRef<FlatList<ProductSummary>>(null);
   const s = useCategoryScreen(route.params, listRef);
-  const { list, search } = s;
+  const { list, search, sortView } = s;
 
   return (
     <Screen
@@ -34,64 +34,39 @@ export function CategoryScreen({ route }: ScreenProps<'CategoryScreen' | 'MenuCa
       overlay={
         <>
           <ScreenStates isOffline={list.isOffline} onRetry={list.retry} testID="category" />
-          {s.isVisibleAddToCartPopupBox ? (
+          {s.cartBox.isOpen ? (
             <CartPopup
               TYPE="CART_QUANTITY"
-              OPEN={(open) => s.setAddToCartVisible(open)}
+              OPEN={s.cartBox.setOpen}
               testID="category-quantity-popup"
             />
           ) : null}
-          {s.isVisibleLogin ? (
-            <LoginPrompt onClose={() => s.setLoginVisible(false)} testID="category-login-prompt" />
+          {s.loginPrompt.isOpen ? (
+            <LoginPrompt
+              onClose={() => s.loginPrompt.setOpen(false)}
+              testID="category-login-prompt"
+            />
           ) : null}
-          {s.isVisibleSortView ? (
+          {sortView ? (
             <CartPopup
               TYPE="SORT_VIEW"
               TITLE={SORT_TITLE}
-              DATA={s.sort.choices}
-              INDEX_SORT_LIST={s.sort.index}
-              SELECT_SORT_METHOD={s.chooseSort}
-              OPEN={(open) => (open ? undefined : s.closeSortView())}
+              DATA={sortView.choices}
+              INDEX_SORT_LIST={sortView.index}
+              SELECT_SORT_METHOD={sortView.choose}
+              OPEN={(open) => (open ? undefined : sortView.close())}
               testID="category-sort-popup"
             />
           ) : null}
         </>
       }
     >
-      <CategoryTitleBar
-        TITLE={s.categoryName}
-        DISABLE={list.isLoading || list.isFooterLoading}
-        onPressFilter={s.toggleFilterPanel}
-      />
+      <CategoryTitleBar {...s.titleBar} />
       <View style={styles.body}>
         <ContentOrResults search={search} testID="category">
-          <CategoryProductList
-            ref={listRef}
-            products={list.items}
-            sortLabel={s.sortLabel}
-            isLoading={list.isLoading}
-            isFooterLoading={list.isFooterLoading}
-            hasAnswered={s.hasAnswered}
-            hasFailed={s.hasFailed}
-            onPressSort={s.openSortView}
-            onOpenProduct={s.openProduct}
-            onOpenAddToCart={s.setAddToCartVisible}
-            onOpenLogin={s.setLoginVisible}
-            onEndReached={list.loadMore}
-            onRefresh={s.refresh}
-          />
+          <CategoryProductList ref={listRef} {...s.products} />
         </ContentOrResults>
-        {s.isVisibleFilter ? (
-          <FilterPanel
-            filter={s.filter}
-            onToggle={s.toggleChoice}
-            onShowMore={s.showMore}
-            onClose={s.closeFilterPanel}
-            onApply={s.applyFilter}
-            onReset={s.resetFilter}
-            price={s.price}
-          />
-        ) : null}
+        {s.filterPanel ? <FilterPanel {...s.filterPanel} /> : null}
       </View>
       <ScreenStates isLoading={list.isLoading} overlayTopSpace testID="category" />
     </Screen>

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { Id, ProductSummary } from '../../api';
@@ -28,20 +20,23 @@ import {
   type ProductSearch,
 } from '../shared';
 import {
-  LATEST_PRODUCTS,
   PLAIN_LIST,
   fetchCategoryPage,
   type CategoryListQuery,
   type CategoryPage,
   type FilterGroup,
 } from '../../shop/catalogue';
-import {
-  buildFilterRequest,
-  filterReducer,
-  initialFilterState,
-  type FilterState,
-} from './categoryFilters';
+import { buildFilterRequest } from './categoryFilters';
 import { queryAfter, type ListAction } from './categoryList';
+import {
+  categoryScreenReducer,
+  initialCategoryScreenState,
+  sortLabelOf,
+  type SortState,
+} from './categoryScreenState';
+import type { CategoryProductListProps } from './CategoryProductList';
+import type { CategoryTitleBarProps } from './CategoryTitleBar';
+import type { FilterPanelProps } from './FilterPanel';
 import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
 
 export const LIST_FAILED = {
@@ -49,18 +44,10 @@ export const LIST_FAILED = {
   text: 'Please try again later.',
 } as const;
 export const SORT_TITLE = 'Sorted by';
-export const NO_SORT_LABEL = 'Select sort method';
+export { NO_SORT_LABEL, type SortState } from './categoryScreenState';
 
 /** The route this screen records as the one to return to after a login started here. */
 export const RETURN_ROUTE = 'MenuCategoryScreen';
-
-export interface SortState {
-  choices: { lable: string; value: Id }[];
-  /** `indexNumSortList`: the chosen entry's place. */
-  index: number;
-  /** `selectedSortMethodID`: the chosen entry's value, 0 for "Latest products". */
-  value: Id;
-}
 
 /** The operations the price section hands over when it comes on screen. */
 interface PickerOperations {
@@ -79,40 +66,37 @@ export function routeCategory(params: CategoryParams | undefined): {
   return { categoryId: id, categoryName: name, isHome: params?.SCREEN === 'HOME' };
 }
 
-export interface CategoryScreenState {
+/** A popup the screen opens and closes. */
+export interface Popup {
+  isOpen: boolean;
+  setOpen: (open: boolean) => void;
+}
+
+/** What the category screen draws, grouped by the part that draws it. */
+export interface CategoryScreenView {
   categoryId: Id;
   categoryName: string;
-  list: PagedList<ProductSummary, CategoryListQuery>;
-  hasAnswered: boolean;
-  /** The last list request failed: the list is empty for that, not for want of products. */
-  hasFailed: boolean;
   header: HeaderBarProps;
   search: ProductSearch;
-  sort: SortState;
-  sortLabel: string;
-  filter: FilterState;
-  isVisibleFilter: boolean;
-  isVisibleSortView: boolean;
-  isVisibleAddToCartPopupBox: boolean;
-  isVisibleLogin: boolean;
-  toggleFilterPanel: () => void;
-  closeFilterPanel: () => void;
-  toggleChoice: (group: FilterGroup, position: number, id: Id) => void;
-  showMore: (expanded: boolean) => void;
-  applyFilter: () => void;
-  resetFilter: () => void;
-  price: {
-    GET_DATA: (low: number, high: number) => void;
-    RESET: (reset: () => void) => void;
-    APPLY: (apply: () => void) => void;
-  };
-  openSortView: () => void;
-  closeSortView: () => void;
-  chooseSort: (index: number, value: Id) => void;
-  refresh: () => void;
-  openProduct: (productId: Id) => void;
-  setAddToCartVisible: (open: boolean) => void;
-  setLoginVisible: (open: boolean) => void;
+  /** The paged list itself (its offline page, retry and loading overlay). */
+  list: PagedList<ProductSummary, CategoryListQuery>;
+  /** The strip with the category's name and the filter button. */
+  titleBar: Required<Pick<CategoryTitleBarProps, 'TITLE' | 'DISABLE' | 'onPressFilter'>>;
+  /** The products with the "Sorted by" strip, paging and pull to refresh. */
+  products: Omit<CategoryProductListProps, 'testID'>;
+  /** The filter panel while it is open, else null. */
+  filterPanel: Omit<FilterPanelProps, 'testID'> | null;
+  /** The sort methods' popup while it is open, else null. */
+  sortView: {
+    choices: SortState['choices'];
+    index: number;
+    choose: (index: number, value: Id) => void;
+    close: () => void;
+  } | null;
+  /** The quantity box a card's cart button opens. */
+  cartBox: Popup;
+  /** The prompt a guest's cart button or account button opens. */
+  loginPrompt: Popup;
 }
 
 /**
@@ -123,53 +107,33 @@ export interface CategoryScreenState {
 export function useCategoryScreen(
   params: CategoryParams | undefined,
   listRef: RefObject<FlatList<ProductSummary> | null>,
-): CategoryScreenState {
+): CategoryScreenView {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const { categoryId, categoryName, isHome } = routeCategory(params);
   const categoryRef = useLatestRef(categoryId);
   const isSearchOpen = useAppSelector((s) => s.SEARCH_INFO.STATE);
 
-  const [filter, dispatchFilter] = useReducer(filterReducer, undefined, initialFilterState);
-  const filterRef = useLatestRef(filter);
-  const [sort, setSort] = useState<SortState>(() => ({
-    choices: [LATEST_PRODUCTS],
-    index: 0,
-    value: 0,
-  }));
-  const sortRef = useLatestRef(sort);
-  const [hasAnswered, setAnswered] = useState(false);
-  const [hasFailed, setFailed] = useState(false);
-  const [isVisibleFilter, setFilterVisible] = useState(false);
-  const [isVisibleSortView, setSortVisible] = useState(false);
-  const [isVisibleAddToCartPopupBox, setAddToCartVisible] = useState(false);
-  const [isVisibleLogin, setLoginVisible] = useState(false);
+  const [state, send] = useReducer(categoryScreenReducer, undefined, initialCategoryScreenState);
+  // Apply and pull to refresh read the filter and the sort as they are at the press.
+  const latest = useLatestRef(state);
   const picker = useRef<PickerOperations>({});
   // The range the price section handed over last; read at once by Apply.
   const pickedRange = useRef<{ low: number; high: number } | null>(null);
-  const resetRef = useRef<() => void>(() => undefined);
 
   const list = usePagedList<ProductSummary, CategoryListQuery, CategoryPage>({
     initialQuery: PLAIN_LIST,
     fetchPage: (query, page) => fetchCategoryPage(store, categoryRef.current, query, page),
-    onPage: (page, query) => {
-      setAnswered(true);
-      setFailed(false);
-      if (query.kind !== 'plain') return;
-      // The plain list brings the category's sort methods, filter groups and price bounds.
-      setSort((s) => ({ ...s, choices: page.sortChoices }));
-      dispatchFilter({ type: 'listAnswer', panel: page.filterPanel });
-    },
+    onPage: (page, query) => send({ type: 'pageAnswered', query, page }),
     onOffline: () => {
       // Back online the list starts again at page 1, so it waits at its top.
       listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      setAddToCartVisible(false);
-      closeFilterRef.current();
+      send({ type: 'wentOffline' });
+      picker.current = {};
       searchRef.current.close();
     },
     onFailure: (_failure, query) => {
-      setAnswered(true);
-      setFailed(true);
+      send({ type: 'pageFailed' });
       // A request cut off by a lost connection is the network page's to tell: back online, page 1
       // of the same list comes again, the filter kept.
       void checkOnline().then((online) => {
@@ -200,10 +164,7 @@ export function useCategoryScreen(
         PREV_SCREEN: '',
       }),
   });
-  const searchRef = useRef(search);
-  useEffect(() => {
-    searchRef.current = search;
-  });
+  const searchRef = useLatestRef(search);
 
   const scrollToTop = useCallback(
     (animated: boolean) => listRef.current?.scrollToOffset({ offset: 0, animated }),
@@ -213,55 +174,49 @@ export function useCategoryScreen(
   const resetFilter = useCallback(() => {
     picker.current.reset?.();
     pickedRange.current = null;
-    dispatchFilter({ type: 'reset' });
-    setSort((s) => ({ ...s, index: 0, value: 0 }));
+    send({ type: 'filterReset' });
     scrollToTop(false);
     show({ type: 'reset' });
   }, [show, scrollToTop]);
-  useEffect(() => {
-    resetRef.current = resetFilter;
-  }, [resetFilter]);
+  const resetRef = useLatestRef(resetFilter);
 
   const closeFilterPanel = useCallback(() => {
-    setFilterVisible(false);
+    send({ type: 'filterPanelClosed' });
     picker.current = {};
   }, []);
-  const closeFilterRef = useLatestRef(closeFilterPanel);
 
-  const isFilterOpen = useLatestRef(isVisibleFilter);
   const toggleFilterPanel = useCallback(() => {
-    dispatchFilter({ type: 'showMore', expanded: false });
     markSearchClosed();
-    if (isFilterOpen.current) closeFilterPanel();
-    else setFilterVisible(true);
-  }, [markSearchClosed, closeFilterPanel, isFilterOpen]);
+    if (latest.current.isFilterOpen) picker.current = {};
+    send({ type: 'filterButtonPressed' });
+  }, [markSearchClosed, latest]);
 
   const toggleChoice = useCallback(
     (group: FilterGroup, position: number, id: Id) =>
-      dispatchFilter({ type: 'toggle', group, position, id }),
+      send({ type: 'chipToggled', group, position, id }),
     [],
   );
   const showMore = useCallback(
-    (expanded: boolean) => dispatchFilter({ type: 'showMore', expanded }),
+    (expanded: boolean) => send({ type: 'showMorePressed', expanded }),
     [],
   );
 
   const applyFilter = useCallback(() => {
     pickedRange.current = null;
     picker.current.apply?.();
-    const f = filterRef.current;
+    const f = latest.current.filter;
     const range = pickedRange.current as { low: number; high: number } | null;
-    const state = range ? { ...f, range } : f;
+    const filter = range ? { ...f, range } : f;
     scrollToTop(true);
     closeFilterPanel();
-    show({ type: 'applyFilter', request: buildFilterRequest(state, categoryRef.current) });
-  }, [filterRef, categoryRef, scrollToTop, closeFilterPanel, show]);
+    show({ type: 'applyFilter', request: buildFilterRequest(filter, categoryRef.current) });
+  }, [latest, categoryRef, scrollToTop, closeFilterPanel, show]);
 
   const price = useMemo(
     () => ({
       GET_DATA: (low: number, high: number) => {
         pickedRange.current = { low, high };
-        dispatchFilter({ type: 'setRange', range: { low, high } });
+        send({ type: 'rangePicked', range: { low, high } });
       },
       RESET: (reset: () => void) => {
         picker.current.reset = reset;
@@ -275,18 +230,19 @@ export function useCategoryScreen(
 
   const chooseSort = useCallback(
     (index: number, value: Id) => {
-      setSortVisible(false);
-      setSort((s) => ({ ...s, index, value }));
+      send({ type: 'sortChosen', index, value });
       // A new order starts at its top.
       scrollToTop(false);
       show({ type: 'chooseSort', sortValue: value });
     },
     [show, scrollToTop],
   );
+  const openSortView = useCallback(() => send({ type: 'sortViewOpened' }), []);
+  const closeSortView = useCallback(() => send({ type: 'sortViewClosed' }), []);
 
   const refresh = useCallback(() => {
-    show({ type: 'refresh', sortValue: sortRef.current.value });
-  }, [show, sortRef]);
+    show({ type: 'refresh', sortValue: latest.current.sort.value });
+  }, [show, latest]);
 
   const openProduct = useCallback(
     (productId: Id) => {
@@ -298,6 +254,8 @@ export function useCategoryScreen(
     },
     [isHome, markSearchClosed],
   );
+  const setCartBoxOpen = useCallback((open: boolean) => send({ type: 'addToCartShown', open }), []);
+  const setLoginOpen = useCallback((open: boolean) => send({ type: 'loginShown', open }), []);
 
   // The return after a login started here: this category (a new one from the drawer too).
   useLastScreen(RETURN_ROUTE, categoryId);
@@ -319,7 +277,7 @@ export function useCategoryScreen(
       searchRef.current.focusField();
     }
     wasOffline.current = list.isOffline;
-  }, [list.isOffline, store]);
+  }, [list.isOffline, store, searchRef]);
 
   const header = useHeaderPreset({
     left: 'drawer',
@@ -329,7 +287,7 @@ export function useCategoryScreen(
     },
     cart: { screen: isHome ? 'CartViewScreen' : 'MenuCartViewScreen' },
     beforeOpenCart: markSearchClosed,
-    onGuestAccount: () => setLoginVisible(true),
+    onGuestAccount: () => setLoginOpen(true),
     testID: 'category-header',
   });
   const headerProps = useMemo<HeaderBarProps>(
@@ -348,36 +306,51 @@ export function useCategoryScreen(
     [header, markSearchClosed, closeFilterPanel],
   );
 
-  const sortLabel = sort.choices[sort.index]?.lable ?? NO_SORT_LABEL;
-
   return {
     categoryId,
     categoryName,
-    list,
-    hasAnswered,
-    hasFailed,
     header: headerProps,
     search,
-    sort,
-    sortLabel,
-    filter,
-    isVisibleFilter,
-    isVisibleSortView,
-    isVisibleAddToCartPopupBox,
-    isVisibleLogin,
-    toggleFilterPanel,
-    closeFilterPanel,
-    toggleChoice,
-    showMore,
-    applyFilter,
-    resetFilter,
-    price,
-    openSortView: () => setSortVisible(true),
-    closeSortView: () => setSortVisible(false),
-    chooseSort,
-    refresh,
-    openProduct,
-    setAddToCartVisible,
-    setLoginVisible,
+    list,
+    titleBar: {
+      TITLE: categoryName,
+      DISABLE: list.isLoading || list.isFooterLoading,
+      onPressFilter: toggleFilterPanel,
+    },
+    products: {
+      products: list.items,
+      sortLabel: sortLabelOf(state.sort),
+      isLoading: list.isLoading,
+      isFooterLoading: list.isFooterLoading,
+      hasAnswered: state.hasAnswered,
+      hasFailed: state.hasFailed,
+      onPressSort: openSortView,
+      onOpenProduct: openProduct,
+      onOpenAddToCart: setCartBoxOpen,
+      onOpenLogin: setLoginOpen,
+      onEndReached: list.loadMore,
+      onRefresh: refresh,
+    },
+    filterPanel: state.isFilterOpen
+      ? {
+          filter: state.filter,
+          onToggle: toggleChoice,
+          onShowMore: showMore,
+          onClose: closeFilterPanel,
+          onApply: applyFilter,
+          onReset: resetFilter,
+          price,
+        }
+      : null,
+    sortView: state.isSortOpen
+      ? {
+          choices: state.sort.choices,
+          index: state.sort.index,
+          choose: chooseSort,
+          close: closeSortView,
+        }
+      : null,
+    cartBox: { isOpen: state.isAddToCartOpen, setOpen: setCartBoxOpen },
+    loginPrompt: { isOpen: state.isLoginOpen, setOpen: setLoginOpen },
   };
 }
