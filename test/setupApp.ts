@@ -86,3 +86,6 @@ jest.useFakeTimers();
     });
   }
 }
+
+// The app's debug log lines are kept for the tests (`test/logLines.ts`), not printed.
+require('./logLines').keepLogLines();

@@ -18,6 +18,7 @@ import { formatDate } from '../../platform/dateText';
 import { openURL } from '../../platform/urlOpener';
 import { currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { linesSince, logMark } from '../../../test/logLines';
 import { EditProfileScreen } from './EditProfileScreen';
 import { PROFILE_TEXTS, latestBirthDate } from './profileForm';
 import { isOutlinedRed, openScreen, signedInStore, startAccountServer } from './testSupport';
@@ -243,8 +244,12 @@ describe('"Update"', () => {
     try {
       type('Enter Your First Name', 'Nadee');
       h.answers.failNext(UPDATE);
+      const mark = logMark();
       await pressUpdate();
       await h.answered(UPDATE);
+      expect(linesSince(mark)).toContain(
+        'Network ERROR Initail SignUp Data : api/customer/update: TypeError: Network request failed',
+      );
       expect(banner).toHaveBeenCalledWith(PROFILE_TEXTS.NOT_SENT);
       expect(alert).not.toHaveBeenCalled();
       expect(valueOf('Enter Your First Name')).toBe('Nadee');
@@ -278,8 +283,12 @@ describe('"Update"', () => {
 describe('loading the details', () => {
   it('without an answer leaves the form empty and silent; "Update" then outlines every required field', async () => {
     h.answers.failNext(DETAILS);
+    const mark = logMark();
     await openProfile();
     await h.answered(DETAILS);
+    expect(linesSince(mark)).toContain(
+      'Network ERROR Login Req : api/customer/get-customer-data: TypeError: Network request failed',
+    );
     expect(valueOf('Enter Your First Name')).toBe('');
     expect(alert).not.toHaveBeenCalled();
     expect(banner).not.toHaveBeenCalled();
@@ -298,6 +307,7 @@ describe('loading the details', () => {
   });
 
   it('a refused access token is refreshed once for the whole run, not again on a new visit', async () => {
+    const mark = logMark();
     const { store } = await (async () => {
       await h.server.arm({ path: DETAILS, kind: 'http403' });
       const visit = await openProfile();
@@ -314,6 +324,8 @@ describe('loading the details', () => {
     await openProfile();
     await h.answered(DETAILS, 3);
     expect(h.answers.to('oauth/token')).toHaveLength(1);
+    const refreshLines = ['Expire Access Token and Request New one', 'Updating Acccess Token'];
+    expect(linesSince(mark).filter((l) => refreshLines.includes(l))).toEqual(refreshLines);
     expect(valueOf('Enter Your First Name')).toBe('');
     expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('profile-loading')).toBeNull();

@@ -19,6 +19,7 @@ import {
   untilRoute,
 } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { linesSince, logMark } from '../../../test/logLines';
 import { MyAccountScreen } from './MyAccountScreen';
 import { openScreen, signedInStore, startAccountServer } from './testSupport';
 
@@ -183,8 +184,12 @@ describe('a failed load', () => {
     await openAccount();
     await h.answered(ORDERS);
     h.answers.failNext(ORDERS);
+    const mark = logMark();
     fireEvent(screen.getByTestId('order-list'), 'refresh');
     await h.answered(ORDERS, 2);
+    expect(linesSince(mark)).toContain(
+      'Network ERROR Login Req : api/cart/order-list: TypeError: Network request failed',
+    );
     expect(alert).toHaveBeenCalledWith('Technical Error');
     expect(screen.getByTestId('account-name').props.children).toBe('Nadia Perera');
     expect(screen.getByTestId('order-card-2')).toBeTruthy();

@@ -14,6 +14,7 @@ import type { CategoryParams } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
 import { renderApp, rootRouteNames, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { linesSince, logMark } from '../../../test/logLines';
 import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';
 import { loopbackFetch } from '../../../test/server/loopbackFetch';
 import {
@@ -265,8 +266,12 @@ describe('the filter panel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'France' }));
     answers.failNext('api/product/main-filter');
+    const mark = logMark();
     fireEvent.press(screen.getByTestId('filter-panel-apply'));
     await answered('api/product/list', 2);
+    expect(linesSince(mark)).toContain(
+      'Network ERROR Login Req : api/product/main-filter: TypeError: Network request failed',
+    );
     expect(banner).not.toHaveBeenCalled();
     expect(shown()).toHaveLength(10);
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));

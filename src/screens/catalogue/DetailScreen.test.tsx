@@ -22,6 +22,7 @@ import { showBanner } from '../../platform/banner';
 import { shareLink } from '../../platform/share';
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { linesSince, logMark } from '../../../test/logLines';
 import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';
 import { loopbackFetch } from '../../../test/server/loopbackFetch';
 import {
@@ -126,8 +127,12 @@ describe('the product', () => {
 
   it('a failed details request shows the technical page; its back arrow loads the product', async () => {
     answers.failNext('api/product/details');
+    const mark = logMark();
     await openDetail();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(linesSince(mark)).toContain(
+      'Network ERROR Login Req : api/product/details: TypeError: Network request failed',
+    );
     expect(screen.queryByText('Rs. 0.00')).toBeNull();
     fireEvent.press(screen.getByTestId('detail-technical-error-header-left-button'));
     await answered('api/product/details', 2);

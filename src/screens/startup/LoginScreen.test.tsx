@@ -8,6 +8,7 @@ import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { setLastScreenState } from '../../state';
 import { LoginScreen } from './LoginScreen';
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
+import { linesSince, logMark } from '../../../test/logLines';
 import { settle } from '../../../test/wait';
 
 // The server cannot be reached from this test project (its fetch is a stub), so the account
@@ -174,7 +175,12 @@ describe('login screen', () => {
     auth.getAccessToken.mockResolvedValueOnce({ access_token: 'fresh-token-0002' });
     const app = show();
     ofAge();
+    const mark = logMark();
     await signIn();
+    expect(linesSince(mark)).toEqual([
+      'Expire Access Token and Request New one',
+      'Updating Acccess Token',
+    ]);
     expect(auth.userLogin.mock.calls.map((c) => c[0])).toEqual(['', 'fresh-token-0002']);
     expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
     expect(app.store.getState().USER_INFO).toMatchObject({

@@ -8,6 +8,7 @@ import { latestBirthDate, SignUpScreen } from './SignUpScreen';
 import { legalPage, TermConditionScreen } from './TermConditionScreen';
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { linesSince, logMark } from '../../../test/logLines';
 
 // The server cannot be reached from this test project (its fetch is a stub): the account calls
 // are replaced to produce the refused access token (403).
@@ -68,7 +69,12 @@ describe('sign-up screen', () => {
   it('a refused token on the province list is refreshed once in the run', async () => {
     auth.getInitialSignupData.mockResolvedValueOnce(403).mockResolvedValueOnce(REGIONS);
     auth.getAccessToken.mockResolvedValueOnce({ access_token: 'fresh-token-0009' });
+    const mark = logMark();
     const app = await openSignUp();
+    expect(linesSince(mark)).toEqual([
+      'Expire Access Token and Request New one',
+      'Updating Acccess Token',
+    ]);
     expect(auth.getInitialSignupData.mock.calls.map((c) => c[0])).toEqual(['', 'fresh-token-0009']);
     expect(app.store.getState().USER_INFO.ACCESS_TOKEN).toBe('fresh-token-0009');
     expect(provinceLabels()).toEqual(['Province', 'Western', 'Central']);
