@@ -54,6 +54,31 @@ const UI_PACKAGES = [
   'react-redux',
 ];
 
+// Colours are named by role in src/theme (COLORS); everything else draws with those roles. The raw
+// palette stays inside the theme, so a view never picks a hue by itself.
+const COLOUR_MESSAGE = 'Use a colour role from src/theme (COLORS); add one there if none fits.';
+const PALETTE = '^(MAIN_COLOR|BACKGROUND_COLOR)$';
+const colourRules = [
+  'error',
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}/]', message: COLOUR_MESSAGE },
+  {
+    selector: 'Literal[value=/^\\s*([rR][gG][bB]|[hH][sS][lL])[aA]?\\(/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: `ImportSpecifier[imported.name=/${PALETTE}/]`,
+    message: 'The raw palette stays in src/theme: import COLORS and use its roles.',
+  },
+  {
+    selector: `MemberExpression[property.name=/${PALETTE}/]`,
+    message: 'The raw palette stays in src/theme: import COLORS and use its roles.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -115,6 +140,11 @@ module.exports = defineConfig([
         UI_PACKAGES,
       ),
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/theme/**'],
+    rules: { 'no-restricted-syntax': colourRules },
   },
   {
     // Jest module factories must require lazily.

@@ -9,7 +9,7 @@ import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
 import { BannerHost } from '../platform/banner';
 import { createAppStore } from '../state/store';
-import { FONT_SOURCES, MAIN_COLOR } from '../theme';
+import { COLORS, FONT_SOURCES } from '../theme';
 import { keepAccessTokenIn } from './accessToken';
 import { FontGate, FontsReadyProvider } from './fontGate';
 import { Gallery } from './gallery';
@@ -38,7 +38,7 @@ export default function App() {
       <FontsReadyProvider value={fontsReady}>
         <GestureRoot style={styles.root}>
           <SafeAreaProvider>
-            <StatusBar barStyle="light-content" backgroundColor={MAIN_COLOR.primary_color_light} />
+            <StatusBar barStyle="light-content" backgroundColor={COLORS.darkRaised} />
             {Gallery ? (
               // The component gallery build shows the shared views instead of the shop.
               <FontGate>
@@ -78,5 +78,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
+  root: { flex: 1, backgroundColor: COLORS.dark },
 });

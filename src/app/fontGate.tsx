@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAIN_COLOR } from '../theme';
+import { COLORS } from '../theme';
 
 // Whether the app's fonts are in (or failed to load, which leaves the system faces). The fonts
 // load while the splash screen, which has no text, is already drawn. Without a provider (the
@@ -19,5 +19,5 @@ export function FontGate({ children }: { children: ReactNode }) {
 export const DRAWN_WITHOUT_FONTS: ReadonlySet<string> = new Set(['SplashScreen']);
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: MAIN_COLOR.primary_color },
+  waiting: { flex: 1, backgroundColor: COLORS.dark },
 });

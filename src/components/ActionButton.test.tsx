@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MAIN_COLOR, SCREEN_WIDTH } from '../theme';
+import { COLORS, SCREEN_WIDTH } from '../theme';
 import { ActionButton, ADDED_DESCRIPTION, buttonGeometry } from './ActionButton';
 
 const W = SCREEN_WIDTH;
@@ -34,7 +34,7 @@ describe('ActionButton', () => {
     [undefined, W / 3, W / 8, 0],
   ])('a %s button is built from its four pieces', (type, width, height, lift) => {
     render(<ActionButton type={type} title="Go" />);
-    const fill = MAIN_COLOR.second_color;
+    const fill = COLORS.accent;
     // The block: centred, W/15 narrower than the touch area, holding the label.
     expect(pieceStyle('block')).toMatchObject({ left: W / 30, width: width - W / 15, height });
     // The left bar runs the whole height; the right one stops W/30 above the bottom.
@@ -71,18 +71,23 @@ describe('ActionButton', () => {
   it('a grey long button still calls onPress', () => {
     const onPress = jest.fn();
     render(
-      <ActionButton type="LONG_BUTTON" title="Apply" BUTTON_COLOR="#747474" onPress={onPress} />,
+      <ActionButton
+        type="LONG_BUTTON"
+        title="Apply"
+        BUTTON_COLOR={COLORS.inactive}
+        onPress={onPress}
+      />,
     );
     fireEvent.press(screen.getByTestId('action-button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['LONG_BUTTON', '#747474', '#747474'],
-    ['MEDIUM_BUTTON', '#747474', '#747474'],
-    ['MEDIUM_BUTTON', false, MAIN_COLOR.second_color],
-    ['SMALL_BUTTON', '#747474', MAIN_COLOR.second_color],
-    ['OTHER', '#747474', MAIN_COLOR.second_color],
+    ['LONG_BUTTON', COLORS.inactive, COLORS.inactive],
+    ['MEDIUM_BUTTON', COLORS.inactive, COLORS.inactive],
+    ['MEDIUM_BUTTON', false, COLORS.accent],
+    ['SMALL_BUTTON', COLORS.inactive, COLORS.accent],
+    ['OTHER', COLORS.inactive, COLORS.accent],
   ] as const)('a %s button given colour %s is filled %s', (type, colour, fill) => {
     render(<ActionButton type={type} title="Go" BUTTON_COLOR={colour} />);
     const label = screen.getByText('Go');

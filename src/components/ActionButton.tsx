@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FONT_FAMILY, MAIN_COLOR, RFValue, SCREEN_WIDTH } from '../theme';
+import { COLORS, FONT_FAMILY, RFValue, SCREEN_WIDTH } from '../theme';
 
 export type ActionButtonType = 'LONG_BUTTON' | 'MEDIUM_BUTTON' | 'SMALL_BUTTON';
 
@@ -59,7 +59,7 @@ export function ActionButton({
 }: ActionButtonProps) {
   const g = buttonGeometry(type);
   const medium = type === 'MEDIUM_BUTTON';
-  const fill = g.colorable && BUTTON_COLOR ? BUTTON_COLOR : MAIN_COLOR.second_color;
+  const fill = g.colorable && BUTTON_COLOR ? BUTTON_COLOR : COLORS.accent;
   const disabled = medium && DISABLED === true;
   const showDescription = medium && description === true;
 
@@ -134,13 +134,13 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
   },
   label: {
-    color: '#FFFFFF',
+    color: COLORS.onDark,
     fontSize: RFValue(15),
     fontFamily: FONT_FAMILY.SFProDisplayLight,
     textAlign: 'center',
   },
   description: {
-    color: '#FFFFFF',
+    color: COLORS.onDark,
     fontSize: RFValue(7),
     fontFamily: FONT_FAMILY.SFProDisplayLight,
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Id } from '../api/types';
 import { IMAGES } from '../Image';
-import { BACKGROUND_COLOR, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
+import { COLORS, FONT_FAMILY, RFValue, wp } from '../theme';
 import type { CartBoxHandlers } from './cartBox';
 import { FitText } from './FitText';
 import { cardSize, ProductCard } from './ProductCard';
@@ -41,7 +41,7 @@ function cardLayoutAt(_data: ArrayLike<ProductFields> | null | undefined, index:
 
 /** The background of the row at `index`. */
 export function rowColor(index: number): string {
-  return index % 2 === 0 ? BACKGROUND_COLOR.gray_color_light : BACKGROUND_COLOR.gray_color_dark;
+  return index % 2 === 0 ? COLORS.surfaceMuted : COLORS.surfaceStrong;
 }
 
 /** One category with its first products in a sideways row of short cards; nothing when empty. */
@@ -140,15 +140,15 @@ const styles = StyleSheet.create({
   },
   titleBox: { flex: 1, marginRight: wp(3) },
   title: {
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     fontFamily: FONT_FAMILY.PlayfairDisplayBold,
     fontSize: RFValue(17),
   },
   viewAll: { alignItems: 'center' },
   pressed: { opacity: 0.6 },
-  arrow: { width: wp(6), height: wp(4), tintColor: MAIN_COLOR.second_color },
+  arrow: { width: wp(6), height: wp(4), tintColor: COLORS.accent },
   viewAllText: {
-    color: MAIN_COLOR.second_color,
+    color: COLORS.accent,
     fontFamily: FONT_FAMILY.SFProDisplay_Regular,
     fontSize: RFValue(11),
     fontWeight: '700',

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../Image';
-import { FONT_FAMILY, MAIN_COLOR, TEXT_STYLE, wp } from '../theme';
+import { COLORS, FONT_FAMILY, TEXT_STYLE, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
 import { IconMessage } from './IconMessage';
 import { COVER_LAYER, coverLayer } from './layers';
@@ -43,7 +43,7 @@ export function ErrorPage({
           source={network ? IMAGES.error_icon.no_signal : IMAGES.error_icon.broken_glass}
           iconName={network ? 'no-signal' : 'broken-glass'}
           iconSize={wp(20)}
-          iconTint={MAIN_COLOR.second_color}
+          iconTint={COLORS.accent}
           TITLE={TITLE}
           DESCRIPTION={DESCRIPTION}
           titleStyle={styles.title}
@@ -55,14 +55,19 @@ export function ErrorPage({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...coverLayer(COVER_LAYER), backgroundColor: '#FFFFFF' },
+  layer: { ...coverLayer(COVER_LAYER), backgroundColor: COLORS.surface },
   // The header band takes one eleventh of the height, the white body the rest.
   band: { flex: 1 },
-  body: { flex: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { ...TEXT_STYLE.categoryHeaderTitle, color: MAIN_COLOR.primary_color },
+  body: {
+    flex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.surface,
+  },
+  title: { ...TEXT_STYLE.categoryHeaderTitle, color: COLORS.text },
   description: {
     ...TEXT_STYLE.titleText,
     fontFamily: FONT_FAMILY.SFProDisplayLight,
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
   },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { viewNumberOfItemCart } from '../api';
 import { changeCartNumOfItemStore } from '../state';
-import { MAIN_COLOR, SCREEN_WIDTH, wp } from '../theme';
+import { COLORS, SCREEN_WIDTH, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
 import { makeStore, renderWithStore } from '../../test/store';
 import { inAct, untilStore } from '../../test/wait';
@@ -122,7 +122,7 @@ describe('HeaderBar drawing and presses', () => {
     expect(style('header-cart-icon')).toMatchObject({
       width: wp(5.9),
       height: wp(5.9),
-      tintColor: '#FFFFFF',
+      tintColor: COLORS.onDark,
     });
     expect(style('header-cart-badge')).toMatchObject({
       width: SCREEN_WIDTH / 20,
@@ -130,7 +130,7 @@ describe('HeaderBar drawing and presses', () => {
       borderRadius: SCREEN_WIDTH / 40,
       top: -wp(2),
       right: -wp(2),
-      backgroundColor: MAIN_COLOR.second_color,
+      backgroundColor: COLORS.accent,
     });
   });
 
@@ -138,7 +138,9 @@ describe('HeaderBar drawing and presses', () => {
     query.mockReturnValue(new Promise(() => undefined));
     renderWithStore(<HeaderBar />, makeStore({ initial: false }));
     const icon = screen.getByTestId('header-cart-icon');
-    expect(StyleSheet.flatten(icon.props.style as never)).toMatchObject({ tintColor: '#FFFFFF50' });
+    expect(StyleSheet.flatten(icon.props.style as never)).toMatchObject({
+      tintColor: COLORS.onDarkFaded,
+    });
   });
 
   it('the badge follows the store', () => {

@@ -3,7 +3,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { IMAGES } from '../Image';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state';
-import { MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../theme';
+import { COLORS, RFValue, SCREEN_WIDTH, wp } from '../theme';
 import { runFirstCartQuery } from '../shop/cart';
 import { shownTextLabel } from './shownText';
 
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
     zIndex: 10,
     elevation: 10,
   },
@@ -180,8 +180,8 @@ const styles = StyleSheet.create({
     paddingLeft: wp(3),
   },
   icon: { width: ICON, height: ICON },
-  white: { tintColor: '#FFFFFF' },
-  faded: { tintColor: '#FFFFFF50' },
+  white: { tintColor: COLORS.onDark },
+  faded: { tintColor: COLORS.onDarkFaded },
   middle: {
     position: 'absolute',
     top: 0,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: '45%', height: '45%', marginLeft: wp(10) },
   title: {
-    color: '#FFFFFF',
+    color: COLORS.onDark,
     fontSize: RFValue(18),
     marginLeft: wp(13.5),
     // Clear of the right-hand icons; without them the title may run almost to the edge.
@@ -215,9 +215,9 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: MAIN_COLOR.second_color,
+    backgroundColor: COLORS.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: RFValue(10), textAlign: 'center' },
+  badgeText: { color: COLORS.onDark, fontSize: RFValue(10), textAlign: 'center' },
 });

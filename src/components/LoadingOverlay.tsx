@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS, MAIN_COLOR, wp } from '../theme';
+import { COLORS, wp } from '../theme';
 import { COVER_LAYER, POPUP_LAYER, coverLayer } from './layers';
 
 export interface LoadingOverlayProps {
@@ -34,11 +34,7 @@ export function LoadingOverlay({
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >
-      <ActivityIndicator
-        size="large"
-        color={MAIN_COLOR.primary_color_light}
-        accessibilityLabel="Loading"
-      />
+      <ActivityIndicator size="large" color={COLORS.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { wp } from '../theme';
+import { COLORS, wp } from '../theme';
 
 export interface NotchedBoxProps {
   children?: ReactNode;
@@ -18,7 +18,7 @@ export interface NotchedBoxProps {
 /** A box in the shop's shape: its top-left and bottom-right corners are cut off on a slant. */
 export function NotchedBox({
   children,
-  color = '#FFFFFF',
+  color = COLORS.surface,
   bottomColor,
   notch = Math.round(wp(4)),
   style,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../Image';
-import { TEXT_STYLE, wp } from '../theme';
+import { COLORS, TEXT_STYLE, wp } from '../theme';
 import { IconMessage } from './IconMessage';
 
 export interface NoticeViewProps {
@@ -39,6 +39,6 @@ export function NoticeView({ TYPE, TITLE, DESCRIPTION, testID = 'notice-view' }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { ...TEXT_STYLE.categoryHeaderTitle, color: '#FFFFFF' },
-  description: { ...TEXT_STYLE.titleText, color: '#FFFFFF' },
+  title: { ...TEXT_STYLE.categoryHeaderTitle, color: COLORS.onDark },
+  description: { ...TEXT_STYLE.titleText, color: COLORS.onDark },
 });

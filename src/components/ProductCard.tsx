@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import type { Amount, Id } from '../api/types';
 import { IMAGES } from '../Image';
 import { useAppSelector, useAppStore } from '../state';
-import { BACKGROUND_COLOR, COLORS, FONT_FAMILY, MAIN_COLOR, RFValue, wp } from '../theme';
+import { COLORS, FONT_FAMILY, RFValue, wp } from '../theme';
 import { pressCartBox, type CartBoxHandlers } from './cartBox';
 import { PriceText, priceAmount } from './PriceText';
 import { ProductPicture } from './ProductPicture';
@@ -117,9 +117,7 @@ function ProductCardView({
   const stripHeight = height - upperHeight;
   const notch = Math.round(wp(4));
   const notchColor =
-    layout.kind === 'SHORT_LENGTH' && backgroundColor
-      ? backgroundColor
-      : BACKGROUND_COLOR.white_color;
+    layout.kind === 'SHORT_LENGTH' && backgroundColor ? backgroundColor : COLORS.surface;
 
   const age = ageYearsText(AGE);
   const size = sizeText(SIZE);
@@ -244,7 +242,7 @@ const styles = StyleSheet.create({
   upper: {
     flexDirection: 'row',
     overflow: 'hidden',
-    backgroundColor: MAIN_COLOR.primary_color_light,
+    backgroundColor: COLORS.darkRaised,
   },
   texts: {
     flex: 11,
@@ -254,18 +252,18 @@ const styles = StyleSheet.create({
     paddingBottom: wp(3),
     paddingRight: wp(1),
   },
-  name: { color: '#FFFFFF', fontFamily: FONT_FAMILY.PlayfairDisplayBold },
+  name: { color: COLORS.onDark, fontFamily: FONT_FAMILY.PlayfairDisplayBold },
   line: { color: COLORS.onDarkMuted, fontFamily: FONT_FAMILY.SFProDisplay_Regular, marginTop: 2 },
   picture: { flex: 9, height: '100%' },
   strip: {
     justifyContent: 'center',
     paddingLeft: wp(3),
-    backgroundColor: '#FFFFFF',
-    borderColor: BACKGROUND_COLOR.gray_color_dark,
+    backgroundColor: COLORS.surface,
+    borderColor: COLORS.surfaceStrong,
     borderWidth: StyleSheet.hairlineWidth,
     borderTopWidth: 0,
   },
-  price: { color: MAIN_COLOR.primary_color },
+  price: { color: COLORS.text },
   cartBox: {
     position: 'absolute',
     right: 0,
@@ -273,9 +271,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cartEnabled: { backgroundColor: MAIN_COLOR.second_color },
-  cartDisabled: { backgroundColor: '#BDBDBD' },
-  cartIcon: { tintColor: '#FFFFFF' },
+  cartEnabled: { backgroundColor: COLORS.accent },
+  cartDisabled: { backgroundColor: COLORS.unavailable },
+  cartIcon: { tintColor: COLORS.onDark },
   cartIconDisabled: { tintColor: COLORS.veil },
   notch: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMAGES } from '../Image';
+import { COLORS } from '../theme';
 
 export interface ProductPictureProps {
   uri: string;
@@ -20,7 +21,7 @@ export interface ProductPictureProps {
 export function ProductPicture({
   uri,
   style,
-  placeholderTint = '#FFFFFF66',
+  placeholderTint = COLORS.standInOnDark,
   accessibilityLabel,
   testID = 'product-picture',
 }: ProductPictureProps) {

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IMAGES } from '../Image';
-import { MAIN_COLOR, REGULAR_FONT, RFValue, wp } from '../theme';
+import { COLORS, REGULAR_FONT, RFValue, wp } from '../theme';
 
 export interface SearchBarProps {
   value: string;
@@ -53,7 +53,7 @@ export function SearchBar({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#FFFFFF66"
+        placeholderTextColor={COLORS.placeholderInSearch}
         submitBehavior={hidesKeyboardOnReturn ? 'blurAndSubmit' : 'submit'}
         blurOnSubmit={hidesKeyboardOnReturn}
         style={styles.field}
@@ -68,19 +68,19 @@ const styles = StyleSheet.create({
     height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
     paddingRight: wp(3),
     zIndex: 10,
     elevation: 10,
   },
   left: { width: '13%', height: '70%', justifyContent: 'center', paddingLeft: wp(3) },
-  icon: { width: wp(5.9), height: wp(5.9), tintColor: '#FFFFFF' },
+  icon: { width: wp(5.9), height: wp(5.9), tintColor: COLORS.onDark },
   field: {
     flex: 1,
     height: '64%',
     borderRadius: 4,
-    backgroundColor: '#4A4A4A',
-    color: '#FFFFFF',
+    backgroundColor: COLORS.searchField,
+    color: COLORS.onDark,
     fontFamily: REGULAR_FONT,
     fontSize: RFValue(14),
     paddingHorizontal: wp(3),

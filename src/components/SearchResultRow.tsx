@@ -2,15 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../api/types';
-import {
-  BACKGROUND_COLOR,
-  COLORS,
-  FONT_FAMILY,
-  MAIN_COLOR,
-  RFValue,
-  SCREEN_WIDTH,
-  wp,
-} from '../theme';
+import { COLORS, FONT_FAMILY, RFValue, SCREEN_WIDTH, wp } from '../theme';
 import { ProductPicture } from './ProductPicture';
 import { ageYearsOldText } from './productSummary';
 import { shownTextLabel } from './shownText';
@@ -48,7 +40,7 @@ function SearchResultRowView({
       <ProductPicture
         uri={IMAGE_URL}
         testID={`${testID}-picture`}
-        placeholderTint="#00000040"
+        placeholderTint={COLORS.standInOnLight}
         style={styles.picture}
       />
       <View style={styles.texts}>
@@ -73,15 +65,15 @@ const styles = StyleSheet.create({
     height: SEARCH_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#00000030',
+    borderTopColor: COLORS.divider,
   },
-  pressed: { backgroundColor: BACKGROUND_COLOR.gray_color_light },
+  pressed: { backgroundColor: COLORS.surfaceMuted },
   picture: { width: '25%', height: '84%' },
   texts: { flex: 1, paddingHorizontal: wp(4), justifyContent: 'center' },
   name: {
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     fontFamily: FONT_FAMILY.PlayfairDisplayBold,
     fontSize: RFValue(15),
   },

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../api/types';
-import { COLORS, MAIN_COLOR, RFValue, TEXT_STYLE, wp } from '../theme';
+import { COLORS, RFValue, TEXT_STYLE, wp } from '../theme';
 import { ActionButton } from './ActionButton';
 import { productKey, type ProductFields } from './productSummary';
 import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
@@ -94,11 +94,7 @@ export function SearchResults({
   if (areaCase === 'waiting') {
     return (
       <View style={styles.centre} testID={`${testID}-waiting`}>
-        <ActivityIndicator
-          size="large"
-          color={MAIN_COLOR.primary_color_light}
-          accessibilityLabel="Searching"
-        />
+        <ActivityIndicator size="large" color={COLORS.spinner} accessibilityLabel="Searching" />
       </View>
     );
   }
@@ -121,7 +117,7 @@ export function SearchResults({
           <ActivityIndicator
             testID={`${testID}-footer`}
             style={styles.footer}
-            color={MAIN_COLOR.primary_color_light}
+            color={COLORS.spinner}
             accessibilityLabel="Loading more results"
           />
         ) : null
@@ -131,22 +127,22 @@ export function SearchResults({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: COLORS.surface },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     paddingHorizontal: wp(10),
   },
   failedTitle: {
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     fontSize: RFValue(17),
     fontWeight: '700',
     textAlign: 'center',
   },
   failedText: {
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     fontSize: RFValue(13),
     textAlign: 'center',
     marginTop: wp(2),

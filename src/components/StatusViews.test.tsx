@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MAIN_COLOR, wp } from '../theme';
+import { COLORS, wp } from '../theme';
 
 import { ErrorPage } from './ErrorPage';
 import { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
@@ -41,7 +41,7 @@ describe('ErrorPage', () => {
     expect(styleOf('error-page-icon-broken-glass')).toMatchObject({
       width: wp(20),
       height: wp(20),
-      tintColor: MAIN_COLOR.second_color,
+      tintColor: COLORS.accent,
     });
     expect(styleOf('error-page-title')).toMatchObject({ marginTop: wp(5) });
     expect(styleOf('error-page-description')).toMatchObject({
@@ -123,7 +123,7 @@ describe('LoadingOverlay', () => {
       position: 'absolute',
       top,
       bottom: 0,
-      backgroundColor: '#FFFFFF80',
+      backgroundColor: COLORS.veil,
     });
   });
 

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import FlashMessage, { showMessage, type FlashMessageProps } from 'react-native-flash-message';
 
-import { MAIN_COLOR } from '../theme/colors';
+import { COLORS } from '../theme/colors';
 
 export interface BannerOptions {
   /** The description line: the message itself. */
@@ -31,8 +31,8 @@ export function showBanner(options: BannerOptions | string): void {
     message: o.title ?? '',
     description: o.text,
     type: 'default',
-    backgroundColor: o.backgroundColor ?? MAIN_COLOR.second_color,
-    color: o.color ?? '#FFFFFF',
+    backgroundColor: o.backgroundColor ?? COLORS.accent,
+    color: o.color ?? COLORS.onDark,
     ...(o.duration !== undefined ? { duration: o.duration } : {}),
     onHide: () => {
       if (newest && newest.id > id) showMessage(newest.message);

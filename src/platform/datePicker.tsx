@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { formatDate, parseDate } from './dateText';
+import { COLORS } from '../theme';
 
 export interface DatePickerFieldProps {
   /** The chosen day, "YYYY-MM-DD", or "" while none is chosen. */
@@ -153,12 +154,12 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   backdrop: {
     flex: 1,
-    backgroundColor: '#00000060',
+    backgroundColor: COLORS.sheetBackdrop,
     justifyContent: 'flex-end',
   },
-  box: { backgroundColor: '#FFFFFF', paddingBottom: 24 },
+  box: { backgroundColor: COLORS.surface, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
   button: { padding: 12 },
-  buttonText: { fontSize: 16, color: '#252525' },
-  confirm: { color: '#7B621F', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: COLORS.text },
+  confirm: { color: COLORS.accent, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerFieldProps } from './datePicker';
 import { parseDate } from './dateText';
+import { COLORS } from '../theme';
 
 export type { DatePickerFieldProps } from './datePicker';
 
@@ -78,7 +79,7 @@ export function DatePickerField({
           fontSize: flat.fontSize,
           fontFamily: flat.fontFamily,
           // The browser's own "mm/dd/yyyy" stays hidden while the placeholder shows.
-          color: value ? ((flat.color as string | undefined) ?? '#000000') : 'transparent',
+          color: value ? ((flat.color as string | undefined) ?? COLORS.textStrong) : 'transparent',
         },
       })}
     </View>

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { COLORS } from '../theme';
 
 // Push messaging on the phone, over expo-notifications. The app sees a small service: the
 // notification channel, the permission, the device push token, and listeners for notifications
@@ -124,7 +125,7 @@ export function localCopyRequest(n: IncomingNotification): Notifications.Notific
     sound: 'default',
   };
   if (Platform.OS === 'android') {
-    content.color = '#000000';
+    content.color = COLORS.notificationAccent;
     content.priority = Notifications.AndroidNotificationPriority.HIGH;
   } else if (typeof n.badge === 'number') {
     content.badge = n.badge;

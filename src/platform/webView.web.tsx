@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { AppWebViewProps } from './webView';
 import { acceptFrameMessage, originOf } from './webFrameMessages';
+import { COLORS } from '../theme';
 
 export type { AppWebViewProps } from './webView';
 
@@ -70,7 +71,13 @@ export function AppWebView({
         'data-testid': testID,
         'aria-label': accessibilityLabel,
         onLoad,
-        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
+        style: {
+          border: 0,
+          width: '100%',
+          height: '100%',
+          flex: 1,
+          backgroundColor: COLORS.surface,
+        },
       })}
     </View>
   );

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../Image';
 import { focusLayer, setLayerInert, subscribeEscapeKey } from '../platform/hiddenLayer';
 import { useAppDispatch, useAppSelector } from '../state';
-import { COLORS, MAIN_COLOR, REGULAR_FONT, RFValue, wp } from '../theme';
+import { COLORS, REGULAR_FONT, RFValue, wp } from '../theme';
 import {
   DRAWER_ENTRIES,
   pressDrawerEntry,
@@ -26,7 +26,7 @@ export function isDrawerOpen(state: { history?: readonly unknown[] } | undefined
   );
 }
 
-const LINE_COLORS = [MAIN_COLOR.second_color, MAIN_COLOR.primary_color_light] as const;
+const LINE_COLORS = [COLORS.accent, COLORS.darkRaised] as const;
 
 function EntryRow({
   entry,
@@ -148,23 +148,23 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row', backgroundColor: 'transparent' },
-  panel: { width: '78%', height: '100%', backgroundColor: MAIN_COLOR.primary_color_light },
+  panel: { width: '78%', height: '100%', backgroundColor: COLORS.darkRaised },
   outside: { flex: 1, height: '100%' },
   content: { flexGrow: 1 },
   logo: {
     width: '60%',
     height: wp(20),
     alignSelf: 'center',
-    tintColor: '#FFFFFF',
+    tintColor: COLORS.onDark,
     marginTop: wp(14),
     marginBottom: wp(12),
   },
   entry: { flexDirection: 'row', alignItems: 'center', height: wp(14) },
-  active: { backgroundColor: MAIN_COLOR.second_color },
+  active: { backgroundColor: COLORS.accent },
   iconCell: { width: '20%', alignItems: 'center', justifyContent: 'center' },
-  icon: { width: wp(6.5), height: wp(6.5), tintColor: '#FFFFFF' },
+  icon: { width: wp(6.5), height: wp(6.5), tintColor: COLORS.onDark },
   textCell: { flex: 1, height: '100%', justifyContent: 'center', paddingRight: wp(4) },
-  text: { color: '#FFFFFF', fontFamily: REGULAR_FONT, fontSize: RFValue(15) },
+  text: { color: COLORS.onDark, fontFamily: REGULAR_FONT, fontSize: RFValue(15) },
   minorText: { color: COLORS.veil },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   gap: { height: wp(30) },

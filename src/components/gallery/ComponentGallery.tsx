@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { IMAGES } from '../../Image';
 import { changeCartNumOfItemStore, useAppDispatch, useAppSelector } from '../../state';
-import { BACKGROUND_COLOR, MAIN_COLOR, RFValue, hp, wp } from '../../theme';
+import { COLORS, RFValue, hp, wp } from '../../theme';
 import { ActionButton } from '../ActionButton';
 import { CartPopup, type CartPopupProps } from '../CartPopup';
 import { ErrorPage } from '../ErrorPage';
@@ -297,7 +297,7 @@ export function ComponentGallery() {
             testID="gallery-button-long-grey"
             type="LONG_BUTTON"
             title="Apply"
-            BUTTON_COLOR="#747474"
+            BUTTON_COLOR={COLORS.inactive}
           />
           <View style={[styles.row, styles.buttonRow]}>
             <ActionButton testID="gallery-button-medium" type="MEDIUM_BUTTON" title="Add to cart" />
@@ -313,7 +313,7 @@ export function ComponentGallery() {
               testID="gallery-button-medium-disabled"
               type="MEDIUM_BUTTON"
               title="Add to cart"
-              BUTTON_COLOR="#747474"
+              BUTTON_COLOR={COLORS.inactive}
               DISABLED
             />
             <ActionButton testID="gallery-button-small" type="SMALL_BUTTON" title="View More" />
@@ -324,7 +324,7 @@ export function ComponentGallery() {
               testID="gallery-button-small-colour"
               type="SMALL_BUTTON"
               title="Try Again"
-              BUTTON_COLOR="#747474"
+              BUTTON_COLOR={COLORS.inactive}
             />
           </View>
         </View>
@@ -371,18 +371,18 @@ export function ComponentGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND_COLOR.gray_color_light },
+  page: { flex: 1, backgroundColor: COLORS.surfaceMuted },
   content: { paddingBottom: wp(20) },
   pageTitle: {
     fontSize: RFValue(20),
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     padding: wp(4),
     fontWeight: 'bold',
   },
   section: { marginBottom: wp(6) },
   sectionTitle: {
     fontSize: RFValue(12),
-    color: MAIN_COLOR.second_color,
+    color: COLORS.accent,
     paddingHorizontal: wp(4),
     paddingVertical: wp(2),
   },
@@ -395,33 +395,33 @@ const styles = StyleSheet.create({
   host: {
     width: wp(44),
     height: wp(36),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.surface,
     justifyContent: 'center',
     alignItems: 'center',
     overflow: 'hidden',
   },
-  hostText: { color: MAIN_COLOR.primary_color, fontSize: RFValue(12) },
+  hostText: { color: COLORS.text, fontSize: RFValue(12) },
   strip: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     height: wp(10),
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
     justifyContent: 'center',
     paddingLeft: wp(2),
   },
-  stripText: { color: '#FFFFFF', fontSize: RFValue(11) },
-  frame: { overflow: 'hidden', backgroundColor: '#FFFFFF', marginBottom: wp(2) },
-  dark: { backgroundColor: MAIN_COLOR.primary_color },
+  stripText: { color: COLORS.onDark, fontSize: RFValue(11) },
+  frame: { overflow: 'hidden', backgroundColor: COLORS.surface, marginBottom: wp(2) },
+  dark: { backgroundColor: COLORS.dark },
   buttons: { alignItems: 'center' },
   buttonRow: { alignSelf: 'stretch' },
-  note: { fontSize: RFValue(10), color: '#666666', paddingHorizontal: wp(4) },
-  pictureRole: { backgroundColor: MAIN_COLOR.primary_color, padding: wp(2), marginBottom: 2 },
-  roleName: { color: MAIN_COLOR.second_color, fontSize: RFValue(11), marginBottom: wp(1) },
+  note: { fontSize: RFValue(10), color: COLORS.textNote, paddingHorizontal: wp(4) },
+  pictureRole: { backgroundColor: COLORS.dark, padding: wp(2), marginBottom: 2 },
+  roleName: { color: COLORS.accent, fontSize: RFValue(11), marginBottom: wp(1) },
   pictureGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   picture: { width: wp(23), alignItems: 'center', marginBottom: wp(2) },
   pictureImage: { width: wp(14), height: wp(14) },
   wideImage: { width: wp(22), height: wp(14) },
-  pictureName: { color: '#FFFFFF', fontSize: RFValue(8), marginTop: 2 },
+  pictureName: { color: COLORS.onDark, fontSize: RFValue(8), marginTop: 2 },
 });

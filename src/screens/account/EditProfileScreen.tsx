@@ -13,7 +13,7 @@ import {
 import { IMAGES } from '../../Image';
 import { PROVINCES } from '../../lib/provinces';
 import { DatePickerField } from '../../platform/datePicker';
-import { COLORS, FONT_FAMILY, MAIN_COLOR, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
+import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
 import { Screen, ScreenStates, useHeaderPreset } from '../shared';
 import { GENDER_CHOICES, PROFILE_TEXTS, latestBirthDate } from './profileForm';
 import { useEditProfile, type TypedField } from './useEditProfile';
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   changeText: {
-    color: MAIN_COLOR.second_color,
+    color: COLORS.accent,
     fontSize: RFValue(12),
     fontFamily: REGULAR_FONT,
     fontWeight: 'bold',
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: MAIN_COLOR.primary_color,
+    borderColor: COLORS.text,
     marginTop: hp(1),
   },
   button: { marginVertical: hp(3), alignItems: 'center' },

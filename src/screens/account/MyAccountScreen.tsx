@@ -13,7 +13,7 @@ import type { PastOrder } from '../../api';
 import type { ScreenProps } from '../../app/routes';
 import { CartPopup } from '../../components';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
+import { COLORS, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
 import {
   ContentOrResults,
   HeaderOrSearchBar,
@@ -27,7 +27,7 @@ import { OrderCard } from './OrderCard';
 import { SIGN_OUT_TITLE } from './signOut';
 import { useMyAccount } from './useMyAccount';
 
-const LIST_BACKGROUND = BACKGROUND_COLOR.gray_color_light;
+const LIST_BACKGROUND = COLORS.surfaceMuted;
 
 const keyOf = (order: PastOrder, index: number) => `${String(order.order_id ?? '')}:${index}`;
 
@@ -137,7 +137,7 @@ export function MyAccountScreen(_props: ScreenProps<'MyAccountScreen'>) {
               <PullToRefresh
                 refreshing={false}
                 onRefresh={account.refresh}
-                tintColor={MAIN_COLOR.second_color}
+                tintColor={COLORS.accent}
                 testID="order-list-refresh"
               />
             }
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: hp(2.5),
     paddingHorizontal: wp(6),
-    backgroundColor: MAIN_COLOR.primary_color_light,
+    backgroundColor: COLORS.darkRaised,
   },
   name: {
     color: COLORS.onDark,
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   band: {
-    backgroundColor: MAIN_COLOR.second_color,
+    backgroundColor: COLORS.accent,
     paddingVertical: hp(1.4),
     paddingHorizontal: wp(4),
   },

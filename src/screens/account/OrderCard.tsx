@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PastOrder } from '../../api';
 import { CornerNotch, shownTextLabel } from '../../components';
-import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
+import { COLORS, REGULAR_FONT, RFValue, hp, wp } from '../../theme';
 import { orderCardLines, orderDateText, orderStateText } from './orderCard';
 
 export interface OrderCardProps {
@@ -25,7 +25,7 @@ export const OrderCard = memo(function OrderCard({
   STATE,
   PRODUCT_LIST,
   onPress,
-  backgroundColor = BACKGROUND_COLOR.gray_color_light,
+  backgroundColor = COLORS.surfaceMuted,
   testID,
 }: OrderCardProps) {
   const date = orderDateText(DATE);
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   },
   state: {
     marginLeft: wp(3),
-    color: MAIN_COLOR.second_color,
+    color: COLORS.accent,
     fontSize: RFValue(12),
     fontFamily: REGULAR_FONT,
     fontWeight: '600',

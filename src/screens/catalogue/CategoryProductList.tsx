@@ -16,7 +16,7 @@ import { ActionButton, ProductCard, cardSize, useListEnd } from '../../component
 import { distinctProducts, listedProductKey, productFields } from '../../shop/products';
 import { IMAGES } from '../../Image';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { COLORS, MAIN_COLOR, TEXT_STYLE, wp } from '../../theme';
+import { COLORS, TEXT_STYLE, wp } from '../../theme';
 import { END_THRESHOLD } from '../shared';
 import { LIST_FAILED } from './useCategoryScreen';
 
@@ -140,7 +140,7 @@ export const CategoryProductList = forwardRef<FlatList<ProductSummary>, Category
       <ActivityIndicator
         testID={`${testID}-footer-loading`}
         style={styles.footer}
-        color={MAIN_COLOR.primary_color_light}
+        color={COLORS.spinner}
         accessibilityLabel="Loading more products"
       />
     ) : data.length === 0 && hasAnswered && !isLoading ? (

@@ -10,16 +10,7 @@ import {
   ProductPicture,
 } from '../../components';
 import { IMAGES } from '../../Image';
-import {
-  COLORS,
-  FONT_FAMILY,
-  MAIN_COLOR,
-  RFValue,
-  SCREEN_WIDTH,
-  TEXT_STYLE,
-  hp,
-  wp,
-} from '../../theme';
+import { COLORS, FONT_FAMILY, RFValue, SCREEN_WIDTH, TEXT_STYLE, hp, wp } from '../../theme';
 import { ContentOrResults, HeaderOrSearchBar, LoginPrompt, Screen, ScreenStates } from '../shared';
 import {
   SUGGESTIONS_SHOWN,
@@ -92,7 +83,7 @@ export function DetailScreen({ route }: ScreenProps<'DetailScreen' | 'MenuDetail
               <View style={styles.pictureBox}>
                 <ProductPicture
                   uri={detail.url ?? ''}
-                  placeholderTint="#25252540"
+                  placeholderTint={COLORS.standInOnProductPage}
                   accessibilityLabel={detail.name}
                   style={styles.picture}
                   testID="detail-picture"
@@ -220,7 +211,7 @@ const styles = StyleSheet.create({
   sizeChip: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: MAIN_COLOR.primary_color,
+    borderColor: COLORS.text,
     paddingHorizontal: wp(3),
     paddingVertical: wp(1.5),
   },

@@ -14,7 +14,7 @@ import type { Id } from '../../api/types';
 import type { CartBoxHandlers } from '../../components/cartBox';
 import { productKey, type ProductFields } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
-import { MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../../theme';
+import { COLORS, RFValue, SCREEN_WIDTH, wp } from '../../theme';
 import { FeaturedSlide } from './FeaturedSlide';
 
 export interface FeaturedCarouselProps extends CartBoxHandlers {
@@ -135,7 +135,7 @@ export function FeaturedCarousel({
 const ARROW = wp(9);
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: MAIN_COLOR.primary_color },
+  root: { backgroundColor: COLORS.dark },
   side: {
     position: 'absolute',
     left: 0,
@@ -152,22 +152,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transform: [{ rotate: '-90deg' }],
   },
-  rule: { width: wp(8), height: 1, backgroundColor: MAIN_COLOR.second_color, marginRight: wp(2) },
+  rule: { width: wp(8), height: 1, backgroundColor: COLORS.accent, marginRight: wp(2) },
   // A lighter gold than the accent, to read on the dark band.
-  sideText: { color: '#C9A24A', fontSize: RFValue(11), letterSpacing: 4 },
+  sideText: { color: COLORS.accentOnDark, fontSize: RFValue(11), letterSpacing: 4 },
   arrow: {
     position: 'absolute',
     top: '32%',
     width: ARROW,
     height: ARROW,
     borderRadius: ARROW / 2,
-    backgroundColor: '#FFFFFF1A',
+    backgroundColor: COLORS.glass,
     alignItems: 'center',
     justifyContent: 'center',
   },
   arrowLeft: { left: wp(10) },
   arrowRight: { right: wp(2) },
-  arrowIcon: { width: ARROW * 0.6, height: ARROW * 0.6, tintColor: '#FFFFFF' },
+  arrowIcon: { width: ARROW * 0.6, height: ARROW * 0.6, tintColor: COLORS.onDark },
   flip: { transform: [{ scaleX: -1 }] },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

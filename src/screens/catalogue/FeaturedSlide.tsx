@@ -9,7 +9,7 @@ import { ProductPicture } from '../../components/ProductPicture';
 import { sizeText } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
 import { useAppSelector, useAppStore } from '../../state';
-import { FONT_FAMILY, MAIN_COLOR, RFValue, SCREEN_WIDTH, wp } from '../../theme';
+import { COLORS, FONT_FAMILY, RFValue, SCREEN_WIDTH, wp } from '../../theme';
 
 export interface FeaturedSlideProps extends CartBoxHandlers {
   PRODUCT_ID?: Id;
@@ -107,31 +107,31 @@ const styles = StyleSheet.create({
   picture: { width: '100%' },
   texts: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'space-evenly' },
   name: {
-    color: '#FFFFFF',
+    color: COLORS.onDark,
     fontFamily: FONT_FAMILY.PlayfairDisplayBold,
     fontSize: RFValue(19),
     textAlign: 'center',
   },
-  size: { color: '#FFFFFFB0', fontSize: RFValue(12), minHeight: RFValue(14) },
+  size: { color: COLORS.onDarkMinor, fontSize: RFValue(12), minHeight: RFValue(14) },
   priceBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: MAIN_COLOR.second_color,
+    borderColor: COLORS.accent,
     paddingLeft: wp(4),
     paddingRight: wp(2),
     paddingVertical: wp(1.5),
   },
-  price: { color: '#FFFFFF', fontSize: RFValue(20), marginRight: wp(3) },
+  price: { color: COLORS.onDark, fontSize: RFValue(20), marginRight: wp(3) },
   priceLong: { fontSize: RFValue(16) },
   cart: {
     width: wp(9),
     height: wp(9),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MAIN_COLOR.second_color,
+    backgroundColor: COLORS.accent,
   },
   pressed: { opacity: 0.7 },
-  cartIcon: { width: wp(5.5), height: wp(5.5), tintColor: '#FFFFFF' },
-  cartIconDisabled: { tintColor: '#FFFFFF60' },
+  cartIcon: { width: wp(5.5), height: wp(5.5), tintColor: COLORS.onDark },
+  cartIconDisabled: { tintColor: COLORS.onDarkDisabled },
 });

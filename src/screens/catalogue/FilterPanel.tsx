@@ -14,7 +14,7 @@ import {
 import type { Id } from '../../api';
 import { ActionButton } from '../../components';
 import { IMAGES } from '../../Image';
-import { COLORS, FONT_FAMILY, MAIN_COLOR, RFValue, TEXT_STYLE, wp } from '../../theme';
+import { COLORS, FONT_FAMILY, RFValue, TEXT_STYLE, wp } from '../../theme';
 import type { FilterGroup } from '../../shop/catalogue';
 import { GROUP_TITLES, groupChips, type FilterChoice, type FilterState } from './categoryFilters';
 import { PriceRangePicker, type PriceRangePickerProps } from './PriceRangePicker';
@@ -260,11 +260,11 @@ const styles = StyleSheet.create({
     marginBottom: wp(2),
     borderRadius: 3,
   },
-  chipOn: { backgroundColor: MAIN_COLOR.primary_color },
+  chipOn: { backgroundColor: COLORS.dark },
   chipOff: { backgroundColor: COLORS.surfaceStrong },
   chipText: { fontSize: RFValue(12), fontFamily: FONT_FAMILY.SFProDisplay_Regular },
   chipTextOn: { color: COLORS.onDark },
-  chipTextOff: { color: MAIN_COLOR.primary_color },
+  chipTextOff: { color: COLORS.text },
   bold: { fontWeight: 'bold' },
   buttons: {
     flexDirection: 'row',

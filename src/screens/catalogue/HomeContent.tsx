@@ -8,16 +8,7 @@ import { cardSize, ProductCard } from '../../components/ProductCard';
 import { productKey, type ProductFields } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import {
-  COLORS,
-  FONT_FAMILY,
-  MAIN_COLOR,
-  REGULAR_FONT,
-  RFValue,
-  SCREEN_WIDTH,
-  hp,
-  wp,
-} from '../../theme';
+import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, SCREEN_WIDTH, hp, wp } from '../../theme';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import type { HomeContent as Content } from '../../shop/catalogue';
 
@@ -137,7 +128,7 @@ function HomeContentView({
         <PullToRefresh
           refreshing={false}
           onRefresh={onRefresh}
-          tintColor={MAIN_COLOR.second_color}
+          tintColor={COLORS.accent}
           testID="home-refresh"
         />
       }
@@ -230,7 +221,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: wp(5),
     paddingVertical: wp(5),
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
   },
   helpText: {
     color: COLORS.onDark,

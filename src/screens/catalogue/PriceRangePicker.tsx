@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Amount } from '../../api';
-import { COLORS, FONT_FAMILY, MAIN_COLOR, RFValue, TEXT_STYLE, wp } from '../../theme';
+import { COLORS, FONT_FAMILY, RFValue, TEXT_STYLE, wp } from '../../theme';
 import { useLatestRef } from '../shared';
 import {
   bubbleText,
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     height: TRACK,
     top: (GRIP - TRACK) / 2,
-    backgroundColor: MAIN_COLOR.second_color,
+    backgroundColor: COLORS.accent,
   },
   grip: {
     position: 'absolute',
@@ -283,9 +283,9 @@ const styles = StyleSheet.create({
     borderRadius: THUMB / 2,
     backgroundColor: COLORS.surface,
     borderWidth: 2,
-    borderColor: MAIN_COLOR.second_color,
+    borderColor: COLORS.accent,
   },
-  dotHeld: { backgroundColor: MAIN_COLOR.second_color },
+  dotHeld: { backgroundColor: COLORS.accent },
   bubble: {
     position: 'absolute',
     bottom: GRIP - wp(1),
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     height: BUBBLE_HEIGHT,
     paddingHorizontal: wp(1.5),
     borderRadius: 4,
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },

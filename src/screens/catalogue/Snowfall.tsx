@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { SCREEN_HEIGHT } from '../../theme';
+import { COLORS, SCREEN_HEIGHT } from '../../theme';
 import { type FlakePattern, makeFlakes } from './snowflakes';
 
 // On the phone the flakes run on the native animation driver (the browser build draws its own
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
   flake: {
     position: 'absolute',
     top: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.snowflake,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9FB3C8',
+    borderColor: COLORS.snowflakeRim,
   },
 });

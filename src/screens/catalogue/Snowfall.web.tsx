@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SCREEN_HEIGHT } from '../../theme';
+import { COLORS, SCREEN_HEIGHT } from '../../theme';
 import { makeFlakes } from './snowflakes';
 
 // The browser's own animations (CSS keyframes, run by the compositor): no script runs per frame,
@@ -58,9 +58,9 @@ const flakeStyles = StyleSheet.create(
             borderRadius: f.size / 2,
             opacity: f.opacity,
             // A pale rim keeps the white flakes visible over the light rows too.
-            backgroundColor: '#FFFFFF',
+            backgroundColor: COLORS.snowflake,
             borderWidth: StyleSheet.hairlineWidth,
-            borderColor: '#9FB3C8',
+            borderColor: COLORS.snowflakeRim,
             animationKeyframes: [
               {
                 '0%': { transform: 'translateX(0px)' },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CartTotals } from '../../api';
 import { addComma } from '../../lib/price';
-import { BACKGROUND_COLOR, COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import type { SummaryLine } from '../../shop/checkout';
 import { totalRows, type TotalRow } from './summaryRules';
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   separator: {
     borderBottomWidth: 1,
     borderStyle: 'dashed',
-    borderColor: BACKGROUND_COLOR.gray_color_dark,
+    borderColor: COLORS.surfaceStrong,
     marginVertical: hp(1),
   },
 });

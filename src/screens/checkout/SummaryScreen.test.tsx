@@ -14,6 +14,7 @@ import { fakeConnectivity } from '../../../test/connectivity';
 import { SummaryScreen } from './SummaryScreen';
 import { PROCESSING_TEXT } from './summaryRules';
 import { openScreen, shopperWithCart, startCheckoutServer, storeFor } from './testSupport';
+import { COLORS } from '../../theme';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());
 
@@ -50,7 +51,7 @@ it('an order still waiting for its payment shows its band and the processing not
   await showPastOrder(placed.body.order_id, shopper);
   expect(screen.getByTestId('summary-ref')).toHaveTextContent(placed.body.order_id);
   expect(screen.getByTestId('summary-order-state')).toHaveTextContent('PENDING');
-  expect(bandColour()).toBe('#717B8F');
+  expect(bandColour()).toBe(COLORS.orderOpen);
   expect(screen.getByText(PROCESSING_TEXT)).toBeTruthy();
   expect(screen.queryByText('Paid by VISA/Mastercard')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
@@ -60,7 +61,7 @@ it('a canceled order has the red band and no processing note', async () => {
   const shopper = await shopperWithCart(h);
   await showPastOrder('100000002', shopper);
   expect(screen.getByTestId('summary-order-state')).toHaveTextContent('CANCELED');
-  expect(bandColour()).toBe('#ad3139');
+  expect(bandColour()).toBe(COLORS.orderCanceled);
   expect(screen.queryByText(PROCESSING_TEXT)).toBeNull();
   expect(screen.getByText('Paid by VISA/Mastercard')).toBeTruthy();
 });

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { ActionButton, HeaderBar } from '../../components';
 import { IMAGES } from '../../Image';
-import { BACKGROUND_COLOR, COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import { Screen, ScreenStates, useHardwareBackToast } from '../shared';
 import { CartInfoPanel } from './CartInfoPanel';
 import {
@@ -54,7 +54,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
       testID="summary-screen"
       title="Summary"
       safeAreaEdges={['top', 'left', 'right']}
-      contentBackgroundColor={BACKGROUND_COLOR.gray_color_light}
+      contentBackgroundColor={COLORS.surfaceMuted}
       header={
         <View style={styles.header}>
           <HeaderBar

@@ -6,7 +6,7 @@ import {
   showsProcessingNote,
   totalRows,
 } from './summaryRules';
-import { contrastRatio } from '../../theme';
+import { COLORS, contrastRatio } from '../../theme';
 
 describe('the cart information panel', () => {
   it.each([
@@ -42,14 +42,14 @@ describe('the cart information panel', () => {
 
 describe('the order band and notes', () => {
   it.each([
-    ['canceled', '#ad3139', false],
-    ['complete', '#CECECE', false],
+    ['canceled', COLORS.orderCanceled, false],
+    ['complete', COLORS.orderComplete, false],
     // A shop that capitalises its states is read the same.
-    ['Canceled', '#ad3139', false],
-    ['COMPLETE', '#CECECE', false],
-    ['processing', '#717B8F', true],
-    ['pending', '#717B8F', true],
-    ['', '#717B8F', true],
+    ['Canceled', COLORS.orderCanceled, false],
+    ['COMPLETE', COLORS.orderComplete, false],
+    ['processing', COLORS.orderOpen, true],
+    ['pending', COLORS.orderOpen, true],
+    ['', COLORS.orderOpen, true],
   ])('%j: band %s, processing note %s', (state, colour, note) => {
     expect(bandColor(state)).toBe(colour);
     expect(showsProcessingNote(state)).toBe(note);
@@ -67,9 +67,9 @@ describe('the order band and notes', () => {
 
 describe("the order band's text", () => {
   it.each([
-    ['canceled', '#FFFFFF'],
-    ['complete', '#252525'],
-    ['processing', '#000000'],
+    ['canceled', COLORS.onDark],
+    ['complete', COLORS.text],
+    ['processing', COLORS.textStrong],
   ])('on a %s order reads %s, at 4.5:1 or more', (state, ink) => {
     expect(bandTextColor(state).toUpperCase()).toBe(ink);
     expect(contrastRatio(bandTextColor(state), bandColor(state))).toBeGreaterThanOrEqual(4.5);

@@ -47,9 +47,9 @@ function stateCode(orderState: string): string {
 /** The order band's colour for the order's state. */
 export function bandColor(orderState: string): string {
   const state = stateCode(orderState);
-  if (state === 'canceled') return '#ad3139';
-  if (state === 'complete') return '#CECECE';
-  return '#717B8F';
+  if (state === 'canceled') return COLORS.orderCanceled;
+  if (state === 'complete') return COLORS.orderComplete;
+  return COLORS.orderOpen;
 }
 
 /**
@@ -59,7 +59,8 @@ export function bandColor(orderState: string): string {
 export function bandTextColor(orderState: string): string {
   const band = bandColor(orderState);
   return (
-    [COLORS.onDark, COLORS.text, '#000000'].find((c) => contrastRatio(c, band) >= 4.5) ?? '#000000'
+    [COLORS.onDark, COLORS.text, COLORS.textStrong].find((c) => contrastRatio(c, band) >= 4.5) ??
+    COLORS.textStrong
   );
 }
 

@@ -20,7 +20,7 @@ import { dial, openURL } from '../../platform/urlOpener';
 import { aboutUsNumber, fetchAboutUs, sendContactMessage } from '../../shop/content';
 import { shownRefusal } from '../../shop/outcome';
 import { useAppSelector, useAppStore } from '../../state';
-import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import {
   ContentOrResults,
   HeaderOrSearchBar,
@@ -46,10 +46,10 @@ import {
 } from './contactForm';
 import { TECHNICAL_ERROR_TEXT } from './contentPages';
 
-const ABOUT_TAG_STYLES = { p: { color: '#FFFFFF', fontSize: RFValue(13) } };
+const ABOUT_TAG_STYLES = { p: { color: COLORS.onDark, fontSize: RFValue(13) } };
 // Other tags keep their own sizes and faces, but are written in white: the text sits on the
 // dark picture, where the default black could not be read.
-const ABOUT_BASE_STYLE = { color: '#FFFFFF' };
+const ABOUT_BASE_STYLE = { color: COLORS.onDark };
 
 /** The shop's About Us text, its telephone and address, and the contact form. */
 export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
@@ -114,7 +114,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
       testID="about-screen"
       title="About Us"
       safeAreaEdges={['top', 'left', 'right']}
-      contentBackgroundColor={BACKGROUND_COLOR.gray_color_light}
+      contentBackgroundColor={COLORS.surfaceMuted}
       header={
         <View style={styles.header}>
           <HeaderOrSearchBar search={search} header={header} testID="about" />
@@ -138,7 +138,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
             resizeMode="cover"
           >
             <LinearGradient
-              colors={[`${MAIN_COLOR.primary_color}33`, MAIN_COLOR.primary_color]}
+              colors={[COLORS.darkFade, COLORS.dark]}
               locations={[0, 0.85]}
               style={styles.gradient}
             >
@@ -157,7 +157,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
               />
             </LinearGradient>
           </ImageBackground>
-          <View style={[styles.band, { backgroundColor: MAIN_COLOR.second_color }]}>
+          <View style={[styles.band, { backgroundColor: COLORS.accent }]}>
             <View style={styles.bandLeft}>
               <Text style={styles.bandSmall}>Need Help?</Text>
               <Text style={styles.bandLarge}>Call Us</Text>
@@ -171,9 +171,9 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
             >
               <Text style={styles.bandValue}>{phone.shown}</Text>
             </Pressable>
-            <CornerNotch color={BACKGROUND_COLOR.gray_color_light} />
+            <CornerNotch color={COLORS.surfaceMuted} />
           </View>
-          <View style={[styles.band, { backgroundColor: MAIN_COLOR.primary_color_light }]}>
+          <View style={[styles.band, { backgroundColor: COLORS.darkRaised }]}>
             <View style={styles.bandLeft}>
               <Text style={styles.bandSmall}>Store</Text>
               <Text style={styles.bandLarge}>Location</Text>
@@ -183,7 +183,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
                 {about.address}
               </Text>
             </View>
-            <CornerNotch color={BACKGROUND_COLOR.gray_color_light} />
+            <CornerNotch color={COLORS.surfaceMuted} />
           </View>
           <View style={styles.form}>
             <Text style={styles.formTitle} role="heading">
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   logo: {
     width: wp(50),
     height: hp(8),
-    tintColor: '#FFFFFF',
+    tintColor: COLORS.onDark,
     alignSelf: 'center',
     marginBottom: hp(2),
   },
@@ -285,10 +285,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: wp(4),
   },
   bandLeft: { width: wp(28) },
-  bandSmall: { color: '#FFFFFF', fontSize: RFValue(12) },
-  bandLarge: { color: '#FFFFFF', fontSize: RFValue(18), fontWeight: 'bold' },
+  bandSmall: { color: COLORS.onDark, fontSize: RFValue(12) },
+  bandLarge: { color: COLORS.onDark, fontSize: RFValue(18), fontWeight: 'bold' },
   bandRight: { flex: 1, minHeight: hp(4), justifyContent: 'center' },
-  bandValue: { color: '#FFFFFF', fontSize: RFValue(14) },
+  bandValue: { color: COLORS.onDark, fontSize: RFValue(14) },
   form: { paddingHorizontal: wp(4), paddingTop: hp(4), alignItems: 'center' },
   formTitle: { ...TEXT_STYLE.categoryHeaderTitle, color: COLORS.text, marginBottom: hp(2) },
   field: { width: wp(92), height: hp(6), paddingHorizontal: wp(3), marginBottom: hp(1.5) },
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   makerLogo: {
     width: wp(30),
     height: wp(10),
-    tintColor: MAIN_COLOR.primary_color,
+    tintColor: COLORS.text,
     marginTop: hp(1),
   },
 });

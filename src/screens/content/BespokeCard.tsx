@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CornerNotch, HtmlText } from '../../components';
-import { BACKGROUND_COLOR, MAIN_COLOR, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, TEXT_STYLE, hp, wp } from '../../theme';
 
 export interface BespokeCardProps {
   TITLE: string;
@@ -39,9 +39,7 @@ export const BespokeCard = memo(function BespokeCard({
           {TITLE}
         </Text>
         <HtmlText html={DESCRIPTION} contentWidth={wp(84)} style={styles.description} />
-        <CornerNotch
-          color={LAST_ITEM ? MAIN_COLOR.primary_color : BACKGROUND_COLOR.gray_color_light}
-        />
+        <CornerNotch color={LAST_ITEM ? COLORS.dark : COLORS.surfaceMuted} />
       </View>
     </View>
   );
@@ -56,15 +54,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '35%',
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
   },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden', paddingBottom: hp(2.5) },
-  pictureBox: { width: '100%', height: hp(24), backgroundColor: BACKGROUND_COLOR.gray_color_dark },
+  card: { backgroundColor: COLORS.surface, overflow: 'hidden', paddingBottom: hp(2.5) },
+  pictureBox: { width: '100%', height: hp(24), backgroundColor: COLORS.surfaceStrong },
   picture: { width: '100%', height: '100%' },
   title: {
     ...TEXT_STYLE.titleText,
     fontWeight: 'bold',
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     paddingHorizontal: wp(4),
     paddingTop: hp(1.5),
   },

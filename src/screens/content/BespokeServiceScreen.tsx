@@ -10,7 +10,7 @@ import {
   type ContactItem,
 } from '../../shop/content';
 import { useAppStore } from '../../state';
-import { BACKGROUND_COLOR, hp } from '../../theme';
+import { COLORS, hp } from '../../theme';
 import {
   ContentOrResults,
   HeaderOrSearchBar,
@@ -68,7 +68,7 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
       testID="bespoke-screen"
       title="Bespoke Service"
       safeAreaEdges={['top', 'left', 'right']}
-      contentBackgroundColor={BACKGROUND_COLOR.gray_color_light}
+      contentBackgroundColor={COLORS.surfaceMuted}
       header={
         <View style={styles.header}>
           <HeaderOrSearchBar search={search} header={header} testID="bespoke-screen" />

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../components';
 import { dial } from '../../platform/urlOpener';
-import { COLORS, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import type { ContactItem } from '../../shop/content';
 
 /** The contact entries two to a row: [[a, b], [c, d], [e]]. */
@@ -50,14 +50,14 @@ export function ContactPanel({ contacts }: { contacts: readonly ContactItem[] })
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
     paddingHorizontal: wp(4),
     paddingTop: hp(3),
     paddingBottom: hp(4),
   },
-  heading: { ...TEXT_STYLE.titleText, color: '#FFFFFF', marginBottom: hp(2) },
+  heading: { ...TEXT_STYLE.titleText, color: COLORS.onDark, marginBottom: hp(2) },
   row: { flexDirection: 'row' },
   entry: { flex: 1, minWidth: 0, marginBottom: hp(2), marginRight: wp(2) },
   name: { ...TEXT_STYLE.textStyle, color: COLORS.onDarkMuted },
-  number: { color: '#FFFFFF', fontSize: RFValue(17), fontWeight: 'bold', marginTop: hp(0.5) },
+  number: { color: COLORS.onDark, fontSize: RFValue(17), fontWeight: 'bold', marginTop: hp(0.5) },
 });

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { EMPTY_EVENT, fetchEventDetail, type EventItem } from '../../shop/content';
 import { dial } from '../../platform/urlOpener';
 import { useAppStore } from '../../state';
-import { BACKGROUND_COLOR, COLORS, MAIN_COLOR, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, TEXT_STYLE, hp, wp } from '../../theme';
 import {
   ContentOrResults,
   HeaderOrSearchBar,
@@ -147,18 +147,18 @@ const styles = StyleSheet.create({
   header: { height: hp(100 / 11) },
   body: { flex: 1 },
   content: { paddingBottom: hp(4) },
-  pictureBox: { width: '100%', height: hp(30), backgroundColor: BACKGROUND_COLOR.gray_color_dark },
+  pictureBox: { width: '100%', height: hp(30), backgroundColor: COLORS.surfaceStrong },
   picture: { width: '100%', height: '100%' },
   titleBand: {
-    backgroundColor: BACKGROUND_COLOR.gray_color_dark,
+    backgroundColor: COLORS.surfaceStrong,
     paddingHorizontal: wp(4),
     paddingVertical: hp(1.5),
   },
-  title: { ...TEXT_STYLE.titleText, fontWeight: 'bold', color: MAIN_COLOR.primary_color },
+  title: { ...TEXT_STYLE.titleText, fontWeight: 'bold', color: COLORS.text },
   row: {
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: BACKGROUND_COLOR.gray_color_dark,
+    borderBottomColor: COLORS.surfaceStrong,
   },
   cell: {
     flex: 1,
@@ -173,11 +173,11 @@ const styles = StyleSheet.create({
     width: wp(4.5),
     height: wp(4.5),
     flexShrink: 0,
-    tintColor: MAIN_COLOR.second_color,
+    tintColor: COLORS.accent,
     resizeMode: 'contain',
   },
   cellText: { ...TEXT_STYLE.textStyle, marginLeft: wp(2), flexShrink: 1, minWidth: 0 },
   centred: { textAlign: 'center' },
-  link: { color: MAIN_COLOR.second_color },
+  link: { color: COLORS.link },
   description: { paddingHorizontal: wp(4), paddingTop: hp(1.5) },
 });

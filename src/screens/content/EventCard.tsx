@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CornerNotch, shownTextLabel } from '../../components';
 import { IMAGES } from '../../Image';
-import { BACKGROUND_COLOR, MAIN_COLOR, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
+import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import { dateBadge } from './contentPages';
 
 export interface EventCardProps {
@@ -70,7 +70,7 @@ export const EventCard = memo(function EventCard({
             </View>
           </View>
         </View>
-        <CornerNotch color={BACKGROUND_COLOR.gray_color_light} />
+        <CornerNotch color={COLORS.surfaceMuted} />
       </View>
     </Pressable>
   );
@@ -80,26 +80,26 @@ export const EVENT_CARD_HEIGHT = CARD_HEIGHT + hp(2);
 
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, marginHorizontal: wp(4), marginTop: hp(2) },
-  box: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  pictureBox: { height: '55%', width: '100%', backgroundColor: BACKGROUND_COLOR.gray_color_dark },
+  box: { flex: 1, overflow: 'hidden', backgroundColor: COLORS.surface },
+  pictureBox: { height: '55%', width: '100%', backgroundColor: COLORS.surfaceStrong },
   picture: { width: '100%', height: '100%' },
   title: {
     ...TEXT_STYLE.titleText,
     fontWeight: 'bold',
-    color: MAIN_COLOR.primary_color,
+    color: COLORS.text,
     paddingHorizontal: wp(3),
     paddingTop: hp(1),
   },
   band: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(3) },
   badge: {
-    backgroundColor: MAIN_COLOR.primary_color,
+    backgroundColor: COLORS.dark,
     paddingHorizontal: wp(2.5),
     paddingVertical: hp(0.8),
     alignItems: 'center',
     minWidth: wp(18),
   },
-  badgeTop: { color: '#FFFFFF', fontSize: RFValue(12) },
-  badgeBottom: { color: '#FFFFFF', fontSize: RFValue(17) },
+  badgeTop: { color: COLORS.onDark, fontSize: RFValue(12) },
+  badgeBottom: { color: COLORS.onDark, fontSize: RFValue(17) },
   where: { flex: 1, marginLeft: wp(3) },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: hp(0.3) },
   // An icon keeps its size however long its text.
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     width: wp(4),
     height: wp(4),
     flexShrink: 0,
-    tintColor: MAIN_COLOR.second_color,
+    tintColor: COLORS.accent,
     resizeMode: 'contain',
   },
   lineText: { ...TEXT_STYLE.textStyle, flex: 1, minWidth: 0, marginLeft: wp(2) },

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { showBanner } from '../../platform/banner';
 import { fetchEventPage, type EventItem, type EventPage } from '../../shop/content';
 import { useAppStore } from '../../state';
-import { BACKGROUND_COLOR, hp } from '../../theme';
+import { COLORS, hp } from '../../theme';
 import {
   ContentOrResults,
   HeaderOrSearchBar,
@@ -60,7 +60,7 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
       testID="event-screen"
       title="Events"
       safeAreaEdges={['top', 'left', 'right']}
-      contentBackgroundColor={BACKGROUND_COLOR.gray_color_light}
+      contentBackgroundColor={COLORS.surfaceMuted}
       header={
         <View style={styles.header}>
           <HeaderOrSearchBar search={search} header={header} testID="event-screen" />

@@ -335,8 +335,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   eyeIcon: { width: wp(5.5), height: wp(5.5), resizeMode: 'contain' },
-  eyeOpen: { tintColor: '#00000030' },
-  eyeShut: { tintColor: '#00000070' },
+  eyeOpen: { tintColor: COLORS.iconFaint },
+  eyeShut: { tintColor: COLORS.iconMuted },
   forgot: {
     ...TEXT_STYLE.textStyle,
     color: COLORS.onDark,
