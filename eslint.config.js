@@ -147,6 +147,32 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': colourRules },
   },
   {
+    // The root (src/app) lists the screens and wires the navigator; the layers below it never
+    // import it. Route types and navigation helpers live in src/navigation, which screens import.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [
+                './src/screens',
+                './src/components',
+                './src/shop',
+                './src/state',
+                './src/navigation',
+              ],
+              from: './src/app',
+              message:
+                'Only the root imports src/app; route types and navigation helpers are in src/navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -6,8 +6,8 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { keepAccessTokenIn } from '../src/app/accessToken';
-import { navigationRef } from '../src/app/navigation';
-import type { ScreenName } from '../src/app/routes';
+import { navigationRef } from '../src/navigation/navigation';
+import type { ScreenName } from '../src/navigation/routes';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { createRootTransitionTracker } from '../src/app/transitions';
 import { createAppStore } from '../src/state';
@@ -22,7 +22,7 @@ export const screensUnderTest: { map: Record<string, ComponentType<any>> } = { m
 export function mockScreens() {
   // A jest module factory runs before imports are set up: it requires lazily.
   const { Text } = require('react-native');
-  const { ROUTE_PATHS } = require('../src/app/routes');
+  const { ROUTE_PATHS } = require('../src/navigation/routes');
   const plain = (name: string) => {
     const S = ({ route }: { route: { params?: Record<string, unknown> } }) => (
       <Text testID={`screen-${name}`}>{`${name}:${JSON.stringify(route.params ?? {})}`}</Text>

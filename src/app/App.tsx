@@ -15,7 +15,7 @@ import { FontGate, FontsReadyProvider } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
 import { createAppLinking, START_STATE } from './appLinking';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
 import { createRootTransitionTracker } from './transitions';
 

@@ -9,7 +9,7 @@ import type {
   HomeStackParamList,
   PaymentStackParamList,
   RootStackParamList,
-} from './routes';
+} from '../navigation/routes';
 import { DRAWN_WITHOUT_FONTS, FontGate } from './fontGate';
 import { INTERPOLATORS, type createRootTransitionTracker } from './transitions';
 

@@ -7,11 +7,11 @@ import {
 
 import { subscribeAddresses } from '../platform/deepLinks';
 import { setPressedItem, type AppStore } from '../state';
-import { arrivalFor, beforeShopArrival, completeState, type ShopperKind } from './addressArrival';
-import { APP_SCHEME, LINKING_CONFIG, addressOfState, stateOfAddress } from './linking';
-import { navigateTo } from './navigation';
-import type { RootStackParamList, ScreenName, ScreenParams } from './routes';
-import { holdStartAddress, startingAddress } from './startAddress';
+import { arrivalFor, beforeShopArrival, completeState, type ShopperKind } from '../navigation/addressArrival';
+import { APP_SCHEME, LINKING_CONFIG, addressOfState, stateOfAddress } from '../navigation/linking';
+import { navigateTo } from '../navigation/navigation';
+import type { RootStackParamList, ScreenName, ScreenParams } from '../navigation/routes';
+import { holdStartAddress, startingAddress } from '../navigation/startAddress';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FontsReadyProvider } from './fontGate';
-import { dispatchNavigation, navigationRef, resetStack } from './navigation';
+import { dispatchNavigation, navigationRef, resetStack } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
 import { createRootTransitionTracker } from './transitions';
 

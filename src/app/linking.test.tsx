@@ -5,13 +5,13 @@ import { Provider } from 'react-redux';
 
 import { initialAddress } from '../platform/deepLinks';
 import { createAppStore, setUserTypeToStore } from '../state';
-import { arrivalFor, startArrival } from './addressArrival';
+import { arrivalFor, startArrival } from '../navigation/addressArrival';
 import { createAppLinking, START_STATE } from './appLinking';
-import { addressOfScreen, pathOf, screenOfAddress } from './linking';
-import { navigationRef } from './navigation';
+import { addressOfScreen, pathOf, screenOfAddress } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
-import { ROUTE_PATHS, type ScreenName } from './routes';
-import { resetStartAddress, takeStartArrival } from './startAddress';
+import { ROUTE_PATHS, type ScreenName } from '../navigation/routes';
+import { resetStartAddress, takeStartArrival } from '../navigation/startAddress';
 import { createRootTransitionTracker } from './transitions';
 
 jest.mock('../screens', () => require('../../test/app').mockScreens());

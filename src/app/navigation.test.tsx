@@ -8,14 +8,14 @@ import {
   nestedTarget,
   resetStack,
   returnTo,
-} from './navigation';
+} from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
 import { createRootTransitionTracker, rootTransition } from './transitions';
 
 // The graph is tested with plain views for every screen, so no screen does any work here.
 jest.mock('../screens', () => {
   const { Text } = require('react-native');
-  const { ROUTE_PATHS } = require('./routes');
+  const { ROUTE_PATHS } = require('../navigation/routes');
   const make = (name: string) => {
     const S = ({ route }: { route: { params?: { PRODUCT_ID?: unknown } } }) => (
       <Text testID={`screen-${name}`}>{`${name}:${String(route.params?.PRODUCT_ID ?? '')}`}</Text>

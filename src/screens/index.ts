@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../app/routes';
+import type { ScreenTable } from '../navigation/routes';
 import { CategoryScreen } from './catalogue/CategoryScreen';
 import { DetailScreen } from './catalogue/DetailScreen';
 import { HomeScreen } from './catalogue/HomeScreen';

@@ -10,7 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getUserDetails, updateUserInfo } from '../../api';
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
-import { goBack } from '../../app/navigation';
+import { goBack } from '../../navigation/navigation';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';

@@ -8,7 +8,7 @@ import '../../../test/server/realTimers';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { postSignUpData, updateUserInfo } from '../../api';
-import { goBack } from '../../app/navigation';
+import { goBack } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
 import {

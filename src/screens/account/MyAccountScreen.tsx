@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { PastOrder } from '../../api';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { CartPopup } from '../../components';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, REGULAR_FONT, RFValue, hp, wp } from '../../theme';

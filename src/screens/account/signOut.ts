@@ -2,7 +2,7 @@
 // forgets the customer token (so the next start opens the login screen), and the login screen
 // replaces the whole navigation.
 
-import { dispatchNavigation, resetStack } from '../../app/navigation';
+import { dispatchNavigation, resetStack } from '../../navigation/navigation';
 import { setLastScreenState, signOutActions, type AppAction } from '../../state';
 
 export const SIGN_OUT_TITLE = 'Do you really want to leave\nCalvora?';

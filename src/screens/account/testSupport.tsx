@@ -5,8 +5,8 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { configureShopClient, getAccessToken, userLogin, type ShopClientConfig } from '../../api';
-import { navigateTo, navigationRef } from '../../app/navigation';
-import type { ScreenName } from '../../app/routes';
+import { navigateTo, navigationRef } from '../../navigation/navigation';
+import type { ScreenName } from '../../navigation/routes';
 import {
   createAppStore,
   setAccessTokenToStore,

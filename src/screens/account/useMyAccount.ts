@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { PastOrder } from '../../api';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { fetchOrderList } from '../../shop/account';
 import { useAppStore } from '../../state';

@@ -9,8 +9,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { configureShopClient, getAccessToken, type ProductSummary } from '../../api';
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
-import { navigateTo } from '../../app/navigation';
-import type { CategoryParams } from '../../app/routes';
+import { navigateTo } from '../../navigation/navigation';
+import type { CategoryParams } from '../../navigation/routes';
 import { showBanner } from '../../platform/banner';
 import { renderApp, rootRouteNames, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';

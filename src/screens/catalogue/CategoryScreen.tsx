@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
 import type { ProductSummary } from '../../api';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { CartPopup } from '../../components';
 import { COLORS, hp } from '../../theme';
 import { ContentOrResults, HeaderOrSearchBar, LoginPrompt, Screen, ScreenStates } from '../shared';

@@ -15,7 +15,7 @@ import {
   type ProductDetail,
   type ProductSummary,
 } from '../../api';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import { addComma } from '../../lib/price';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';

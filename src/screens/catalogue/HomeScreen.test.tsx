@@ -10,7 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { configureShopClient, getAccessToken, userLogin, type ShopClientConfig } from '../../api';
-import { dispatchNavigation, resetStack } from '../../app/navigation';
+import { dispatchNavigation, resetStack } from '../../navigation/navigation';
 import { loopbackFetch } from '../../../test/server/loopbackFetch';
 import {
   startShopServerProcess,

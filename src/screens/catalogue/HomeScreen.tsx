@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/types';
-import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { dispatchNavigation, navigateTo, resetStack } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 import { CartPopup } from '../../components';
 import { showBanner } from '../../platform/banner';
 import { dial } from '../../platform/urlOpener';

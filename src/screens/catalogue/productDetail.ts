@@ -3,8 +3,8 @@
 // (`fetchProductDetail`), each text member as text.
 
 import type { Id, ProductDetail } from '../../api';
-import { webAppAddress } from '../../app/linking';
-import { ROUTE_PATHS } from '../../app/routes';
+import { webAppAddress } from '../../navigation/linking';
+import { ROUTE_PATHS } from '../../navigation/routes';
 import { isShown } from '../../components';
 
 /** At most this many suggestions stand in the "you may also like these" row. */

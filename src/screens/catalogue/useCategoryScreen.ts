@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, type RefObject } f
 import type { FlatList } from 'react-native';
 
 import type { Id, ProductSummary } from '../../api';
-import { navigateTo, openDrawer } from '../../app/navigation';
-import type { CategoryParams } from '../../app/routes';
+import { navigateTo, openDrawer } from '../../navigation/navigation';
+import type { CategoryParams } from '../../navigation/routes';
 import type { HeaderBarProps } from '../../components';
 import { fixedCategoryById } from '../../lib/categories';
 import { showBanner } from '../../platform/banner';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Id, ProductDetail, ProductSummary } from '../../api';
-import { navigateTo } from '../../app/navigation';
-import type { DetailParams } from '../../app/routes';
+import { navigateTo } from '../../navigation/navigation';
+import type { DetailParams } from '../../navigation/routes';
 import type { HeaderBarProps } from '../../components';
 import { SERVER_CONFIG, WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { fetchProductDetail, type DetailReading } from '../../shop/catalogue';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ActionButton, CartPopup, PickerField, TextField } from '../../components';
 import { PROVINCES } from '../../lib/provinces';
 import { COLORS, hp } from '../../theme';

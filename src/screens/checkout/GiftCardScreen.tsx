@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ActionButton, TextField, buttonGeometry } from '../../components';
 import { COLORS, FONT_FAMILY, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import { Screen, ScreenStates, useHeaderPreset } from '../shared';

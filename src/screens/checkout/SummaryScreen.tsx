@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ActionButton, HeaderBar } from '../../components';
 import { IMAGES } from '../../Image';
 import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';

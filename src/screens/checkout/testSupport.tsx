@@ -13,8 +13,8 @@ import {
   userLogin,
   type ShopClientConfig,
 } from '../../api';
-import { navigateTo, navigationRef } from '../../app/navigation';
-import type { ScreenName, ScreenParams } from '../../app/routes';
+import { navigateTo, navigationRef } from '../../navigation/navigation';
+import type { ScreenName, ScreenParams } from '../../navigation/routes';
 import { COLORS } from '../../theme';
 import { renderApp, untilRoute } from '../../../test/app';
 import { loopbackFetch } from '../../../test/server/loopbackFetch';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { CartLine, CartTotals } from '../../api';
-import { dispatchNavigation, navigateTo, resetStack } from '../../app/navigation';
+import { dispatchNavigation, navigateTo, resetStack } from '../../navigation/navigation';
 import { showBanner } from '../../platform/banner';
 import {
   applyActivityCode as sendActivityCode,

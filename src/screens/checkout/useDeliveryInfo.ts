@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { Id } from '../../api';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import { NO_REPLY_TEXT } from '../../components';
 import { showBanner } from '../../platform/banner';
 import { checkRegisteredAddress, sendDeliveryAddress } from '../../shop/checkout';

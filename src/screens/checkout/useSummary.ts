@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type ScrollView } from 'react-native';
 
-import { dispatchNavigation, resetStack, returnTo } from '../../app/navigation';
-import type { PaymentStackParamList, SummaryParams } from '../../app/routes';
+import { dispatchNavigation, resetStack, returnTo } from '../../navigation/navigation';
+import type { PaymentStackParamList, SummaryParams } from '../../navigation/routes';
 import { showBanner } from '../../platform/banner';
 import {
   EMPTY_SUMMARY,

@@ -10,7 +10,7 @@ import {
   type TextInput,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ActionButton, CornerNotch, HtmlText, TextField } from '../../components';
 import { IMAGES } from '../../Image';
 import { MAKER_URL } from '../../lib/settings';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goBack } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { goBack } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 import { HtmlText } from '../../components';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { navigateTo } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 import { showBanner } from '../../platform/banner';
 import { fetchEventPage, type EventItem, type EventPage } from '../../shop/content';
 import { useAppStore } from '../../state';

@@ -10,7 +10,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { configureShopClient, getAccessToken } from '../../api';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import { renderApp, screensUnderTest } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';

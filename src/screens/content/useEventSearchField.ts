@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { Id } from '../../api';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import type { SearchResultsCase } from '../../components';
 import { searchProducts } from '../../shop/catalogue';
 import type { ProductFields } from '../../shop/products';

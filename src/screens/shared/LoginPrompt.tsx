@@ -1,4 +1,4 @@
-import { dispatchNavigation, resetStack } from '../../app/navigation';
+import { dispatchNavigation, resetStack } from '../../navigation/navigation';
 import { CartPopup } from '../../components';
 
 export const LOGIN_PROMPT = {

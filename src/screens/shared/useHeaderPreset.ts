@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { goBack, navigateTo, openDrawer } from '../../app/navigation';
-import type { ScreenParams } from '../../app/routes';
+import { goBack, navigateTo, openDrawer } from '../../navigation/navigation';
+import type { ScreenParams } from '../../navigation/routes';
 import type { HeaderBarProps } from '../../components';
 import { showBanner } from '../../platform/banner';
 import { useAppStore } from '../../state';

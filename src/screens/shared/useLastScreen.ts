@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { ScreenName } from '../../app/routes';
+import type { ScreenName } from '../../navigation/routes';
 import { setLastScreenState, useAppDispatch, type Id } from '../../state';
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { Id } from '../../api/types';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import { searchProducts, type SearchPage } from '../../shop/catalogue';
 import type { ProductFields } from '../../shop/products';
 import { useAppStore } from '../../state';

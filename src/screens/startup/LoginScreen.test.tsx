@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
-import { dispatchNavigation, resetStack } from '../../app/navigation';
+import { dispatchNavigation, resetStack } from '../../navigation/navigation';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { setLastScreenState } from '../../state';
 import { LoginScreen } from './LoginScreen';

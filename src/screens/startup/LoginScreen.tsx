@@ -13,10 +13,10 @@ import {
 
 import { userLogin } from '../../api';
 import { log } from '../../lib/log';
-import type { Arrival } from '../../app/addressArrival';
-import { dispatchNavigation, navigateTo, resetStack, resetToState } from '../../app/navigation';
-import type { ScreenName, ScreenParams } from '../../app/routes';
-import { takeShopArrival } from '../../app/startAddress';
+import type { Arrival } from '../../navigation/addressArrival';
+import { dispatchNavigation, navigateTo, resetStack, resetToState } from '../../navigation/navigation';
+import type { ScreenName, ScreenParams } from '../../navigation/routes';
+import { takeShopArrival } from '../../navigation/startAddress';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import {
   CartPopup,

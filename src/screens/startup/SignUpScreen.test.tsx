@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import { COLORS } from '../../theme';
 import { latestBirthDate, SignUpScreen } from './SignUpScreen';
 import { legalPage, TermConditionScreen } from './TermConditionScreen';

@@ -4,7 +4,7 @@ import { createRef, useState, type RefObject } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { getInitialSignupData, postSignUpData } from '../../api';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../navigation/navigation';
 import { ActionButton, TextField, TextLink, useSend, type TextFieldProps } from '../../components';
 import { IMAGES } from '../../Image';
 import { log } from '../../lib/log';

@@ -12,7 +12,7 @@ import { forgetEarlyAnswers } from '../../platform/earlyAnswers';
 import { checkOnline, subscribeReachability } from '../../platform/reachability';
 import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
-import { takeStartArrival } from '../../app/startAddress';
+import { takeStartArrival } from '../../navigation/startAddress';
 import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
 import { COLORS } from '../../theme';

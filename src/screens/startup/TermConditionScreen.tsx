@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { SERVER_CONFIG } from '../../lib/settings';
 import { AppWebView } from '../../platform/webView';
 import { COLORS, wp } from '../../theme';

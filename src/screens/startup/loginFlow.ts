@@ -1,4 +1,4 @@
-import { ROUTE_PATHS, type ScreenName } from '../../app/routes';
+import { ROUTE_PATHS, type ScreenName } from '../../navigation/routes';
 import { fixedCategoryById } from '../../lib/categories';
 import { check_email, check_password } from '../../lib/validators';
 import { readLoginAnswer } from '../../shop/startup';

@@ -1,4 +1,4 @@
-import { startArrival } from '../../app/addressArrival';
+import { startArrival } from '../../navigation/addressArrival';
 import { createAppStore, type RootState } from '../../state';
 import {
   createSplashSequence,

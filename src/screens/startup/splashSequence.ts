@@ -1,5 +1,5 @@
 import type { PushData, PushService } from '../../platform/push';
-import type { Arrival } from '../../app/addressArrival';
+import type { Arrival } from '../../navigation/addressArrival';
 import {
   addAppInfoToStore,
   setAccessTokenToStore,

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { Arrival } from '../../app/addressArrival';
-import { screenOfAddress } from '../../app/linking';
+import type { Arrival } from '../../navigation/addressArrival';
+import { screenOfAddress } from '../../navigation/linking';
 import { APP_VERSION } from '../../lib/settings';
 import type { AppVersionRecord, Id } from '../../state';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dispatchNavigation, navigateTo, navigationRef, resetStack } from '../../../app/navigation';
+import { dispatchNavigation, navigateTo, navigationRef, resetStack } from '../../../navigation/navigation';
 import { renderApp, screensUnderTest } from '../../../../test/app';
 import { fakeConnectivity } from '../../../../test/connectivity';
 import { makeStore } from '../../../../test/store';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../../app/routes';
+import type { ScreenProps } from '../../../navigation/routes';
 import { IMAGES } from '../../../Image';
 import { COLORS } from '../../../theme';
 import { Screen, ScreenStates, useHardwareBackToast, useReachability } from '../../shared';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { dispatchNavigation, resetStack } from '../../../app/navigation';
-import type { ScreenProps } from '../../../app/routes';
+import { dispatchNavigation, resetStack } from '../../../navigation/navigation';
+import type { ScreenProps } from '../../../navigation/routes';
 import { ActionButton } from '../../../components';
 import { rereadCart } from '../../../shop/cart';
 import { IMAGES } from '../../../Image';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getOrderFromID, viewNumberOfItemCart } from '../../../api';
-import { dispatchNavigation, navigateTo, resetStack } from '../../../app/navigation';
+import { dispatchNavigation, navigateTo, resetStack } from '../../../navigation/navigation';
 import { orderIdToStore } from '../../../state';
 import { renderApp, screensUnderTest } from '../../../../test/app';
 import { fakeConnectivity } from '../../../../test/connectivity';

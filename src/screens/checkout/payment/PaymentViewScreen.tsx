@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../../app/routes';
+import type { ScreenProps } from '../../../navigation/routes';
 import { HeaderBar } from '../../../components';
 import { AppWebView } from '../../../platform/webView';
 import { COLORS, hp } from '../../../theme';

@@ -1,7 +1,7 @@
 // The payment screens' rules, apart from drawing: reading the payment page's message, and the
 // texts of the outcomes.
 import type { PaidCheck } from '../../../shop/checkout';
-import type { PaymentResultParams } from '../../../app/routes';
+import type { PaymentResultParams } from '../../../navigation/routes';
 
 export const LOADER_WAIT_MS = 1500;
 export const RESULT_RETURN_MS = 2000;

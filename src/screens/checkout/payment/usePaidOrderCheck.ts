@@ -9,7 +9,7 @@ import {
   UNCONFIRMED_TEXT,
   failureResult,
 } from './paymentRules';
-import type { PaymentResultParams } from '../../../app/routes';
+import type { PaymentResultParams } from '../../../navigation/routes';
 
 /** The result screen a paid-order check leads to, and the outcome it stores (none: unknown). */
 export function resultOfCheck(check: PaidCheck): {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { PaymentStackParamList } from '../../../app/routes';
+import type { PaymentStackParamList } from '../../../navigation/routes';
 
 export type PaymentNavigation = StackNavigationProp<PaymentStackParamList>;
 
