@@ -6,22 +6,17 @@
 // Real network I/O: the fake timers of the app project would hold the requests back.
 import '../../../test/server/realTimers';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addDeliveryCharges, viewCart } from '../../api';
 import { showBanner } from '../../platform/banner';
 import { changeCartNumOfItemStore, changeCartStore } from '../../state';
 import { currentParams, currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { startScreenServer } from '../../../test/server/screenServer';
 import { CartViewScreen } from './CartViewScreen';
 import { CART_TEXTS, COLLECT_METHOD } from './cartRules';
-import {
-  openScreen,
-  shopperWithCart,
-  startCheckoutServer,
-  storeFor,
-  type Shopper,
-} from './testSupport';
+import { openScreen, shopperWithCart, storeFor, type Shopper } from './testSupport';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());
 jest.mock('../../platform/banner', () => ({
@@ -32,7 +27,7 @@ const banner = showBanner as jest.MockedFunction<typeof showBanner>;
 
 jest.setTimeout(30000);
 
-const h = startCheckoutServer();
+const h = startScreenServer();
 const VIEW = 'api/cart/view';
 const COUPON = 'api/cart/add-coupon-code';
 const ESTIMATE = 'api/cart/shipping-chargers';
@@ -70,7 +65,13 @@ const press = async (name: string) => {
 };
 const pick = (label: string, value: string) =>
   act(() => fireEvent(screen.getByLabelText(label), 'valueChange', value));
-const amountOf = (testID: string) => screen.getByTestId(`${testID}-amount`).props.children;
+/** The amount of the totals row a shopper reads as `label` ("TOTAL Rs 9,000.00"). */
+const amountIn = (label: string) =>
+  within(screen.getByLabelText(new RegExp(`^${label.replace(/[()]/g, '\\$&')} Rs`))).getByText(
+    /^Rs /,
+  );
+const FEE = 'Delivery fee (Promo)';
+const removeButtons = () => screen.queryAllByRole('button', { name: /^Remove / });
 
 it.each(['CartViewScreen', 'MenuCartViewScreen'] as const)(
   '%s shows the lines and the total from the server, without coupon rows',
@@ -79,13 +80,11 @@ it.each(['CartViewScreen', 'MenuCartViewScreen'] as const)(
     const cart = await serverCart(shopper);
     for (const line of cart.products ?? [])
       expect(screen.getByText(String(line.name))).toBeTruthy();
-    expect(screen.getByTestId('cart-line-0-price').props.children).toMatch(
-      /^2 x Rs\. [\d,]+\.\d\d$/,
-    );
-    expect(screen.getByTestId('cart-line-1-price').props.children).toMatch(/^3 x Rs\. /);
-    expect(amountOf('cart-total')).toMatch(/^Rs [\d,]+\.\d\d$/);
-    expect(screen.queryByTestId('cart-subtotal')).toBeNull();
-    expect(screen.queryByTestId('cart-fee')).toBeNull();
+    expect(screen.getByText(/^2 x Rs\. [\d,]+\.\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^3 x Rs\. [\d,]+\.\d\d$/)).toBeOnTheScreen();
+    expect(amountIn('TOTAL')).toHaveTextContent(/^Rs [\d,]+\.\d\d$/);
+    expect(screen.queryByText('Sub total')).toBeNull();
+    expect(screen.queryByText(FEE)).toBeNull();
   },
 );
 
@@ -95,7 +94,7 @@ describe('activity codes', () => {
     await press('ENTER CODE');
     await press('Apply');
     expect(banner).toHaveBeenCalledWith('Enter activity code');
-    expect(h.sentTo(COUPON)).toHaveLength(0);
+    expect(h.answers.to(COUPON)).toHaveLength(0);
   });
 
   it.each([
@@ -108,12 +107,12 @@ describe('activity codes', () => {
     fireEvent.changeText(screen.getByLabelText('Enter your activity code'), code);
     await press('Apply');
     await h.untilAnswered(COUPON);
-    expect(h.sentTo(COUPON)[0].body.coupon_code).toBe(code);
+    expect(h.answers.to(COUPON)[0].body).toMatchObject({ coupon_code: code });
     const message = banner.mock.calls[0]?.[0];
     expect(typeof message === 'string' && message.length > 0).toBe(true);
     expect(message).not.toBe(CART_TEXTS.codeApplied);
-    expect(screen.getByLabelText('Enter your activity code').props.value).toBe(code);
-    expect(screen.queryByTestId('cart-subtotal')).toBeNull();
+    expect(screen.getByLabelText('Enter your activity code')).toHaveDisplayValue(code);
+    expect(screen.queryByText('Sub total')).toBeNull();
   });
 
   it('a valid code closes the box and shows the sub total and the coupon', async () => {
@@ -125,15 +124,15 @@ describe('activity codes', () => {
     });
     await h.untilAnswered(COUPON);
     expect(banner).toHaveBeenCalledWith(CART_TEXTS.codeApplied);
-    expect(screen.queryByTestId('cart-code-box')).toBeNull();
+    expect(screen.queryByLabelText('Enter your activity code')).toBeNull();
     const totals = (await serverCart(shopper)).cart_totals!;
-    expect(amountOf('cart-discount')).toBe(
+    expect(amountIn('Redeemed from coupon')).toHaveTextContent(
       `Rs ${Number(totals.discount_amount).toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
     );
-    expect(amountOf('cart-subtotal')).toMatch(/^Rs [\d,]+\.\d\d$/);
+    expect(amountIn('Sub total')).toHaveTextContent(/^Rs [\d,]+\.\d\d$/);
     // Opened again, the box starts empty.
     await press('ENTER CODE');
-    expect(screen.getByLabelText('Enter your activity code').props.value).toBe('');
+    expect(screen.getByLabelText('Enter your activity code')).toHaveDisplayValue('');
   });
 });
 
@@ -143,17 +142,17 @@ describe('the delivery-charge estimate', () => {
     await pick('Province', '485');
     await press('Estimate');
     await h.untilAnswered(ESTIMATE);
-    expect(h.sentTo(ESTIMATE)[0].body).toMatchObject({
+    expect(h.answers.to(ESTIMATE)[0].body).toMatchObject({
       province: '485',
       delivery_method: 'freeshipping_error',
     });
-    expect(amountOf('cart-fee')).toBe('Rs 250.00');
+    expect(amountIn(FEE)).toHaveTextContent('Rs 250.00');
     // Another province keeps the old fee until the next estimate.
     await pick('Province', '488');
-    expect(amountOf('cart-fee')).toBe('Rs 250.00');
+    expect(amountIn(FEE)).toHaveTextContent('Rs 250.00');
     await press('Estimate');
     await h.untilAnswered(ESTIMATE, 2);
-    expect(screen.queryByTestId('cart-fee')).toBeNull();
+    expect(screen.queryByText(FEE)).toBeNull();
     expect(banner).toHaveBeenCalledTimes(1);
   });
 
@@ -163,8 +162,9 @@ describe('the delivery-charge estimate', () => {
     await press('Estimate');
     await h.untilAnswered(ESTIMATE);
     await pick('Delivery method', COLLECT_METHOD);
-    expect(screen.queryByTestId('cart-estimate-panel')).toBeNull();
-    expect(screen.queryByTestId('cart-fee')).toBeNull();
+    expect(screen.queryByText('ESTIMATE DELIVERY CHARGE')).toBeNull();
+    expect(screen.queryByLabelText('Province')).toBeNull();
+    expect(screen.queryByText(FEE)).toBeNull();
   });
 });
 
@@ -183,21 +183,21 @@ describe('the TOTAL row sums the rows shown', () => {
     await pick('Province', '494');
     await press('Estimate');
     await h.untilAnswered(ESTIMATE);
-    expect(amountOf('cart-fee')).toBe('Rs 850.00');
-    expect(amountOf('cart-total')).toBe(rupees(goods + 850));
+    expect(amountIn(FEE)).toHaveTextContent('Rs 850.00');
+    expect(amountIn('TOTAL')).toHaveTextContent(rupees(goods + 850));
 
     await pick('Delivery method', COLLECT_METHOD);
-    expect(screen.queryByTestId('cart-fee')).toBeNull();
-    expect(amountOf('cart-total')).toBe(rupees(goods));
+    expect(screen.queryByText(FEE)).toBeNull();
+    expect(amountIn('TOTAL')).toHaveTextContent(rupees(goods));
 
     // Back to delivery: the fee row of the last estimate shows again, and so does its charge.
     await pick('Delivery method', 'freeshipping_error');
-    expect(amountOf('cart-total')).toBe(rupees(goods + 850));
+    expect(amountIn('TOTAL')).toHaveTextContent(rupees(goods + 850));
     await pick('Province', '488');
     await press('Estimate');
     await h.untilAnswered(ESTIMATE, 2);
-    expect(screen.queryByTestId('cart-fee')).toBeNull();
-    expect(amountOf('cart-total')).toBe(rupees(goods));
+    expect(screen.queryByText(FEE)).toBeNull();
+    expect(amountIn('TOTAL')).toHaveTextContent(rupees(goods));
   });
 
   it('on a new visit to a cart the shop still prices with an earlier estimate', async () => {
@@ -212,8 +212,8 @@ describe('the TOTAL row sums the rows shown', () => {
     expect(Number((await serverCart(shopper)).cart_totals!.shipping_amount)).toBe(850);
     await openScreen('CartViewScreen', { SCREEN: 'HOME' }, storeFor(h, shopper));
     await h.untilAnswered(VIEW);
-    expect(screen.queryByTestId('cart-fee')).toBeNull();
-    expect(amountOf('cart-total')).toBe(rupees(await goodsTotal(shopper)));
+    expect(screen.queryByText(FEE)).toBeNull();
+    expect(amountIn('TOTAL')).toHaveTextContent(rupees(await goodsTotal(shopper)));
   });
 });
 
@@ -222,7 +222,7 @@ describe('checkout', () => {
     await show();
     await press('Checkout');
     expect(banner).toHaveBeenCalledWith('Select Your Province');
-    expect(h.sentTo(CHECKOUT)).toHaveLength(0);
+    expect(h.answers.to(CHECKOUT)).toHaveLength(0);
   });
 
   it('the placeholder method is refused before any request', async () => {
@@ -230,7 +230,7 @@ describe('checkout', () => {
     await pick('Delivery method', '');
     await press('Checkout');
     expect(banner).toHaveBeenCalledWith('Select Delivery Method');
-    expect(h.sentTo(CHECKOUT)).toHaveLength(0);
+    expect(h.answers.to(CHECKOUT)).toHaveLength(0);
   });
 
   it('a count of 0 is refused even with lines listed', async () => {
@@ -239,10 +239,10 @@ describe('checkout', () => {
       store.dispatch(changeCartStore(store.getState().CART_INFO.CART_ID, 0, ''));
       store.dispatch(changeCartNumOfItemStore(0));
     });
-    expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+    expect(removeButtons()).toHaveLength(2);
     await press('Checkout');
     expect(banner).toHaveBeenCalledWith('Please add at least one item to your cart');
-    expect(h.sentTo(CHECKOUT)).toHaveLength(0);
+    expect(h.answers.to(CHECKOUT)).toHaveLength(0);
   });
 
   it('delivery with a province, no estimate needed, opens the delivery information', async () => {
@@ -264,7 +264,7 @@ describe('checkout', () => {
     await pick('Delivery method', COLLECT_METHOD);
     await press('Checkout');
     await untilRoute('DeliveryInfoScreen');
-    expect(h.sentTo(CHECKOUT)[0].body).toMatchObject({
+    expect(h.answers.to(CHECKOUT)[0].body).toMatchObject({
       delivery_method: COLLECT_METHOD,
       delivery_charge: '491',
     });
@@ -274,9 +274,14 @@ describe('checkout', () => {
 
 describe('changes through the cart popup', () => {
   it('a new quantity updates the line and the counts, and the count change reloads the cart', async () => {
-    const { store } = await show();
+    const { store, shopper } = await show();
+    const twoBottles = (await serverCart(shopper)).products!.find(
+      (p) => Number(p.qty_ordered) === 2,
+    )!;
     await act(async () => {
-      fireEvent.press(screen.getByTestId('cart-line-0-change'));
+      fireEvent.press(
+        screen.getByRole('button', { name: `Change quantity of ${String(twoBottles.name)}` }),
+      );
     });
     expect(screen.getByText('How many bottles ?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'One bottle more' }));
@@ -284,7 +289,9 @@ describe('changes through the cart popup', () => {
     await h.untilAnswered('api/cart/update-product');
     await h.untilAnswered(VIEW, 2);
     expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(6);
-    expect(screen.getByTestId('cart-line-0-price').props.children).toMatch(/^3 x /);
+    // Both lines now hold three bottles.
+    expect(screen.queryByText(/^2 x /)).toBeNull();
+    expect(screen.getAllByText(/^3 x /)).toHaveLength(2);
     expect(screen.queryByText('How many bottles ?')).toBeNull();
   });
 
@@ -293,13 +300,13 @@ describe('changes through the cart popup', () => {
     const store = storeFor(h, shopper);
     await openScreen('CartViewScreen', undefined, store);
     await h.untilAnswered(VIEW);
-    fireEvent.press(screen.getByTestId('cart-line-0-remove'));
+    fireEvent.press(screen.getByRole('button', { name: /^Remove / }));
     expect(screen.getByText('Are you sure ?')).toBeTruthy();
     await press('Yes');
     await h.untilAnswered('api/cart/remove-product');
-    expect(screen.queryByTestId('cart-line-0')).toBeNull();
+    expect(removeButtons()).toHaveLength(0);
     expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(0);
-    expect(h.sentTo(VIEW)).toHaveLength(1);
+    expect(h.answers.to(VIEW)).toHaveLength(1);
   });
 });
 
@@ -311,7 +318,7 @@ it('offline shows "Connection Lost"; back online the cart loads again', async ()
   await act(async () => net.setOnline(true));
   await h.untilAnswered(VIEW, 2);
   expect(screen.queryByText('Connection Lost')).toBeNull();
-  expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+  expect(removeButtons()).toHaveLength(2);
 });
 
 it('"Add More Items" returns to the home screen; the cart is unchanged', async () => {
@@ -328,7 +335,7 @@ it('the search replaces the cart with results; a result opens the product from t
   await press('Search');
   fireEvent.changeText(screen.getByLabelText('Search products'), name);
   await h.untilAnswered('api/product/search');
-  expect(screen.queryByTestId('cart-content')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull();
   const row = screen.getAllByRole('button', { name })[0];
   await act(async () => {
     fireEvent.press(row);

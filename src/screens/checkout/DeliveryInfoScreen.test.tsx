@@ -10,6 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showBanner } from '../../platform/banner';
 import { currentParams, currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { startScreenServer } from '../../../test/server/screenServer';
 import { DeliveryInfoScreen } from './DeliveryInfoScreen';
 import { DELIVERY_ADDED_TEXT, INVALID_PHONE_TEXT } from './deliveryForm';
 import {
@@ -17,7 +18,6 @@ import {
   openScreen,
   restrictedEmail,
   shopperWithCart,
-  startCheckoutServer,
   storeFor,
 } from './testSupport';
 
@@ -30,7 +30,7 @@ const banner = showBanner as jest.MockedFunction<typeof showBanner>;
 
 jest.setTimeout(30000);
 
-const h = startCheckoutServer();
+const h = startScreenServer();
 const ADDRESS_PATH = 'api/cart/add-delivery-information';
 const MANDATORY_LABELS = [
   'Enter First Name',
@@ -105,7 +105,7 @@ describe('delivery to a different address', () => {
     expect(MANDATORY_LABELS.filter((l) => !isOutlinedRed(l))).toEqual([]);
     for (const label of ['Enter Company', 'Enter Street Address 2', 'City', 'Fax Number'])
       expect(isOutlinedRed(label)).toBe(false);
-    expect(h.sentTo(ADDRESS_PATH)).toHaveLength(0);
+    expect(h.answers.to(ADDRESS_PATH)).toHaveLength(0);
     expect(banner).not.toHaveBeenCalled();
     // Typing into a field takes its outline away.
     type('Enter First Name', 'N');
@@ -120,7 +120,7 @@ describe('delivery to a different address', () => {
     await press('Continue');
     expect(isOutlinedRed('Telephone Number')).toBe(true);
     expect(banner).toHaveBeenCalledWith(INVALID_PHONE_TEXT);
-    expect(h.sentTo(ADDRESS_PATH)).toHaveLength(0);
+    expect(h.answers.to(ADDRESS_PATH)).toHaveLength(0);
   });
 
   it('sends the address without the optional fields never typed into, then the gift card', async () => {
@@ -132,8 +132,8 @@ describe('delivery to a different address', () => {
     await untilRoute('GiftCardScreen');
     expect(currentParams()).toEqual({ QUOTE_ID: shopper.quoteId });
     expect(banner).toHaveBeenCalledWith(DELIVERY_ADDED_TEXT);
-    const [sent] = h.sentTo(ADDRESS_PATH);
-    expect(Object.keys(sent.body)).toEqual([
+    const [sent] = h.answers.to(ADDRESS_PATH);
+    expect(Object.keys(Object(sent.body))).toEqual([
       'customer_token',
       'cart_id',
       'firstname',
@@ -163,8 +163,8 @@ describe('delivery to a different address', () => {
       fireEvent(screen.getByLabelText('Fax Number'), 'submitEditing');
     });
     await h.untilAnswered(ADDRESS_PATH);
-    expect(h.sentTo(ADDRESS_PATH)[0].body).toHaveProperty('company', '');
-    expect(h.sentTo(ADDRESS_PATH)[0].body).not.toHaveProperty('fax');
+    expect(h.answers.to(ADDRESS_PATH)[0].body).toHaveProperty('company', '');
+    expect(h.answers.to(ADDRESS_PATH)[0].body).not.toHaveProperty('fax');
   });
 
   it('a street the server refuses shows its reason; everything typed stays', async () => {
@@ -178,9 +178,9 @@ describe('delivery to a different address', () => {
     expect(banner).toHaveBeenCalledTimes(1);
     expect(banner.mock.calls[0][0]).toMatch(/Street address must be at most \d+ characters/);
     expect(currentRoute()).toBe('DeliveryInfoScreen');
-    expect(screen.getByLabelText('Enter Street Address 1').props.value).toBe(street);
-    expect(screen.getByLabelText('Enter First Name').props.value).toBe('Nimal');
-    expect(screen.queryByTestId('delivery-loading')).toBeNull();
+    expect(screen.getByLabelText('Enter Street Address 1')).toHaveDisplayValue(street);
+    expect(screen.getByLabelText('Enter First Name')).toHaveDisplayValue('Nimal');
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('switching to the registered address and back shows the values typed before', async () => {
@@ -191,8 +191,8 @@ describe('delivery to a different address', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Delivery to User Registered Address' }));
     expect(screen.queryByLabelText('Enter First Name')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Delivery to Different Address' }));
-    expect(screen.getByLabelText('Enter First Name').props.value).toBe('Nimal');
-    expect(screen.getByLabelText('Fax Number').props.value).toBe('0112345678');
+    expect(screen.getByLabelText('Enter First Name')).toHaveDisplayValue('Nimal');
+    expect(screen.getByLabelText('Fax Number')).toHaveDisplayValue('0112345678');
   });
 });
 

@@ -11,16 +11,11 @@ import { goBack } from '../../navigation/navigation';
 import { showBanner } from '../../platform/banner';
 import { currentParams, currentRoute, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { startScreenServer } from '../../../test/server/screenServer';
 import { GiftCardScreen } from './GiftCardScreen';
 import { INVALID_PHONE_TEXT } from './deliveryForm';
 import { GIFT_ADDED_TEXT } from './giftForm';
-import {
-  isOutlinedRed,
-  openScreen,
-  shopperWithCart,
-  startCheckoutServer,
-  storeFor,
-} from './testSupport';
+import { isOutlinedRed, openScreen, shopperWithCart, storeFor } from './testSupport';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());
 jest.mock('../../platform/banner', () => ({
@@ -31,7 +26,7 @@ const banner = showBanner as jest.MockedFunction<typeof showBanner>;
 
 jest.setTimeout(30000);
 
-const h = startCheckoutServer();
+const h = startScreenServer();
 const GIFT_PATH = 'api/cart/gift-card';
 const LABELS = {
   receiver: 'Enter Receiver Name',
@@ -71,7 +66,7 @@ it('"Continue" with every field empty outlines all four and sends nothing', asyn
   await show();
   await pressContinue();
   expect(Object.values(LABELS).filter((l) => !isOutlinedRed(l))).toEqual([]);
-  expect(h.sentTo(GIFT_PATH)).toHaveLength(0);
+  expect(h.answers.to(GIFT_PATH)).toHaveLength(0);
   expect(banner).not.toHaveBeenCalled();
   type(LABELS.sender, 'K');
   expect(isOutlinedRed(LABELS.sender)).toBe(false);
@@ -83,7 +78,7 @@ it('a phone number of nine digits is outlined with the phone message', async () 
   await pressContinue();
   expect(isOutlinedRed(LABELS.phone)).toBe(true);
   expect(banner).toHaveBeenCalledWith(INVALID_PHONE_TEXT);
-  expect(h.sentTo(GIFT_PATH)).toHaveLength(0);
+  expect(h.answers.to(GIFT_PATH)).toHaveLength(0);
 });
 
 it('sends the receiver in `from` and the sender in `to`; the summary follows; back, the form is empty', async () => {
@@ -95,7 +90,7 @@ it('sends the receiver in `from` and the sender in `to`; the summary follows; ba
   await untilRoute('SummaryScreen');
   expect(currentParams()).toBeUndefined();
   expect(banner).toHaveBeenCalledWith(GIFT_ADDED_TEXT);
-  expect(h.sentTo(GIFT_PATH)[0].body).toEqual({
+  expect(h.answers.to(GIFT_PATH)[0].body).toEqual({
     customer_token: shopper.customer,
     cart_id: shopper.cartId,
     quote_id: shopper.quoteId,
@@ -107,7 +102,7 @@ it('sends the receiver in `from` and the sender in `to`; the summary follows; ba
   await act(async () => goBack());
   await untilRoute('GiftCardScreen');
   for (const label of Object.values(LABELS))
-    expect(screen.getByLabelText(label).props.value).toBe('');
+    expect(screen.getByLabelText(label)).toHaveDisplayValue('');
 });
 
 it("a message over the server's limit shows its reason and keeps every field", async () => {
@@ -119,8 +114,8 @@ it("a message over the server's limit shows its reason and keeps every field", a
   expect(banner).toHaveBeenCalledTimes(1);
   expect(banner.mock.calls[0][0]).toMatch(/Gift message must be at most \d+ characters/);
   expect(currentRoute()).toBe('GiftCardScreen');
-  expect(screen.getByLabelText(LABELS.message).props.value).toBe(message);
-  expect(screen.getByLabelText(LABELS.receiver).props.value).toBe('Ama Silva');
+  expect(screen.getByLabelText(LABELS.message)).toHaveDisplayValue(message);
+  expect(screen.getByLabelText(LABELS.receiver)).toHaveDisplayValue('Ama Silva');
 });
 
 it('"Skip" opens the order summary without a request or parameters', async () => {
@@ -129,7 +124,7 @@ it('"Skip" opens the order summary without a request or parameters', async () =>
   fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
   await untilRoute('SummaryScreen');
   expect(currentParams()).toBeUndefined();
-  expect(h.sent).toHaveLength(0);
+  expect(h.answers.requests).toHaveLength(0);
 });
 
 it('offline shows "Connection Lost" until the phone is online again', async () => {

@@ -11,16 +11,17 @@ import { StyleSheet } from 'react-native';
 import { placeOrder } from '../../api';
 import { screensUnderTest } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
+import { startScreenServer } from '../../../test/server/screenServer';
 import { SummaryScreen } from './SummaryScreen';
 import { PROCESSING_TEXT } from './summaryRules';
-import { openScreen, shopperWithCart, startCheckoutServer, storeFor } from './testSupport';
+import { openScreen, shopperWithCart, storeFor } from './testSupport';
 import { COLORS } from '../../theme';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());
 
 jest.setTimeout(30000);
 
-const h = startCheckoutServer();
+const h = startScreenServer();
 const SUMMARY_PATH = 'api/cart/order-summary';
 
 beforeEach(() => {
@@ -49,8 +50,9 @@ it('an order still waiting for its payment shows its band and the processing not
     body: { order_id: string };
   };
   await showPastOrder(placed.body.order_id, shopper);
-  expect(screen.getByTestId('summary-ref')).toHaveTextContent(placed.body.order_id);
-  expect(screen.getByTestId('summary-order-state')).toHaveTextContent('PENDING');
+  expect(screen.getByText('REF #')).toBeOnTheScreen();
+  expect(screen.getByText(placed.body.order_id)).toBeOnTheScreen();
+  expect(screen.getByText('PENDING')).toBeOnTheScreen();
   expect(bandColour()).toBe(COLORS.orderOpen);
   expect(screen.getByText(PROCESSING_TEXT)).toBeTruthy();
   expect(screen.queryByText('Paid by VISA/Mastercard')).toBeNull();
@@ -60,7 +62,7 @@ it('an order still waiting for its payment shows its band and the processing not
 it('a canceled order has the red band and no processing note', async () => {
   const shopper = await shopperWithCart(h);
   await showPastOrder('100000002', shopper);
-  expect(screen.getByTestId('summary-order-state')).toHaveTextContent('CANCELED');
+  expect(screen.getByText('CANCELED')).toBeOnTheScreen();
   expect(bandColour()).toBe(COLORS.orderCanceled);
   expect(screen.queryByText(PROCESSING_TEXT)).toBeNull();
   expect(screen.getByText('Paid by VISA/Mastercard')).toBeTruthy();

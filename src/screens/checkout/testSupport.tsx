@@ -1,132 +1,18 @@
-// Test support for the checkout screens: the reference shop server in a child process reached
-// over loopback, shoppers with filled carts made through the shop client, every request the app
-// sends recorded (with a promise for its answer), and the screen under test shown in the app's
-// real navigation graph. Waits end on events: an answer, a route, never a time.
+// Test support for the checkout screens, on the test kit's shop server for screen tests (every
+// request the app sends noted, with waits for its answers): shoppers with filled carts made
+// through the shop client, and the screen under test shown in the app's real navigation graph.
+// Waits end on events: an answer, a route, never a time.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import {
-  addToCart,
-  checkoutCart,
-  configureShopClient,
-  getAccessToken,
-  userLogin,
-  type ShopClientConfig,
-} from '../../api';
+import { addToCart, checkoutCart, userLogin } from '../../api';
 import { navigateTo, navigationRef } from '../../navigation/navigation';
 import type { ScreenName, ScreenParams } from '../../navigation/routes';
 import { COLORS } from '../../theme';
 import { renderApp, untilRoute } from '../../../test/app';
-import { loopbackFetch } from '../../../test/server/loopbackFetch';
-import {
-  startShopServerProcess,
-  type ShopServerProcess,
-} from '../../../test/server/shopServerProcess';
+import type { ScreenServer } from '../../../test/server/screenServer';
 import { makeStore } from '../../../test/store';
-import { deferred, inAct, settle, type Deferred } from '../../../test/wait';
-
-export interface SentRequest {
-  path: string;
-  body: Record<string, unknown>;
-  /** Settles once the answer has arrived. */
-  answered: Promise<void>;
-}
-
-export interface CheckoutServer {
-  server: ShopServerProcess;
-  access: string;
-  /** Every request the app sent since the last `clear`, with its parsed body. */
-  sent: SentRequest[];
-  /** The requests sent to `path` ("api/cart/gift-card"). */
-  sentTo(path: string): SentRequest[];
-  /**
-   * Resolves, inside `act`, once request number `times` (1 by default) to `path` has been
-   * answered and the app has dealt with the answer.
-   */
-  untilAnswered(path: string, times?: number): Promise<void>;
-  clear(): void;
-}
-
-/** Starts the server before the file's tests and stops it after them. */
-export function startCheckoutServer(): CheckoutServer {
-  const presetFetch = globalThis.fetch;
-  let restore: ShopClientConfig | undefined;
-  const sent: SentRequest[] = [];
-  // Waits for requests not sent yet, by path and number.
-  const pending: { path: string; times: number; arrived: Deferred<SentRequest> }[] = [];
-  const sentTo = (path: string) => sent.filter((r) => r.path === path);
-  const handle: CheckoutServer = {
-    server: undefined as unknown as ShopServerProcess,
-    access: '',
-    sent,
-    sentTo,
-    async untilAnswered(path, times = 1) {
-      await inAct(
-        (async () => {
-          const already = sentTo(path)[times - 1];
-          let request = already;
-          if (!request) {
-            const arrived = deferred<SentRequest>();
-            pending.push({ path, times, arrived });
-            request = await arrived.promise;
-          }
-          await request.answered;
-        })(),
-      );
-      // The answer's reading and the screen's state change follow on the promise queue.
-      await settle();
-    },
-    clear: () => {
-      sent.length = 0;
-    },
-  };
-
-  beforeAll(async () => {
-    const recording = (async (input: string, init?: { body?: unknown }) => {
-      // The path without its query: a search is found by its path alone.
-      const path = input.replace(handle.server?.url ?? '', '').split('?')[0];
-      let body: Record<string, unknown> = {};
-      if (typeof init?.body === 'string') {
-        try {
-          body = JSON.parse(init.body) as Record<string, unknown>;
-        } catch {
-          body = {};
-        }
-      }
-      const answer = loopbackFetch(input, init as Parameters<typeof loopbackFetch>[1]);
-      const request = {
-        path,
-        body,
-        answered: answer.then(
-          () => undefined,
-          () => undefined,
-        ),
-      };
-      sent.push(request);
-      const number = sentTo(path).length;
-      for (const w of pending.filter((p) => p.path === path && p.times === number)) {
-        pending.splice(pending.indexOf(w), 1);
-        w.arrived.resolve(request);
-      }
-      return answer;
-    }) as unknown as typeof fetch;
-    globalThis.fetch = recording;
-    handle.server = await startShopServerProcess();
-    restore = configureShopClient({ baseUrl: handle.server.url });
-    const token = await getAccessToken();
-    handle.access = (token as { access_token: string }).access_token;
-  });
-
-  afterAll(async () => {
-    globalThis.fetch = presetFetch;
-    if (restore) configureShopClient(restore);
-    await handle.server?.close();
-  });
-
-  beforeEach(() => handle.clear());
-
-  return handle;
-}
+import { settle } from '../../../test/wait';
 
 /** The seeded shopper registered in the province the shop cannot deliver to. */
 export const restrictedEmail = (demoEmail: string) => demoEmail.replace('@', '.north@');
@@ -143,7 +29,7 @@ export interface Shopper {
  * given bottles, checked out for `method` when a method is given.
  */
 export async function shopperWithCart(
-  h: CheckoutServer,
+  h: ScreenServer,
   options: {
     email?: string;
     bottles?: [productIndex: number, qty: number][];
@@ -178,12 +64,12 @@ export async function shopperWithCart(
     );
     quoteId = String((out as { body: { quote_id: string } }).body.quote_id);
   }
-  h.clear();
+  h.answers.clear();
   return { customer, cartId, quoteId, count };
 }
 
 /** The app's store for a signed-in shopper whose cart the app knows. */
-export function storeFor(h: CheckoutServer, shopper: Shopper) {
+export function storeFor(h: ScreenServer, shopper: Shopper) {
   return makeStore({
     accessToken: h.access,
     userType: 'VALID',
