@@ -5,7 +5,7 @@ import { COLORS, FONT_FAMILY, TEXT_STYLE, wp } from '../theme';
 import { HeaderBar } from './HeaderBar';
 import { IconMessage } from './IconMessage';
 import { COVER_LAYER, coverLayer } from './layers';
-import { TECHNICAL_ERROR_TEXT } from '../lib/texts';
+import { TECHNICAL_ERROR } from '../lib/texts';
 
 export interface ErrorPageProps {
   /** "NETWORK_ERROR" for a lost connection; anything else is a technical error. */
@@ -33,7 +33,7 @@ export function ErrorPage({
           testID={`${testID}-header`}
           BACK
           HIDE_RIGHT_ICONS
-          TITLE={network ? 'Network Error' : TECHNICAL_ERROR_TEXT}
+          TITLE={network ? 'Network Error' : TECHNICAL_ERROR}
           OPEN_MENU={() => GO_BACK?.()}
         />
       </View>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { COLORS, wp } from '../theme';
 
 import { ErrorPage } from './ErrorPage';
-import { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
+import { NETWORK_ERROR_PAGE, TECHNICAL_ERROR_PAGE } from './errorTexts';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NoticeView } from './NoticeView';
 import { makeStore, renderWithStore } from '../../test/store';
@@ -14,8 +14,8 @@ const answered = () => makeStore({ initial: true });
 
 describe('ErrorPage', () => {
   it.each([
-    [NETWORK_ERROR, 'Network Error', 'no-signal'],
-    [TECHNICAL_ERROR, 'Technical Error', 'broken-glass'],
+    [NETWORK_ERROR_PAGE, 'Network Error', 'no-signal'],
+    [TECHNICAL_ERROR_PAGE, 'Technical Error', 'broken-glass'],
     [{ TYPE: 'SOMETHING_ELSE', TITLE: 'T', DESCRIPTION: 'D' }, 'Technical Error', 'broken-glass'],
     [{ TITLE: 'T', DESCRIPTION: 'D' }, 'Technical Error', 'broken-glass'],
   ])('%o shows "%s" in its bar and the %s icon', (texts, bandTitle, icon) => {
@@ -34,7 +34,7 @@ describe('ErrorPage', () => {
     >;
 
   it('its header band takes one eleventh of the height and the icon a fifth of the width', () => {
-    renderWithStore(<ErrorPage {...TECHNICAL_ERROR} />, answered());
+    renderWithStore(<ErrorPage {...TECHNICAL_ERROR_PAGE} />, answered());
     const band = Number(styleOf('error-page-band').flex);
     const body = Number(styleOf('error-page-body').flex);
     expect(band / (band + body)).toBeCloseTo(1 / 11);
@@ -53,25 +53,25 @@ describe('ErrorPage', () => {
 
   it('the back arrow calls GO_BACK', () => {
     const goBack = jest.fn();
-    renderWithStore(<ErrorPage {...NETWORK_ERROR} GO_BACK={goBack} />, answered());
+    renderWithStore(<ErrorPage {...NETWORK_ERROR_PAGE} GO_BACK={goBack} />, answered());
     fireEvent.press(screen.getByTestId('error-page-header-left-button'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('without GO_BACK the back arrow does nothing and the page stays', () => {
-    renderWithStore(<ErrorPage {...TECHNICAL_ERROR} />, answered());
+    renderWithStore(<ErrorPage {...TECHNICAL_ERROR_PAGE} />, answered());
     fireEvent.press(screen.getByTestId('error-page-header-left-button'));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
   });
 
   it('the shared texts are the words every screen passes', () => {
-    expect(NETWORK_ERROR).toEqual({
+    expect(NETWORK_ERROR_PAGE).toEqual({
       TYPE: 'NETWORK_ERROR',
       TITLE: 'Connection Lost',
       DESCRIPTION:
         'Seems like your smartphone is not connected to any internet source. Check your WiFi or Mobile Data Setting',
     });
-    expect(TECHNICAL_ERROR).toEqual({
+    expect(TECHNICAL_ERROR_PAGE).toEqual({
       TYPE: 'TECHNICAL_ERROR',
       TITLE: 'Something went wrong',
       DESCRIPTION: 'We raise a glass to your patience',

@@ -5,14 +5,14 @@ export interface ErrorTexts {
   DESCRIPTION: string;
 }
 
-export const NETWORK_ERROR: ErrorTexts = Object.freeze({
+export const NETWORK_ERROR_PAGE: ErrorTexts = Object.freeze({
   TYPE: 'NETWORK_ERROR',
   TITLE: 'Connection Lost',
   DESCRIPTION:
     'Seems like your smartphone is not connected to any internet source. Check your WiFi or Mobile Data Setting',
 });
 
-export const TECHNICAL_ERROR: ErrorTexts = Object.freeze({
+export const TECHNICAL_ERROR_PAGE: ErrorTexts = Object.freeze({
   TYPE: 'TECHNICAL_ERROR',
   TITLE: 'Something went wrong',
   DESCRIPTION: 'We raise a glass to your patience',

@@ -10,7 +10,7 @@ export {
 export type { CartPopupProps, CartPopupType, SortChoice } from './CartPopup';
 export { ErrorPage } from './ErrorPage';
 export type { ErrorPageProps } from './ErrorPage';
-export { NETWORK_ERROR, TECHNICAL_ERROR } from './errorTexts';
+export { NETWORK_ERROR_PAGE, TECHNICAL_ERROR_PAGE } from './errorTexts';
 export type { ErrorTexts } from './errorTexts';
 export { HeaderBar } from './HeaderBar';
 export type { HeaderBarProps } from './HeaderBar';

@@ -1,4 +1,4 @@
 // Texts the whole app shows in the same words.
 
 /** The banner, alert and page title of a request that failed without a reason of its own. */
-export const TECHNICAL_ERROR_TEXT = 'Technical Error';
+export const TECHNICAL_ERROR = 'Technical Error';

@@ -8,7 +8,7 @@ import { COLORS, RFValue, hp, wp } from '../../theme';
 import { ActionButton } from '../ActionButton';
 import { CartPopup, type CartPopupProps } from '../CartPopup';
 import { ErrorPage } from '../ErrorPage';
-import { NETWORK_ERROR, TECHNICAL_ERROR } from '../errorTexts';
+import { NETWORK_ERROR_PAGE, TECHNICAL_ERROR_PAGE } from '../errorTexts';
 import { HeaderBar } from '../HeaderBar';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { NoticeView } from '../NoticeView';
@@ -262,7 +262,7 @@ export function ComponentGallery() {
           <Frame>
             <ErrorPage
               testID="gallery-error-network-page"
-              {...NETWORK_ERROR}
+              {...NETWORK_ERROR_PAGE}
               GO_BACK={() => undefined}
             />
           </Frame>
@@ -272,7 +272,7 @@ export function ComponentGallery() {
       <Section id="error-technical" title="ErrorPage: technical, without GO_BACK">
         <WithCart cart={{ initial: true, count: 0, frozen: true }}>
           <Frame>
-            <ErrorPage testID="gallery-error-technical-page" {...TECHNICAL_ERROR} />
+            <ErrorPage testID="gallery-error-technical-page" {...TECHNICAL_ERROR_PAGE} />
           </Frame>
         </WithCart>
       </Section>

@@ -5,7 +5,7 @@ import type { ProfileUpdateRecord } from '../../api';
 import type { CustomerProfile } from '../../shop/account';
 import { check_email, isPhoneValid } from '../../lib/validators';
 import { formatDate, yearsBefore } from '../../platform/dateText';
-import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
+import { TECHNICAL_ERROR } from '../../lib/texts';
 
 export interface ProfileFields {
   first_name: string;
@@ -86,7 +86,7 @@ export const PROFILE_TEXTS = {
   UPDATED: 'Your account has been updated successfully',
   /** The update got no answer: nothing tells that the shop has the changes. */
   NOT_SENT: 'Your changes were not sent. Please check your connection and press Update again.',
-  TECHNICAL_ERROR: TECHNICAL_ERROR_TEXT,
+  TECHNICAL_ERROR: TECHNICAL_ERROR,
   SUCCESS_TITLE: 'Success',
   CHANGE_EMAIL_TITLE: 'Change Email',
   CHANGE_EMAIL_TEXT: 'You have to use Calvora web site to change email',

@@ -8,9 +8,9 @@ import { useAppStore } from '../../state';
 import { useScreenData } from '../shared';
 import { orderIdOf } from './orderCard';
 import { signOut } from './signOut';
-import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
+import { TECHNICAL_ERROR } from '../../lib/texts';
 
-export const ORDER_LIST_FAILED_TEXT = TECHNICAL_ERROR_TEXT;
+export const ORDER_LIST_FAILED_TEXT = TECHNICAL_ERROR;
 
 /**
  * The account screen's state: the shopper's name and past orders from the last good load, the

@@ -37,10 +37,10 @@ import {
 import type { CategoryProductListProps } from './CategoryProductList';
 import type { CategoryTitleBarProps } from './CategoryTitleBar';
 import type { FilterPanelProps } from './FilterPanel';
-import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
+import { TECHNICAL_ERROR } from '../../lib/texts';
 
 export const LIST_FAILED = {
-  title: TECHNICAL_ERROR_TEXT,
+  title: TECHNICAL_ERROR,
   text: 'Please try again later.',
 } as const;
 export const SORT_TITLE = 'Sorted by';

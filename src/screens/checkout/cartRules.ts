@@ -5,7 +5,7 @@ import type { Amount, CartLine, CartTotals } from '../../api';
 import type { PickerChoice } from '../../components';
 import type { DeliveryChoice } from '../../shop/cart';
 import { addComma, PRICE_PREFIX, TOTAL_PREFIX } from '../../lib/price';
-import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
+import { TECHNICAL_ERROR } from '../../lib/texts';
 
 /** Delivery to an address: the method that offers the delivery-charge estimate. */
 export const DELIVER_METHOD = 'freeshipping_error';
@@ -21,7 +21,7 @@ export const CART_TEXTS = {
   selectProvince: 'Select Your Province',
   enterCode: 'Enter activity code',
   codeApplied: 'Activity code has been applied sucessfully',
-  technicalError: TECHNICAL_ERROR_TEXT,
+  technicalError: TECHNICAL_ERROR,
 } as const;
 
 /** Whether the estimate panel shows for this method (an address delivery, not collection). */

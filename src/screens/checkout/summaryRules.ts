@@ -3,10 +3,10 @@
 import type { CartTotals } from '../../api';
 import { addComma, TOTAL_PREFIX } from '../../lib/price';
 import { COLORS, contrastRatio } from '../../theme';
-import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
+import { TECHNICAL_ERROR } from '../../lib/texts';
 
 export const DELIVERY_TO_ADDRESS = 'freeshipping_error';
-export { TECHNICAL_ERROR_TEXT };
+export { TECHNICAL_ERROR };
 export const NO_PAYMENT_PAGE_TEXT = 'Something went wrong';
 export const PROCESSING_TEXT =
   'Your order is now being processed, you will receive it within 3 working days.';

@@ -24,7 +24,7 @@ import {
 } from '../../state';
 import { COLORS } from '../../theme';
 import { useScreenData, useSend } from '../shared';
-import { NO_PAYMENT_PAGE_TEXT, TECHNICAL_ERROR_TEXT, backStep } from './summaryRules';
+import { NO_PAYMENT_PAGE_TEXT, TECHNICAL_ERROR, backStep } from './summaryRules';
 
 export const PAYMENT_WAIT = {
   NEXT_SCREEN: 'PAYMENT_WEB_VIEW',
@@ -58,7 +58,7 @@ export function useSummary(params: SummaryParams | undefined) {
 
   const applySummary = useCallback((read: SummaryData | undefined) => {
     if (read) setSummary(read);
-    else banner(TECHNICAL_ERROR_TEXT);
+    else banner(TECHNICAL_ERROR);
   }, []);
 
   const data = useScreenData<SummaryData | undefined>({
@@ -93,7 +93,7 @@ export function useSummary(params: SummaryParams | undefined) {
 
   const place = useCallback(async () => {
     const step = await placeTheOrder(store, Platform.OS === 'ios' ? 'ios' : 'android');
-    if (step.kind === 'failed') return banner(TECHNICAL_ERROR_TEXT);
+    if (step.kind === 'failed') return banner(TECHNICAL_ERROR);
     if (step.kind === 'noPaymentPage') return banner(NO_PAYMENT_PAGE_TEXT);
     // A new order has no payment outcome yet: the last one's "SUCCESS" must not make this one
     // look paid before its payment.

@@ -44,7 +44,8 @@ import {
   type ContactFields,
   type ContactRequired,
 } from './contactForm';
-import { TECHNICAL_ERROR_TEXT } from './contentPages';
+import { TECHNICAL_ERROR } from './contentPages';
+import { CONTENT_TEXTS } from './texts';
 
 const ABOUT_TAG_STYLES = { p: { color: COLORS.onDark, fontSize: RFValue(13) } };
 // Other tags keep their own sizes and faces, but are written in white: the text sits on the
@@ -71,13 +72,13 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
       if (page.kind === 'ok') {
         setAbout({ content: page.content, address: page.address });
       } else {
-        showAlert(TECHNICAL_ERROR_TEXT);
+        showAlert(TECHNICAL_ERROR);
       }
     },
   });
   const search = useProductSearch({ host: SEARCH_HOSTS.ABOUT_US });
   const header = useHeaderPreset({
-    title: 'About Us',
+    title: CONTENT_TEXTS.aboutUsTitle,
     onOpenSearch: search.open,
     testID: 'about-header',
   });
@@ -112,7 +113,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
   return (
     <Screen
       testID="about-screen"
-      title="About Us"
+      title={CONTENT_TEXTS.aboutUsTitle}
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={COLORS.surfaceMuted}
       header={
@@ -146,7 +147,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
                 source={IMAGES.logo_full.logo_full}
                 style={styles.logo}
                 resizeMode="contain"
-                accessibilityLabel="Calvora"
+                accessibilityLabel={CONTENT_TEXTS.shopName}
               />
               <HtmlText
                 html={about.content}
@@ -159,8 +160,8 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
           </ImageBackground>
           <View style={[styles.band, { backgroundColor: COLORS.accent }]}>
             <View style={styles.bandLeft}>
-              <Text style={styles.bandSmall}>Need Help?</Text>
-              <Text style={styles.bandLarge}>Call Us</Text>
+              <Text style={styles.bandSmall}>{CONTENT_TEXTS.needHelp}</Text>
+              <Text style={styles.bandLarge}>{CONTENT_TEXTS.callUs}</Text>
             </View>
             <Pressable
               style={styles.bandRight}
@@ -175,8 +176,8 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
           </View>
           <View style={[styles.band, { backgroundColor: COLORS.darkRaised }]}>
             <View style={styles.bandLeft}>
-              <Text style={styles.bandSmall}>Store</Text>
-              <Text style={styles.bandLarge}>Location</Text>
+              <Text style={styles.bandSmall}>{CONTENT_TEXTS.store}</Text>
+              <Text style={styles.bandLarge}>{CONTENT_TEXTS.location}</Text>
             </View>
             <View style={styles.bandRight}>
               <Text style={styles.bandValue} testID="about-address">
@@ -187,10 +188,10 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
           </View>
           <View style={styles.form}>
             <Text style={styles.formTitle} role="heading">
-              CONTACT US
+              {CONTENT_TEXTS.contactUs}
             </Text>
             <TextField
-              label="Enter Your Name"
+              label={CONTENT_TEXTS.nameField}
               testID="about-name"
               value={fields.name}
               onChangeText={edit('name')}
@@ -200,7 +201,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
             />
             <TextField
               ref={emailRef}
-              label="Enter Your Email"
+              label={CONTENT_TEXTS.emailField}
               testID="about-email"
               value={fields.email}
               onChangeText={edit('email')}
@@ -213,7 +214,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
             />
             <TextField
               ref={titleRef}
-              label="Title of Your Message"
+              label={CONTENT_TEXTS.messageTitleField}
               testID="about-title"
               value={fields.msgTitle}
               onChangeText={edit('msgTitle')}
@@ -223,7 +224,7 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
             />
             <TextField
               ref={messageRef}
-              label="Type Your Message Here"
+              label={CONTENT_TEXTS.messageField}
               testID="about-message"
               value={fields.message}
               onChangeText={edit('message')}
@@ -235,10 +236,15 @@ export function AboutUsScreen(_props: ScreenProps<'AboutUsScreen'>) {
               onSubmit={send}
               style={[styles.field, styles.message]}
             />
-            <ActionButton type="LONG_BUTTON" title="Send" onPress={send} testID="about-send" />
+            <ActionButton
+              type="LONG_BUTTON"
+              title={CONTENT_TEXTS.send}
+              onPress={send}
+              testID="about-send"
+            />
           </View>
           <View style={styles.credit}>
-            <Text style={styles.creditText}>App Developed by</Text>
+            <Text style={styles.creditText}>{CONTENT_TEXTS.developedBy}</Text>
             <Pressable
               onPress={() => void openURL(MAKER_URL)}
               testID="about-maker"

@@ -26,6 +26,7 @@ import {
 import { BespokeCard } from './BespokeCard';
 import { ContactPanel } from './ContactPanel';
 import { pageFailureText } from './contentPages';
+import { CONTENT_TEXTS } from './texts';
 
 const keyOf = (s: BespokeItem, index: number) => `${s.id}:${index}`;
 
@@ -43,7 +44,7 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
   });
   const search = useProductSearch({ host: SEARCH_HOSTS.BESPOKE });
   const header = useHeaderPreset({
-    title: 'Bespoke Service',
+    title: CONTENT_TEXTS.bespokeTitle,
     onOpenSearch: search.open,
     testID: 'bespoke-header',
   });
@@ -66,7 +67,7 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
   return (
     <Screen
       testID="bespoke-screen"
-      title="Bespoke Service"
+      title={CONTENT_TEXTS.bespokeTitle}
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={COLORS.surfaceMuted}
       header={

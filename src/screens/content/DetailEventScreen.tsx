@@ -19,8 +19,9 @@ import {
   useLastScreen,
   useScreenData,
 } from '../shared';
-import { TECHNICAL_ERROR_TEXT, spacedDate } from './contentPages';
+import { TECHNICAL_ERROR, spacedDate } from './contentPages';
 import { useEventSearchField } from './useEventSearchField';
+import { CONTENT_TEXTS } from './texts';
 
 /** The id to load, or "" when the screen was opened without a usable one. */
 export function eventIdOf(params: { ID?: unknown } | undefined): string {
@@ -46,13 +47,13 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
         return;
       }
       setEvent(detail.kind === 'event' ? detail.event : EMPTY_EVENT);
-      if (detail.kind !== 'event') showAlert(TECHNICAL_ERROR_TEXT);
+      if (detail.kind !== 'event') showAlert(TECHNICAL_ERROR);
     },
   });
   const search = useEventSearchField();
   const header = useHeaderPreset({
     left: 'back',
-    title: 'Event',
+    title: CONTENT_TEXTS.eventTitle,
     onOpenSearch: search.open,
     testID: 'event-detail-header',
   });
@@ -62,7 +63,7 @@ export function DetailEventScreen({ route }: ScreenProps<'DetailEventScreen'>) {
   return (
     <Screen
       testID="event-detail-screen"
-      title="Event"
+      title={CONTENT_TEXTS.eventTitle}
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={COLORS.surface}
       header={

@@ -21,6 +21,7 @@ import {
 } from '../shared';
 import { pageFailureText } from './contentPages';
 import { EVENT_CARD_HEIGHT, EventCard } from './EventCard';
+import { CONTENT_TEXTS } from './texts';
 
 const keyOf = (e: EventItem, index: number) => `${e.id}:${index}`;
 
@@ -35,7 +36,7 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
   });
   const search = useProductSearch({ host: SEARCH_HOSTS.EVENT });
   const header = useHeaderPreset({
-    title: 'Events',
+    title: CONTENT_TEXTS.eventsTitle,
     onOpenSearch: search.open,
     testID: 'events-header',
   });
@@ -58,7 +59,7 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
   return (
     <Screen
       testID="event-screen"
-      title="Events"
+      title={CONTENT_TEXTS.eventsTitle}
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={COLORS.surfaceMuted}
       header={

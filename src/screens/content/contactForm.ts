@@ -1,5 +1,6 @@
 // The About Us contact form's rules, apart from drawing.
 import { check_email } from '../../lib/validators';
+import { CONTENT_TEXTS } from './texts';
 
 export interface ContactFields {
   name: string;
@@ -18,9 +19,9 @@ export const NOTHING_REQUIRED: ContactRequired = {
   message: false,
 };
 
-export const BAD_EMAIL_TEXT = 'Please enter a valid email address';
-export const SENT_TEXT = 'Your message has been added successfully';
-export const SEND_FAILED_TEXT = 'Technical error';
+export const BAD_EMAIL_TEXT = CONTENT_TEXTS.badEmail;
+export const SENT_TEXT = CONTENT_TEXTS.messageSent;
+export const SEND_FAILED_TEXT = CONTENT_TEXTS.sendFailed;
 
 export type ContactCheck =
   /** Some fields are empty: their outlines are the only feedback. */

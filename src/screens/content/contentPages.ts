@@ -1,13 +1,13 @@
 // The content screens' rules that need no drawing: the banner of a failed page and the event
 // dates. The shop reads the answers (`src/shop/content`), each member as text.
 import type { PageFailure } from '../../shop/content';
-import { TECHNICAL_ERROR_TEXT } from '../../lib/texts';
+import { TECHNICAL_ERROR } from '../../lib/texts';
 
-export { TECHNICAL_ERROR_TEXT };
+export { TECHNICAL_ERROR };
 
 /** The banner of a failed page: the server's message, else "Technical Error". */
 export function pageFailureText(failure: PageFailure): string {
-  return failure.refusal !== '' ? failure.refusal : TECHNICAL_ERROR_TEXT;
+  return failure.refusal !== '' ? failure.refusal : TECHNICAL_ERROR;
 }
 
 /** The date badge: the first two "-" parts on the first line in capitals, the third below. */

@@ -9,11 +9,12 @@ import type { ProductFields } from '../../shop/products';
 import { showBanner } from '../../platform/banner';
 import { useAppStore } from '../../state';
 import { COLORS } from '../../theme';
+import { CONTENT_TEXTS } from './texts';
 
 /** How long after each change its own check runs. */
 export const EVENT_SEARCH_CHECK_MS = 2000;
-export const EVENT_SEARCH_PLACEHOLDER = 'Search by Liquor Name or Brand Name';
-export const NO_MATCH_TEXT = 'No items match your search';
+export const EVENT_SEARCH_PLACEHOLDER = CONTENT_TEXTS.eventSearchPlaceholder;
+export const NO_MATCH_TEXT = CONTENT_TEXTS.noEventMatch;
 
 /** One outcome the field reports to its owner. */
 export interface SearchFieldOutcome {

@@ -1,4 +1,9 @@
-import { ErrorPage, LoadingOverlay, NETWORK_ERROR, TECHNICAL_ERROR } from '../../components';
+import {
+  ErrorPage,
+  LoadingOverlay,
+  NETWORK_ERROR_PAGE,
+  TECHNICAL_ERROR_PAGE,
+} from '../../components';
 
 export interface ScreenStatesProps {
   isLoading?: boolean;
@@ -34,18 +39,18 @@ export function ScreenStates({
       ) : null}
       {isTechnicalError ? (
         <ErrorPage
-          TYPE={TECHNICAL_ERROR.TYPE}
-          TITLE={TECHNICAL_ERROR.TITLE}
-          DESCRIPTION={TECHNICAL_ERROR.DESCRIPTION}
+          TYPE={TECHNICAL_ERROR_PAGE.TYPE}
+          TITLE={TECHNICAL_ERROR_PAGE.TITLE}
+          DESCRIPTION={TECHNICAL_ERROR_PAGE.DESCRIPTION}
           GO_BACK={onTechnicalBack}
           testID={`${testID}-technical-error`}
         />
       ) : null}
       {isOffline ? (
         <ErrorPage
-          TYPE={NETWORK_ERROR.TYPE}
-          TITLE={NETWORK_ERROR.TITLE}
-          DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
+          TYPE={NETWORK_ERROR_PAGE.TYPE}
+          TITLE={NETWORK_ERROR_PAGE.TITLE}
+          DESCRIPTION={NETWORK_ERROR_PAGE.DESCRIPTION}
           GO_BACK={onRetry}
           testID={`${testID}-network-error`}
         />
