@@ -43,9 +43,6 @@ const answerReaderPatterns = [
   { regex: '^(\\.\\./)+api$', importNames: ANSWER_READERS, message: READERS_MESSAGE },
   { regex: '^(\\.\\./)+api/(outcome|records|results)$', message: READERS_MESSAGE },
 ];
-// The sign-up flow still reads its answers itself (its lists go to the screen as sent); it is the
-// one exception until it moves to src/shop.
-const STARTUP_FLOWS = ['src/screens/startup/signUpForm.ts'];
 const UI_PACKAGES = [
   'react',
   'react-native',
@@ -119,7 +116,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...STARTUP_FLOWS],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: answerReaderPatterns }] },
   },
   {

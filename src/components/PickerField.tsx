@@ -17,7 +17,8 @@ export interface PickerFieldProps {
   choices: readonly PickerChoice[];
   /** The chosen value ("" or one that matches no choice shows the placeholder). */
   value: string;
-  onChange: (value: string) => void;
+  /** The picked entry's value and its position (0 the placeholder, 1 the first choice). */
+  onChange: (value: string, position: number) => void;
   /** Draws the red outline of a required field that was left empty. */
   isMissing?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -45,7 +46,7 @@ export function PickerField({
     <View style={[styles.field, style, isMissing ? styles.missing : null]}>
       <Picker
         selectedValue={chosen ? value : ''}
-        onValueChange={(picked) => onChange(String(picked ?? ''))}
+        onValueChange={(picked, position) => onChange(String(picked ?? ''), position)}
         style={[styles.picker, chosen ? null : styles.placeholder]}
         dropdownIconColor={COLORS.placeholder}
         testID={testID}

@@ -60,10 +60,11 @@ async function openSignUp() {
 
 /** The drop-down's entries as the native picker receives them. */
 const provinceLabels = () =>
-  (screen.getByTestId('signup-province').props.items as { label: string }[]).map((i) => i.label);
+  (screen.getByLabelText('Province').props.items as { label: string }[]).map((i) => i.label);
 
-const borderOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+/** A field as the shopper finds it: by its label (the placeholder it shows). */
+const fieldOf = (label: string) => screen.getByLabelText(label);
+const borderOf = (label: string) => StyleSheet.flatten(fieldOf(label).props.style).borderColor;
 
 describe('sign-up screen', () => {
   it('a refused token on the province list is refreshed once in the run', async () => {
@@ -85,19 +86,19 @@ describe('sign-up screen', () => {
     await openSignUp();
     expect(auth.getAccessToken).toHaveBeenCalledTimes(1);
     expect(provinceLabels()).toEqual(['Province', 'No method available ']);
-    expect(screen.queryByTestId('signup-loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('offline: the network page over the form, nothing loaded; back online the provinces load', async () => {
     auth.getInitialSignupData.mockResolvedValue(REGIONS);
     const connection = fakeConnectivity(false);
     await openSignUp();
-    expect(screen.getByTestId('signup-network-error')).toBeTruthy();
-    expect(screen.getByTestId('signup-first_name')).toBeTruthy();
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    expect(fieldOf('Enter Your First Name')).toBeTruthy();
     expect(auth.getInitialSignupData).not.toHaveBeenCalled();
     act(() => connection.setOnline(true));
     await settle();
-    expect(screen.queryByTestId('signup-network-error')).toBeNull();
+    expect(screen.queryByText('Connection Lost')).toBeNull();
     expect(auth.getInitialSignupData).toHaveBeenCalledTimes(1);
     expect(provinceLabels()).toEqual(['Province', 'Western', 'Central']);
   });
@@ -105,14 +106,14 @@ describe('sign-up screen', () => {
   it('marks the first failing field in red and sends nothing', async () => {
     auth.getInitialSignupData.mockResolvedValue(REGIONS);
     await openSignUp();
-    fireEvent.press(screen.getByTestId('signup-submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     // The press's check runs as a send: let it end (and the overlay lift) inside the test's step.
     await settle();
-    expect(borderOf('signup-first_name')).toBe(COLORS.error);
-    expect(borderOf('signup-company')).not.toBe(COLORS.error);
-    fireEvent.changeText(screen.getByTestId('signup-first_name'), 'Anna');
-    expect(borderOf('signup-first_name')).not.toBe(COLORS.error);
-    expect(borderOf('signup-last_name')).toBe(COLORS.error);
+    expect(borderOf('Enter Your First Name')).toBe(COLORS.error);
+    expect(borderOf('Enter Company')).not.toBe(COLORS.error);
+    fireEvent.changeText(fieldOf('Enter Your First Name'), 'Anna');
+    expect(borderOf('Enter Your First Name')).not.toBe(COLORS.error);
+    expect(borderOf('Enter Your Last  Name')).toBe(COLORS.error);
     expect(auth.postSignUpData).not.toHaveBeenCalled();
   });
 
@@ -121,15 +122,16 @@ describe('sign-up screen', () => {
     await openSignUp();
     expect(screen.getByPlaceholderText('Enter Your Last  Name')).toBeTruthy();
     expect(screen.getByPlaceholderText('Phone Number (07Xxxxxxxx)').props.maxLength).toBe(10);
-    expect(screen.getByTestId('signup-country').props.editable).toBe(false);
+    expect(fieldOf('Country')).toHaveDisplayValue('Sri Lanka');
+    expect(fieldOf('Country').props.editable).toBe(false);
     expect(latestBirthDate(new Date(2026, 11, 23))).toBe('2005-12-23');
   });
 
   it('opens the terms, and the privacy policy when no page is named', async () => {
     auth.getInitialSignupData.mockResolvedValue(undefined);
     await openSignUp();
-    fireEvent.changeText(screen.getByTestId('signup-first_name'), 'Anna');
-    fireEvent.press(screen.getByTestId('signup-terms'));
+    fireEvent.changeText(fieldOf('Enter Your First Name'), 'Anna');
+    fireEvent.press(screen.getByRole('link', { name: 'Terms of Service' }));
     expect(screen.getByTestId('term-condition-title')).toHaveTextContent('Terms of Service');
     expect(screen.getByTestId('term-condition-web').props.source.uri).toMatch(
       /\/terms-and-condition$/,
@@ -138,7 +140,7 @@ describe('sign-up screen', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(rootRouteNames()).toEqual(['SplashScreen', 'SignUpScreen']);
     // The form is as the shopper left it.
-    expect(screen.getByTestId('signup-first_name').props.value).toBe('Anna');
+    expect(fieldOf('Enter Your First Name')).toHaveDisplayValue('Anna');
     act(() => navigateTo('TermConditionScreen'));
     expect(screen.getByTestId('term-condition-title')).toHaveTextContent('Privacy Policy');
   });

@@ -1,11 +1,17 @@
-import { Picker } from '@react-native-picker/picker';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createRef, useState, type RefObject } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { getInitialSignupData, postSignUpData } from '../../api';
 import { navigateTo } from '../../navigation/navigation';
-import { ActionButton, TextField, TextLink, useSend, type TextFieldProps } from '../../components';
+import {
+  ActionButton,
+  PickerField,
+  TextField,
+  TextLink,
+  useSend,
+  type TextFieldProps,
+} from '../../components';
 import { IMAGES } from '../../Image';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
@@ -22,12 +28,13 @@ import { TitleStrip } from './StartupParts';
 import {
   EMPTY_FORM,
   FLAG_OF,
-  applyProvinces,
   checkSignUp,
   chooseProvince,
+  loadProvinces,
   provinceEntries,
   register,
-  requestProvinces,
+  welcome,
+  type ProvincesResult,
   type Region,
   type RequiredFlag,
   type SignUpDeps,
@@ -45,10 +52,14 @@ export function SignUpScreen() {
   const navigation = useNavigation();
   const [form, setForm] = useState<SignUpFields>(EMPTY_FORM);
   const [flags, setFlags] = useState<Partial<Record<RequiredFlag, boolean>>>({});
-  const [regionsList, setRegionsList] = useState<Region[]>([]);
-  const [, setGenderList] = useState<Region[]>([]);
-  const [isRegistering, setRegistering] = useState(false);
-  const { send } = useSend();
+  // The lists of the sign-up data call (the form has no gender control; its list is kept).
+  const [lists, setLists] = useState<{ regions: Region[]; genders: Region[] }>({
+    regions: [],
+    genders: [],
+  });
+  const regionsList = lists.regions;
+  // One registration at a time; the overlay stays up from the request to the return to login.
+  const registration = useSend();
 
   // The text fields by name, so that each submit key can move to the next field.
   const [fieldRefs] = useState(() => new Map<keyof SignUpFields, RefObject<TextInput | null>>());
@@ -65,25 +76,18 @@ export function SignUpScreen() {
     getInitialSignupData,
     postSignUpData,
     ...screenServerDeps('SIGN_UP', store),
-    banner: (o) => showBanner(o),
-    alert: (t) => showAlert(t),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    backToLogin: () => navigation.dispatch(StackActions.popTo('LoginScreen')),
     log,
-    view: {
-      setLoading: setRegistering,
-      setLists: (regions, genders) => {
-        setRegionsList(regions);
-        setGenderList(genders);
-      },
-    },
   }));
+  const backToLogin = () => navigation.dispatch(StackActions.popTo('LoginScreen'));
 
   // The provinces load whenever the screen learns it is online (the first report and every
   // change back online); offline shows the network page, whose back arrow checks again.
-  const provinces = useScreenData({
-    load: () => requestProvinces(deps),
-    apply: (outcome) => applyProvinces(deps, outcome),
+  const provinces = useScreenData<ProvincesResult>({
+    load: () => loadProvinces(deps),
+    apply: (result) => {
+      if (result.kind === 'lists') setLists({ regions: result.regions, genders: result.genders });
+      else if (result.kind === 'refused') showAlert(result.message);
+    },
   });
 
   function set<K extends keyof SignUpFields>(field: K, value: SignUpFields[K]) {
@@ -92,16 +96,31 @@ export function SignUpScreen() {
     if (flag) setFlags((s) => (s[flag] ? { ...s, [flag]: false } : s));
   }
 
-  const createAccount = () =>
-    send(async () => {
-      const check = checkSignUp(form);
-      if (check.kind === 'refuse') {
-        setFlags((s) => ({ ...s, ...Object.fromEntries(check.flags.map((f) => [f, true])) }));
-        showBanner(check.message);
-        return;
+  async function createAccount() {
+    // A press while a registration is out sends nothing.
+    if (registration.isBusy()) return;
+    const check = checkSignUp(form);
+    if (check.kind === 'refuse') {
+      setFlags((s) => ({ ...s, ...Object.fromEntries(check.flags.map((f) => [f, true])) }));
+      showBanner(check.message);
+      return;
+    }
+    const sent = await registration.send(async () => {
+      const result = await register(deps, check.record);
+      if (result.kind === 'registered') {
+        await welcome(
+          { banner: showBanner, wait: (ms) => new Promise((done) => setTimeout(done, ms)) },
+          result.message,
+        );
       }
-      await register(deps, check.record);
+      return result;
     });
+    if (!sent.sent) return;
+    const result = sent.value;
+    if (result.kind === 'registered') backToLogin();
+    else if (result.kind === 'refused') showAlert(result.message);
+    else showBanner(result.message);
+  }
 
   function field(
     name: Exclude<keyof SignUpFields, 'gender_id'>,
@@ -143,7 +162,7 @@ export function SignUpScreen() {
       }
       overlay={
         <ScreenStates
-          isLoading={provinces.isLoading || isRegistering}
+          isLoading={provinces.isLoading || registration.isSending}
           isOffline={provinces.isOffline}
           onRetry={provinces.retry}
           testID="signup"
@@ -177,40 +196,20 @@ export function SignUpScreen() {
       {field('st_address_2', 'Street Address 2', { nextField: 'city' })}
       {field('city', 'City', { nextField: 'postal_code' })}
       {field('postal_code', 'Postal Code')}
-      <View
-        style={[
-          styles.field,
-          styles.pickerField,
-          flags.province_id_required ? styles.required : null,
-        ]}
-      >
-        <Picker
-          selectedValue={form.province_id}
-          onValueChange={(value, position) => {
-            const choice = chooseProvince(String(value ?? ''), position, regionsList);
-            set('province_id', choice.province_id);
-            setForm((f) => ({ ...f, province: choice.province }));
-          }}
-          // The chosen entry shows in the field's text colour, the placeholder as a placeholder.
-          style={[styles.picker, form.province_id === '' ? styles.pickerPlaceholder : null]}
-          dropdownIconColor={COLORS.placeholder}
-          testID="signup-province"
-          accessibilityLabel="Province"
-        >
-          <Picker.Item label="Province" value="" color={COLORS.placeholder} />
-          {entries.map((e, i) => (
-            <Picker.Item
-              key={`${e.value}-${i}`}
-              label={e.label}
-              value={e.value}
-              color={COLORS.text}
-            />
-          ))}
-        </Picker>
-        {Platform.OS === 'web' ? null : (
-          <Image source={IMAGES.btn_icon.chevron_down} style={[styles.fieldIcon, styles.chevron]} />
-        )}
-      </View>
+      <PickerField
+        label="Province"
+        placeholder="Province"
+        choices={entries}
+        value={form.province_id}
+        onChange={(value, position) => {
+          const choice = chooseProvince(value, position, regionsList);
+          set('province_id', choice.province_id);
+          setForm((f) => ({ ...f, province: choice.province }));
+        }}
+        isMissing={flags.province_id_required === true}
+        style={[styles.field, styles.pickerField]}
+        testID="signup-province"
+      />
       <TextField
         label="Country"
         style={styles.field}
@@ -260,11 +259,7 @@ export function SignUpScreen() {
       </View>
       <Text style={styles.note}>
         {'Already have an account? '}
-        <TextLink
-          text=" SIGN IN"
-          onPress={() => navigation.dispatch(StackActions.popTo('LoginScreen'))}
-          testID="signup-sign-in"
-        />
+        <TextLink text=" SIGN IN" onPress={backToLogin} testID="signup-sign-in" />
       </Text>
     </Screen>
   );
@@ -297,18 +292,6 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
   pickerField: { justifyContent: 'center', paddingHorizontal: 0 },
-  picker: {
-    width: '100%',
-    height: '100%',
-    color: COLORS.text,
-    backgroundColor: COLORS.transparent,
-    borderWidth: 0,
-    paddingHorizontal: wp(3),
-    fontSize: RFValue(13),
-    fontFamily: FONT_FAMILY.SFProDisplayLight,
-  },
-  pickerPlaceholder: { color: COLORS.placeholder },
-  chevron: { position: 'absolute', right: wp(3) },
   note: { ...TEXT_STYLE.textStyle, textAlign: 'center', marginTop: hp(1) },
   button: { marginVertical: hp(2) },
 });

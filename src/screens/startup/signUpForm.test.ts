@@ -5,11 +5,12 @@ import {
   SIGN_UP_TEXTS,
   checkSignUp,
   chooseProvince,
-  applyProvinces,
-  requestProvinces,
+  loadProvinces,
   provinceEntries,
   register,
   registrationRecord,
+  welcome,
+  type RegistrationResult,
   type SignUpDeps,
   type SignUpFields,
 } from './signUpForm';
@@ -147,8 +148,8 @@ describe('sign-up checks', () => {
 
 describe('province drop-down', () => {
   const regions = [
-    { label: 'Western', value: 1 },
-    { label: 'Central', value: 2 },
+    { label: 'Western', value: '1' },
+    { label: 'Central', value: '2' },
   ];
 
   it('offers the loaded provinces, or the single fallback', () => {
@@ -168,128 +169,134 @@ describe('province drop-down', () => {
   ])('choosing %j at position %i', (value, position, expected) => {
     expect(chooseProvince(value, position, regions)).toEqual(expected);
   });
+
+  it('a province read from an odd answer gives "" as its label', async () => {
+    // Found by the generated answers: String() of a record with its own toString member throws.
+    const odd = JSON.parse('[{"label":{"toString":0},"value":[1]},{"label":"Western","value":3}]');
+    const store = createAppStore({ write: async () => undefined });
+    const loaded = await loadProvinces({
+      getInitialSignupData: async () => ({ status: true, body: { regions: odd } }),
+      postSignUpData: async () => undefined,
+      ...singleRunServerDeps(store),
+      log: () => undefined,
+    });
+    if (loaded.kind !== 'lists') throw new Error(`read as ${loaded.kind}`);
+    expect(provinceEntries(loaded.regions)).toEqual([
+      { label: '', value: '' },
+      { label: 'Western', value: '3' },
+    ]);
+    expect(chooseProvince('1', 1, loaded.regions)).toEqual({ province_id: '1', province: '' });
+  });
 });
 
 describe('sign-up server calls', () => {
   function setup(over: Partial<SignUpDeps> = {}) {
     const store = createAppStore({ write: async () => undefined });
-    const seen = {
-      banners: [] as unknown[],
-      alerts: [] as string[],
-      lists: [] as unknown[],
-      back: 0,
-    };
-    const view = {
-      setLoading: jest.fn(),
-      setLists: jest.fn((r: unknown, g: unknown) => seen.lists.push([r, g])),
-    };
     const deps: SignUpDeps = {
       getInitialSignupData: jest.fn(async () => undefined),
       postSignUpData: jest.fn(async () => undefined),
       ...singleRunServerDeps(store),
-      banner: (o) => seen.banners.push(o),
-      alert: (t) => seen.alerts.push(t),
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      backToLogin: () => seen.back++,
       log: () => undefined,
-      view,
       ...over,
     };
-    return { deps, seen, view };
+    return { deps };
   }
 
-  it.each<[unknown, unknown[], string[]]>([
+  it.each<[unknown, unknown]>([
     [
       { status: true, body: { regions: [{ label: 'A', value: 1 }], gender: [] } },
-      [[[{ label: 'A', value: 1 }], []]],
-      [],
+      { kind: 'lists', regions: [{ label: 'A', value: '1' }], genders: [] },
     ],
-    [{ status: true, body: {} }, [[[], []]], []],
+    [
+      { status: true, body: {} },
+      { kind: 'lists', regions: [], genders: [] },
+    ],
     [
       { status: true, body: { regions: [null, { label: 'B', value: 2 }, 'C'], gender: 'x' } },
-      [[[{ label: 'B', value: 2 }], []]],
-      [],
+      { kind: 'lists', regions: [{ label: 'B', value: '2' }], genders: [] },
     ],
-    [{ status: false, status_code: 3024, body: { message: 'Closed today' } }, [], ['Closed today']],
-    [undefined, [], []],
-    [403, [], []],
-  ])('provinces answered %j', async (answer, lists, alerts) => {
+    [
+      { status: false, status_code: 3024, body: { message: 'Closed today' } },
+      { kind: 'refused', message: 'Closed today' },
+    ],
+    [
+      { status: false, status_code: 3024, body: {} },
+      { kind: 'refused', message: SIGN_UP_TEXTS.FAILED },
+    ],
+    [undefined, { kind: 'none' }],
+    [403, { kind: 'none' }],
+  ])('provinces answered %j', async (answer, expected) => {
     const t = setup({ getInitialSignupData: jest.fn(async () => answer) });
-    applyProvinces(t.deps, await requestProvinces(t.deps));
-    expect(t.seen.lists).toEqual(lists);
-    expect(t.seen.alerts).toEqual(alerts);
+    expect(await loadProvinces(t.deps)).toEqual(expected);
   });
 
-  it('a failed token refresh is logged and shows nothing', () => {
+  it('a failed token refresh is logged and shows nothing', async () => {
     const lines: unknown[][] = [];
-    const t = setup({ log: (...parts) => lines.push(parts) });
-    applyProvinces(t.deps, { ok: false, error: 'Network Error: Requesting Access Tocken' });
+    const t = setup({
+      log: (...parts) => lines.push(parts),
+      withTokenRefresh: async () => ({
+        ok: false,
+        error: 'Network Error: Requesting Access Tocken',
+      }),
+    });
+    expect(await loadProvinces(t.deps)).toEqual({ kind: 'none' });
     expect(lines).toEqual([['Network Error: Requesting Access Tocken']]);
-    expect(t.seen.lists).toEqual([]);
-    expect(t.seen.alerts).toEqual([]);
   });
 
   it('registered: "Success" for 3500 ms, the overlay stays 1350 ms, then back to login', async () => {
     const t = setup({ postSignUpData: jest.fn(async () => ({ status: true, body: {} })) });
-    const run = register(t.deps, registrationRecord(FILLED));
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(t.seen.banners).toEqual([
-      { title: 'Success', text: SIGN_UP_TEXTS.REGISTERED, duration: 3500 },
-    ]);
+    const result = await register(t.deps, registrationRecord(FILLED));
+    expect(result).toEqual({ kind: 'registered', message: SIGN_UP_TEXTS.REGISTERED });
+    const banners: unknown[] = [];
+    let over = false;
+    const pause = welcome(
+      {
+        banner: (o) => banners.push(o),
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      },
+      SIGN_UP_TEXTS.REGISTERED,
+    ).then(() => (over = true));
+    expect(banners).toEqual([{ title: 'Success', text: SIGN_UP_TEXTS.REGISTERED, duration: 3500 }]);
     jest.advanceTimersByTime(RETURN_DELAY_MS - 1);
     await Promise.resolve();
-    expect(t.view.setLoading.mock.calls).toEqual([[true]]);
-    expect(t.seen.back).toBe(0);
+    expect(over).toBe(false);
     jest.advanceTimersByTime(1);
-    await run;
-    expect(t.view.setLoading.mock.calls).toEqual([[true], [false]]);
-    expect(t.seen.back).toBe(1);
+    await pause;
+    expect(over).toBe(true);
   });
 
-  it.each<[unknown, unknown[], string[]]>([
-    [{ status: false, status_code: 3024, body: { message: 'Not now' } }, [], ['Not now']],
+  it.each<[unknown, RegistrationResult]>([
+    [
+      { status: true, body: { message: 'Welcome aboard' } },
+      { kind: 'registered', message: 'Welcome aboard' },
+    ],
+    [
+      { status: false, status_code: 3024, body: { message: 'Not now' } },
+      { kind: 'refused', message: 'Not now' },
+    ],
     [
       {
         status: false,
         status_code: '1004',
         body: { email: ['The email has already been taken.', 'Second'] },
       },
-      [{ text: 'The email has already been taken.' }],
-      [],
+      { kind: 'invalid', message: 'The email has already been taken.' },
     ],
     [
       { status: false, status_code: 1004, body: {} },
-      [{ text: 'The email must be a valid email address' }],
-      [],
+      { kind: 'invalid', message: 'The email must be a valid email address' },
     ],
-    [{ status: false, body: { message: 'Province unknown' } }, [{ text: 'Province unknown' }], []],
-    [undefined, [{ text: 'Something went wrong' }], []],
+    [
+      { status: false, body: { message: 'Province unknown' } },
+      { kind: 'invalid', message: 'Province unknown' },
+    ],
+    [undefined, { kind: 'invalid', message: 'Something went wrong' }],
     [
       { status: false, message: 'SQLSTATE[23000] duplicate key', body: {} },
-      [{ text: 'Something went wrong' }],
-      [],
+      { kind: 'invalid', message: 'Something went wrong' },
     ],
-  ])('refused %j', async (answer, banners, alerts) => {
+  ])('answered %j', async (answer, expected) => {
     const t = setup({ postSignUpData: jest.fn(async () => answer) });
-    await register(t.deps, registrationRecord(FILLED));
-    expect(t.seen.banners).toEqual(banners);
-    expect(t.seen.alerts).toEqual(alerts);
-    expect(t.seen.back).toBe(0);
-    expect(t.view.setLoading).toHaveBeenLastCalledWith(false);
-  });
-});
-
-describe('province entries from an odd answer', () => {
-  it('writes a label or value that is not text-like as "" instead of failing', () => {
-    // Found by the generated answers: String() of a record with its own toString member throws.
-    const regions = JSON.parse(
-      '[{"label":{"toString":0},"value":[1]},{"label":"Western","value":3},{"label":true}]',
-    );
-    expect(provinceEntries(regions)).toEqual([
-      { label: '', value: '' },
-      { label: 'Western', value: '3' },
-      { label: '', value: '' },
-    ]);
-    expect(chooseProvince('1', 1, regions)).toEqual({ province_id: '1', province: '' });
+    expect(await register(t.deps, registrationRecord(FILLED))).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { RegistrationRecord } from '../../api';
 import { check_email, check_password, isPhoneValid } from '../../lib/validators';
-import { answerBody, asRecord, hasCode, readOutcome, textOf } from '../../api/outcome';
-import type { RefreshedResult, ScreenServerDeps } from './results';
+import { readRegistration, readSignUpLists, type ListEntry } from '../../shop/signUp';
+import type { ScreenServerDeps } from './results';
 
 // The sign-up form's logic: the checks in their order, the registration record, the province
 // list and the outcomes of the two server calls. Plain functions over what they need.
@@ -153,15 +153,13 @@ export function registrationRecord(form: SignUpFields): RegistrationRecord {
   };
 }
 
-export interface Region {
-  label?: string;
-  value?: string | number;
-}
+/** A province (or gender) as the sign-up data call lists it. */
+export type Region = ListEntry;
 
 /** The drop-down's entries after its placeholder: the provinces, or the single fallback. */
 export function provinceEntries(regions: readonly Region[]): { label: string; value: string }[] {
   if (regions.length > 1) {
-    return regions.map((r) => ({ label: textOf(r.label), value: textOf(r.value) }));
+    return regions.map((r) => ({ label: r.label, value: r.value }));
   }
   return [{ label: SIGN_UP_TEXTS.NO_PROVINCE, value: '1' }];
 }
@@ -176,91 +174,89 @@ export function chooseProvince(
   regions: readonly Region[],
 ): { province_id: string; province: string } {
   const region = position >= 1 ? regions[position - 1] : undefined;
-  return { province_id: value, province: textOf(region?.label) };
+  return { province_id: value, province: region?.label ?? '' };
 }
 
 // ---------------------------------------------------------------- server calls
 
-const text = (v: unknown): string | undefined =>
-  typeof v === 'string' && v.trim() !== '' ? v : undefined;
-
 export interface SignUpDeps extends ScreenServerDeps {
   getInitialSignupData(accessToken: string): Promise<unknown>;
   postSignUpData(accessToken: string, record: RegistrationRecord): Promise<unknown>;
-  banner(options: { text: string; title?: string; duration?: number }): void;
-  alert(text: string): void;
-  wait(ms: number): Promise<void>;
-  backToLogin(): void;
   log(...parts: unknown[]): void;
-  view: {
-    setLoading(on: boolean): void;
-    setLists(regions: Region[], genders: Region[]): void;
-  };
 }
 
-/** The records of a list from the server (entries that are not records are left out). */
-function recordsOf(list: unknown): Region[] {
-  return Array.isArray(list) ? list.filter((entry) => asRecord(entry) !== undefined) : [];
-}
+/** What the province list's load comes to; the screen shows it. */
+export type ProvincesResult =
+  | { kind: 'lists'; regions: Region[]; genders: Region[] }
+  /** 3024: an alert with the shop's text. */
+  | { kind: 'refused'; message: string }
+  /** Anything else: nothing shows; the drop-down offers only its fallback. */
+  | { kind: 'none' };
 
 /**
- * Shows the province list's answer (the screen kit loads it, with its overlay, whenever the
- * screen learns it is online): the lists, an alert with the server's text for 3024, or nothing.
+ * Asks for the provinces with the screen kind's one token refresh (the screen kit loads them,
+ * with its overlay, whenever the screen learns it is online).
  */
-export function applyProvinces(deps: SignUpDeps, outcome: RefreshedResult): void {
+export async function loadProvinces(deps: SignUpDeps): Promise<ProvincesResult> {
+  const outcome = await deps.withTokenRefresh(
+    deps.getState().USER_INFO.ACCESS_TOKEN,
+    deps.getInitialSignupData,
+  );
   if (!outcome.ok) {
     deps.log(outcome.error);
-    return;
+    return { kind: 'none' };
   }
-  const answer = readOutcome(outcome.result);
-  const body = answerBody(answer);
-  if (answer.kind === 'ok') {
-    deps.view.setLists(recordsOf(body?.regions), recordsOf(body?.gender));
-    return;
+  const lists = readSignUpLists(outcome.result);
+  if (lists.kind === 'ok') return { kind: 'lists', regions: lists.regions, genders: lists.genders };
+  if (lists.kind === 'refused') {
+    return { kind: 'refused', message: lists.message || SIGN_UP_TEXTS.FAILED };
   }
-  if (hasCode(answer, 3024)) {
-    deps.alert(text(body?.message) ?? SIGN_UP_TEXTS.FAILED);
-  }
-  // Anything else: nothing shows; the drop-down offers only its fallback.
-}
-
-/** Asks for the provinces with the screen kind's one token refresh. */
-export function requestProvinces(deps: SignUpDeps): Promise<RefreshedResult> {
-  return deps.withTokenRefresh(deps.getState().USER_INFO.ACCESS_TOKEN, deps.getInitialSignupData);
+  return { kind: 'none' };
 }
 
 export const SUCCESS_BANNER_MS = 3500;
 export const RETURN_DELAY_MS = 1350;
 
-/** Sends the registration and shows its outcome. */
-export async function register(deps: SignUpDeps, record: RegistrationRecord): Promise<void> {
-  const { view } = deps;
-  view.setLoading(true);
-  const answer = readOutcome(
+/** What a sent registration comes to; the screen shows it. */
+export type RegistrationResult =
+  /** Registered: "Success" with the message, then back to the login. */
+  | { kind: 'registered'; message: string }
+  /** 3024: an alert with the shop's text. */
+  | { kind: 'refused'; message: string }
+  /** Any other refusal, nothing included: a banner; the form keeps its content. */
+  | { kind: 'invalid'; message: string };
+
+/** Sends the registration (never repeated after a refused token) and reads its answer. */
+export async function register(
+  deps: SignUpDeps,
+  record: RegistrationRecord,
+): Promise<RegistrationResult> {
+  const answer = readRegistration(
     await deps.postSignUpData(deps.getState().USER_INFO.ACCESS_TOKEN, record),
   );
-  const body = answerBody(answer);
-  if (answer.kind === 'ok') {
-    deps.banner({
-      title: 'Success',
-      text: text(body?.message) ?? SIGN_UP_TEXTS.REGISTERED,
-      duration: SUCCESS_BANNER_MS,
-    });
-    await deps.wait(RETURN_DELAY_MS);
-    view.setLoading(false);
-    deps.backToLogin();
-    return;
+  switch (answer.kind) {
+    case 'registered':
+      return { kind: 'registered', message: answer.message || SIGN_UP_TEXTS.REGISTERED };
+    case 'refused':
+      return { kind: 'refused', message: answer.message || SIGN_UP_TEXTS.FAILED };
+    case 'emailRefused':
+      return { kind: 'invalid', message: answer.message || SIGN_UP_TEXTS.INVALID_EMAIL_SERVER };
+    default:
+      return { kind: 'invalid', message: answer.message || SIGN_UP_TEXTS.FAILED };
   }
-  view.setLoading(false);
-  if (hasCode(answer, 3024)) {
-    deps.alert(text(body?.message) ?? SIGN_UP_TEXTS.FAILED);
-    return;
-  }
-  if (hasCode(answer, 1004)) {
-    const first = Array.isArray(body?.email) ? text(body.email[0]) : undefined;
-    deps.banner({ text: first ?? SIGN_UP_TEXTS.INVALID_EMAIL_SERVER });
-    return;
-  }
-  // Only the text meant for the shopper (`body.message`); the envelope's own message is not.
-  deps.banner({ text: text(body?.message) ?? SIGN_UP_TEXTS.FAILED });
+}
+
+/**
+ * A registered shopper: the "Success" banner for 3500 ms; resolves once the pause before the
+ * return to the login is over (the overlay stays up until then).
+ */
+export async function welcome(
+  steps: {
+    banner(options: { text: string; title?: string; duration?: number }): void;
+    wait(ms: number): Promise<void>;
+  },
+  message: string,
+): Promise<void> {
+  steps.banner({ title: 'Success', text: message, duration: SUCCESS_BANNER_MS });
+  await steps.wait(RETURN_DELAY_MS);
 }

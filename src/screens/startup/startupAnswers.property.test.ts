@@ -10,13 +10,12 @@ import { singleRunServerDeps } from '../../../test/serverDeps';
 import { createAppStore } from '../../state';
 import { runLogin, type LoginDeps } from './loginFlow';
 import {
-  applyProvinces,
   chooseProvince,
   EMPTY_FORM,
+  loadProvinces,
   provinceEntries,
   register,
   registrationRecord,
-  type Region,
   type SignUpDeps,
 } from './signUpForm';
 import { createSplashSequence, type SplashDeps } from './splashSequence';
@@ -111,30 +110,12 @@ it('a login ends in exactly one of: the route back, a banner, an alert, the tech
   );
 });
 
-function signUpDeps(
-  store: ReturnType<typeof createAppStore>,
-  result: unknown,
-  seen: { ends: string[]; texts: unknown[]; lists?: [Region[], Region[]] },
-): SignUpDeps {
+function signUpDeps(store: ReturnType<typeof createAppStore>, result: unknown): SignUpDeps {
   return {
     ...singleRunServerDeps(store),
     getInitialSignupData: async () => result,
     postSignUpData: async () => result,
-    banner: ({ text }) => {
-      seen.ends.push('banner');
-      seen.texts.push(text);
-    },
-    alert: (t) => {
-      seen.ends.push('alert');
-      seen.texts.push(t);
-    },
-    wait: async () => undefined,
-    backToLogin: () => seen.ends.push('login'),
     log: () => undefined,
-    view: {
-      setLoading: () => undefined,
-      setLists: (regions, genders) => (seen.lists = [regions, genders]),
-    },
   };
 }
 
@@ -142,14 +123,10 @@ it("the sign-up form's lists read as drop-down entries with texts", async () => 
   await fc.assert(
     fc.asyncProperty(answers('signupData'), fc.nat(12), async (result, position) => {
       const store = createAppStore({ write: async () => undefined });
-      const seen: { ends: string[]; texts: unknown[]; lists?: [Region[], Region[]] } = {
-        ends: [],
-        texts: [],
-      };
-      applyProvinces(signUpDeps(store, result, seen), { ok: true, result, accessToken: 'a' });
-      for (const t of seen.texts) expect(typeof t).toBe('string');
-      if (!seen.lists) return;
-      const [regions, genders] = seen.lists;
+      const loaded = await loadProvinces(signUpDeps(store, result));
+      if (loaded.kind === 'refused') expect(typeof loaded.message).toBe('string');
+      if (loaded.kind !== 'lists') return;
+      const { regions, genders } = loaded;
       for (const entry of [...provinceEntries(regions), ...provinceEntries(genders)]) {
         expect(typeof entry.label).toBe('string');
         expect(typeof entry.value).toBe('string');
@@ -166,12 +143,11 @@ it('a registration ends in one banner or alert with a text, or back at the login
   await fc.assert(
     fc.asyncProperty(answers('registration'), async (result) => {
       const store = createAppStore({ write: async () => undefined });
-      const seen = { ends: [] as string[], texts: [] as unknown[] };
-      await register(signUpDeps(store, result, seen), record);
+      const shown = await register(signUpDeps(store, result), record);
       // A success shows its banner and then goes back to the login.
-      const ends = seen.ends.join(',');
-      expect(['banner', 'alert', 'banner,login']).toContain(ends);
-      for (const t of seen.texts) expect(typeof t).toBe('string');
+      expect(['registered', 'refused', 'invalid']).toContain(shown.kind);
+      expect(typeof shown.message).toBe('string');
+      expect(shown.message.trim()).not.toBe('');
     }),
     OPTIONS,
   );
