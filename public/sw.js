@@ -25,7 +25,7 @@ function isShellFile(url) {
   );
 }
 
-/** The files the page names (its scripts, styles, preloaded fonts and pictures, icons). */
+/** The files the page names (its scripts, those loaded later, styles, preloaded fonts and pictures, icons). */
 function filesOfPage(html) {
   const found = new Set();
   const attr = /(?:src|href)="([^"]+)"/g;
@@ -33,6 +33,16 @@ function filesOfPage(html) {
     try {
       const url = new URL(m[1], self.location.origin);
       if (isShellFile(url)) found.add(url.pathname + url.search);
+    } catch {
+      // Not an address.
+    }
+  }
+  // The scripts the app fetches later (the screens loaded on first use), named by the page too.
+  const later = /<meta name="later-scripts" content="([^"]*)"/.exec(html);
+  for (const href of later ? later[1].split(' ') : []) {
+    try {
+      const url = new URL(href, self.location.origin);
+      if (isShellFile(url)) found.add(url.pathname);
     } catch {
       // Not an address.
     }

@@ -16,6 +16,7 @@ const FIRST_PICTURES: { file: string; priority: 'high' | 'low' }[] = [
   { file: 'src/Image/web/background/bottle_card', priority: 'low' },
 ];
 const FONT_DIR = 'src/theme/webFonts';
+const JS_DIR = '_expo/static/js/web';
 const MARK = '<!-- preloads of the first screens -->';
 
 /** The exported copies of a picture by scale: its name, a scale suffix, Metro's content hash. */
@@ -97,6 +98,21 @@ export function headLinks(dist: string): string[] {
   return [...pictures, ...fonts];
 }
 
+/**
+ * The scripts of the app that the page does not load itself (the screens fetched on first use),
+ * named in a `<meta>` for the service worker, which keeps them with the page's own files so that a
+ * screen not opened yet still opens without a connection.
+ */
+export function laterScripts(dist: string, html: string): string | null {
+  const dir = path.join(dist, JS_DIR);
+  const later = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/${JS_DIR}/${f}`)
+    .filter((href) => !html.includes(`src="${href}"`))
+    .sort();
+  return later.length > 0 ? `<meta name="later-scripts" content="${later.join(' ')}" />` : null;
+}
+
 /** Writes the links and the start-up script into the page's head (a second run replaces them). */
 export function addPreloads(dist: string): number {
   const file = path.join(dist, 'index.html');
@@ -107,7 +123,8 @@ export function addPreloads(dist: string): number {
     given ? settings.CALVORA_BASE_URL : undefined,
     settings.CALVORA_CLIENT_SECRET,
   );
-  const links = [...headLinks(dist), `<script>${script}</script>`];
+  const later = laterScripts(dist, html);
+  const links = [...headLinks(dist), ...(later ? [later] : []), `<script>${script}</script>`];
   const block = `  ${MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${MARK}\n`;
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
   writeFileSync(file, html.replace('</head>', `${block}  </head>`));

@@ -11,6 +11,7 @@ import { BannerHost } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { COLORS, FONT_SOURCES } from '../theme';
 import { keepAccessTokenIn } from './accessToken';
+import { preloadLazyScreensWhenIdle } from '../screens/shared/lazyScreen';
 import { FontGate, FontsReadyProvider } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
@@ -53,6 +54,7 @@ export default function App() {
                 onStateChange={(state) => {
                   if (!state) return;
                   const focused = state.routes[state.index];
+                  preloadAfter(focused?.name);
                   transitions.setFocused(
                     focused?.name,
                     state.routes.map((r) => r.key),
@@ -60,6 +62,7 @@ export default function App() {
                 }}
                 onReady={() => {
                   const state = navigationRef.getRootState();
+                  preloadAfter(state?.routes[state.index]?.name);
                   transitions.setFocused(
                     state?.routes[state.index]?.name,
                     state?.routes.map((r) => r.key) ?? [],
@@ -75,6 +78,15 @@ export default function App() {
       </FontsReadyProvider>
     </Provider>
   );
+}
+
+/**
+ * The first screen a shopper uses is the login or the home screen (whichever the splash opens, or a
+ * screen straight from an address): once one of them shows, the other screens' code is fetched
+ * while the shopper is idle.
+ */
+function preloadAfter(rootRoute: string | undefined) {
+  if (rootRoute && rootRoute !== 'SplashScreen') preloadLazyScreensWhenIdle();
 }
 
 const styles = StyleSheet.create({

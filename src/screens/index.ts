@@ -1,50 +1,91 @@
-import type { ScreenTable } from '../navigation/routes';
-import { CategoryScreen } from './catalogue/CategoryScreen';
-import { DetailScreen } from './catalogue/DetailScreen';
+import type { ScreenProps, ScreenTable } from '../navigation/routes';
+import { lazyScreen } from './shared/lazyScreen';
 import { HomeScreen } from './catalogue/HomeScreen';
-import { CartViewScreen } from './checkout/CartViewScreen';
-import { DeliveryInfoScreen } from './checkout/DeliveryInfoScreen';
-import { GiftCardScreen } from './checkout/GiftCardScreen';
-import { EditProfileScreen } from './account/EditProfileScreen';
-import { MyAccountScreen } from './account/MyAccountScreen';
-import { AboutUsScreen } from './content/AboutUsScreen';
-import { BespokeServiceScreen } from './content/BespokeServiceScreen';
-import { DetailEventScreen } from './content/DetailEventScreen';
-import { EventScreen } from './content/EventScreen';
-import { PaymentLoderScreen } from './checkout/payment/PaymentLoderScreen';
-import { PaymentResultScreen } from './checkout/payment/PaymentResultScreen';
-import { PaymentViewScreen } from './checkout/payment/PaymentViewScreen';
-import { SummaryScreen } from './checkout/SummaryScreen';
 import { LoginScreen } from './startup/LoginScreen';
-import { SignUpScreen } from './startup/SignUpScreen';
 import { SplashScreen } from './startup/SplashScreen';
-import { TermConditionScreen } from './startup/TermConditionScreen';
+
+// The screens on the way to the first login or home screen come with the app; every other one is
+// loaded on first use or while the shopper is idle (see shared/lazyScreen).
+const CategoryScreen = lazyScreen<ScreenProps<'CategoryScreen' | 'MenuCategoryScreen'>>(
+  () => import('./catalogue/CategoryScreen').then((m) => m.CategoryScreen),
+  'CategoryScreen',
+);
+const DetailScreen = lazyScreen<ScreenProps<'DetailScreen' | 'MenuDetailScreen'>>(
+  () => import('./catalogue/DetailScreen').then((m) => m.DetailScreen),
+  'DetailScreen',
+);
+const CartViewScreen = lazyScreen<ScreenProps<'CartViewScreen' | 'MenuCartViewScreen'>>(
+  () => import('./checkout/CartViewScreen').then((m) => m.CartViewScreen),
+  'CartViewScreen',
+);
 
 // One entry per screen route.
 export const SCREENS: ScreenTable = {
   SplashScreen,
   LoginScreen,
-  SignUpScreen,
-  TermConditionScreen,
+  SignUpScreen: lazyScreen(
+    () => import('./startup/SignUpScreen').then((m) => m.SignUpScreen),
+    'SignUpScreen',
+  ),
+  TermConditionScreen: lazyScreen(
+    () => import('./startup/TermConditionScreen').then((m) => m.TermConditionScreen),
+    'TermConditionScreen',
+  ),
   HomeScreen,
   CategoryScreen,
   DetailScreen,
   CartViewScreen,
-  MyAccountScreen,
-  EditProfileScreen,
-  DeliveryInfoScreen,
-  GiftCardScreen,
+  MyAccountScreen: lazyScreen(
+    () => import('./account/MyAccountScreen').then((m) => m.MyAccountScreen),
+    'MyAccountScreen',
+  ),
+  EditProfileScreen: lazyScreen(
+    () => import('./account/EditProfileScreen').then((m) => m.EditProfileScreen),
+    'EditProfileScreen',
+  ),
+  DeliveryInfoScreen: lazyScreen(
+    () => import('./checkout/DeliveryInfoScreen').then((m) => m.DeliveryInfoScreen),
+    'DeliveryInfoScreen',
+  ),
+  GiftCardScreen: lazyScreen(
+    () => import('./checkout/GiftCardScreen').then((m) => m.GiftCardScreen),
+    'GiftCardScreen',
+  ),
   MenuCategoryScreen: CategoryScreen,
   MenuDetailScreen: DetailScreen,
   MenuCartViewScreen: CartViewScreen,
-  EventScreen,
-  DetailEventScreen,
-  BespokeServiceScreen,
-  AboutUsScreen,
-  SummaryScreen,
-  PaymentLoderScreen,
-  PaymentViewScreen,
-  PaymentResultScreen,
+  EventScreen: lazyScreen(
+    () => import('./content/EventScreen').then((m) => m.EventScreen),
+    'EventScreen',
+  ),
+  DetailEventScreen: lazyScreen(
+    () => import('./content/DetailEventScreen').then((m) => m.DetailEventScreen),
+    'DetailEventScreen',
+  ),
+  BespokeServiceScreen: lazyScreen(
+    () => import('./content/BespokeServiceScreen').then((m) => m.BespokeServiceScreen),
+    'BespokeServiceScreen',
+  ),
+  AboutUsScreen: lazyScreen(
+    () => import('./content/AboutUsScreen').then((m) => m.AboutUsScreen),
+    'AboutUsScreen',
+  ),
+  SummaryScreen: lazyScreen(
+    () => import('./checkout/SummaryScreen').then((m) => m.SummaryScreen),
+    'SummaryScreen',
+  ),
+  PaymentLoderScreen: lazyScreen(
+    () => import('./checkout/payment/PaymentLoderScreen').then((m) => m.PaymentLoderScreen),
+    'PaymentLoderScreen',
+  ),
+  PaymentViewScreen: lazyScreen(
+    () => import('./checkout/payment/PaymentViewScreen').then((m) => m.PaymentViewScreen),
+    'PaymentViewScreen',
+  ),
+  PaymentResultScreen: lazyScreen(
+    () => import('./checkout/payment/PaymentResultScreen').then((m) => m.PaymentResultScreen),
+    'PaymentResultScreen',
+  ),
 };
 
 /** The drawer's content. */

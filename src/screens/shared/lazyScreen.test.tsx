@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { fakeConnectivity } from '../../../test/connectivity';
+import { renderWithStore as render } from '../../../test/store';
+import { linesSince, logMark } from '../../../test/logLines';
+import { deferred, inAct, settle } from '../../../test/wait';
+import { lazyScreen } from './lazyScreen';
+
+type Props = { label: string };
+const Shown = ({ label }: Props) => <Text testID="shown">{label}</Text>;
+
+/** A screen whose code arrives when the test says so, or fails to. */
+function controlledScreen(name: string, make: typeof lazyScreen = lazyScreen) {
+  const attempts: ReturnType<typeof deferred<(p: Props) => ReactNode>>[] = [];
+  const load = jest.fn(() => {
+    const d = deferred<(p: Props) => ReactNode>();
+    attempts.push(d);
+    return d.promise;
+  });
+  return { Lazy: make<Props>(load, name), load, attempts };
+}
+
+describe('a screen loaded on first use', () => {
+  it('shows the loading page until its code is there, then the screen with its properties', async () => {
+    const { Lazy, load, attempts } = controlledScreen('FirstUse');
+    render(<Lazy label="hello" />);
+    expect(screen.getByTestId('lazy-FirstUse-loading')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+    await inAct(Promise.resolve(attempts[0].resolve(Shown)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('hello');
+    expect(screen.queryByTestId('lazy-FirstUse-loading')).toBeNull();
+  });
+
+  it('is drawn at once, with no loading page, when its code was preloaded', async () => {
+    const { Lazy, load, attempts } = controlledScreen('Preloaded');
+    const preloaded = Lazy.preload();
+    attempts[0].resolve(Shown);
+    await preloaded;
+    render(<Lazy label="at once" />);
+    expect(screen.getByTestId('shown')).toHaveTextContent('at once');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the network page when its code cannot be fetched; the back arrow fetches again', async () => {
+    fakeConnectivity(false);
+    const mark = logMark();
+    const { Lazy, load, attempts } = controlledScreen('Offline');
+    render(<Lazy label="later" />);
+    await inAct(Promise.resolve(attempts[0].reject(new Error('Loading module failed'))));
+    await settle();
+    expect(screen.getByTestId('lazy-Offline-network-error')).toBeOnTheScreen();
+    expect(screen.getByText('Connection Lost')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shown')).toBeNull();
+    expect(linesSince(mark)).toContain('The Offline could not be loaded : Loading module failed');
+
+    fireEvent.press(screen.getByTestId('lazy-Offline-network-error-header-left-button'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('lazy-Offline-loading')).toBeOnTheScreen();
+    await inAct(Promise.resolve(attempts[1].resolve(Shown)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('later');
+  });
+
+  it('fetches again by itself when the connection comes back', async () => {
+    const connection = fakeConnectivity(false);
+    const { Lazy, load, attempts } = controlledScreen('Reconnect');
+    render(<Lazy label="back online" />);
+    await inAct(Promise.resolve(attempts[0].reject(new Error('offline'))));
+    await settle();
+    expect(screen.getByTestId('lazy-Reconnect-network-error')).toBeOnTheScreen();
+    act(() => connection.setOnline(true));
+    expect(load).toHaveBeenCalledTimes(2);
+    await inAct(Promise.resolve(attempts[1].resolve(Shown)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('back online');
+  });
+
+  it('a failed preload leaves the screen to fetch its code when it is opened', async () => {
+    const { Lazy, load, attempts } = controlledScreen('PreloadFailed');
+    const preloaded = Lazy.preload();
+    attempts[0].reject(new Error('offline'));
+    await expect(preloaded).resolves.toBeUndefined();
+    render(<Lazy label="second try" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await inAct(Promise.resolve(attempts[1].resolve(Shown)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('second try');
+  });
+});
+
+describe('preloading every lazy screen', () => {
+  it('fetches each one once, one after another, and skips those already loaded', async () => {
+    // A registry of its own: only these two screens.
+    let fresh: typeof import('./lazyScreen') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./lazyScreen');
+    });
+    const { lazyScreen: make, preloadLazyScreens } = fresh!;
+    const a = controlledScreen('PreloadA', make);
+    const b = controlledScreen('PreloadB', make);
+    const all = preloadLazyScreens();
+    await settle();
+    expect(a.load).toHaveBeenCalledTimes(1);
+    expect(b.load).not.toHaveBeenCalled();
+    a.attempts[0].resolve(Shown);
+    await settle();
+    expect(b.load).toHaveBeenCalledTimes(1);
+    b.attempts[0].resolve(Shown);
+    await all;
+    await preloadLazyScreens();
+    expect(a.load).toHaveBeenCalledTimes(1);
+    expect(b.load).toHaveBeenCalledTimes(1);
+  });
+});

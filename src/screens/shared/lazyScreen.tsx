@@ -1,0 +1,154 @@
+// Screens that are not on the way to the login or home screen come in code of their own: in the
+// browser each is a script of its own, fetched when the screen is first opened or, sooner, while
+// the shopper is idle after the first screen has drawn (so that opening one is as quick as ever).
+// The phone builds keep one bundle; there a screen's code is simply evaluated on first use.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorPage, LoadingOverlay, NETWORK_ERROR } from '../../components';
+import { log } from '../../lib/log';
+import { subscribeReachability } from '../../platform/reachability';
+import { COLORS } from '../../theme';
+
+/** A screen drawn from code loaded on first use; `preload()` fetches that code ahead of time. */
+export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
+  preload: () => Promise<void>;
+};
+
+type ScreenComponent<P> = (props: P) => ReactNode;
+type Load<P> = () => Promise<ScreenComponent<P>>;
+
+const everyLazyScreen: { preload: () => Promise<void> }[] = [];
+
+/**
+ * The screen `load` gives. Until its code is there the screen shows the dark page with the loading
+ * overlay; when the code cannot be fetched (no connection) it shows the network error page, whose
+ * back arrow, like the connection coming back, tries again. Once loaded it is drawn at once.
+ */
+export function lazyScreen<P extends object>(load: Load<P>, name: string): LazyScreen<P> {
+  let loaded: ScreenComponent<P> | null = null;
+  let pending: Promise<ScreenComponent<P>> | null = null;
+
+  const fetchCode = (): Promise<ScreenComponent<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    if (!pending) {
+      pending = load().then(
+        (component) => {
+          loaded = component;
+          return component;
+        },
+        (e: unknown) => {
+          // The next attempt fetches again (the loader forgets a failed script too).
+          pending = null;
+          throw e;
+        },
+      );
+    }
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [component, setComponent] = useState<ScreenComponent<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      fetchCode().then(
+        (c) => {
+          if (live) setComponent(() => c);
+        },
+        (e: unknown) => {
+          log(`The ${name} could not be loaded :`, e instanceof Error ? e.message : e);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [component, attempt]);
+
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, []);
+
+    // While the network page shows, the connection coming back tries again by itself.
+    useEffect(() => {
+      if (!failed) return;
+      return subscribeReachability((online) => {
+        if (online) retry();
+      });
+    }, [failed, retry]);
+
+    if (component) {
+      const Screen = component;
+      return <Screen {...props} />;
+    }
+    return (
+      <View style={styles.page} testID={`lazy-${name}`}>
+        {failed ? (
+          <ErrorPage
+            TYPE={NETWORK_ERROR.TYPE}
+            TITLE={NETWORK_ERROR.TITLE}
+            DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
+            GO_BACK={retry}
+            testID={`lazy-${name}-network-error`}
+          />
+        ) : (
+          <LoadingOverlay testID={`lazy-${name}-loading`} />
+        )}
+      </View>
+    );
+  }
+  Lazy.displayName = `Lazy(${name})`;
+
+  const preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  everyLazyScreen.push({ preload });
+  return Object.assign(Lazy, { preload });
+}
+
+/** Fetches the code of every lazy screen, one after another; failures are left for first use. */
+export async function preloadLazyScreens(
+  pause: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  for (const screen of everyLazyScreen) {
+    await pause();
+    await screen.preload();
+  }
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+};
+
+/** Resolves when the page is idle (or after a short while where it cannot tell). */
+function idle(): Promise<void> {
+  const w = globalThis as IdleWindow;
+  return new Promise((resolve) => {
+    if (typeof w.requestIdleCallback === 'function')
+      w.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+let preloadStarted = false;
+
+/**
+ * Called when the first screen a shopper uses (login or home) is shown: once it has drawn and the
+ * page is idle, the other screens' code is fetched, each in an idle moment of its own.
+ */
+export function preloadLazyScreensWhenIdle(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  void idle().then(() => preloadLazyScreens(idle));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.dark },
+});
