@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorPage, LoadingOverlay, NETWORK_ERROR } from '../../components';
+import { ErrorPage, LoadingOverlay, NETWORK_ERROR_PAGE } from '../../components';
 import { log } from '../../lib/log';
 import { subscribeReachability } from '../../platform/reachability';
 import { COLORS } from '../../theme';
@@ -90,9 +90,9 @@ export function lazyScreen<P extends object>(load: Load<P>, name: string): LazyS
       <View style={styles.page} testID={`lazy-${name}`}>
         {failed ? (
           <ErrorPage
-            TYPE={NETWORK_ERROR.TYPE}
-            TITLE={NETWORK_ERROR.TITLE}
-            DESCRIPTION={NETWORK_ERROR.DESCRIPTION}
+            TYPE={NETWORK_ERROR_PAGE.TYPE}
+            TITLE={NETWORK_ERROR_PAGE.TITLE}
+            DESCRIPTION={NETWORK_ERROR_PAGE.DESCRIPTION}
             GO_BACK={retry}
             testID={`lazy-${name}-network-error`}
           />
