@@ -26,7 +26,7 @@ import {
   type CategoryPage,
   type FilterGroup,
 } from '../../shop/catalogue';
-import { buildFilterRequest } from './categoryFilters';
+import { buildFilterRequest, type PriceRangeValue } from './categoryFilters';
 import { queryAfter, type ListAction } from './categoryList';
 import {
   categoryScreenReducer,
@@ -37,6 +37,7 @@ import {
 import type { CategoryProductListProps } from './CategoryProductList';
 import type { CategoryTitleBarProps } from './CategoryTitleBar';
 import type { FilterPanelProps } from './FilterPanel';
+import { usePriceRange } from './usePriceRange';
 import { TECHNICAL_ERROR } from '../../lib/texts';
 
 export const LIST_FAILED = {
@@ -48,12 +49,6 @@ export { NO_SORT_LABEL, type SortState } from './categoryScreenState';
 
 /** The route this screen records as the one to return to after a login started here. */
 export const RETURN_ROUTE = 'MenuCategoryScreen';
-
-/** The operations the price section hands over when it comes on screen. */
-interface PickerOperations {
-  reset?: () => void;
-  apply?: () => void;
-}
 
 /** The category the route names: a login's return brings its id as `PRODUCT_ID`. */
 export function routeCategory(params: CategoryParams | undefined): {
@@ -117,9 +112,9 @@ export function useCategoryScreen(
   const [state, send] = useReducer(categoryScreenReducer, undefined, initialCategoryScreenState);
   // Apply and pull to refresh read the filter and the sort as they are at the press.
   const latest = useLatestRef(state);
-  const picker = useRef<PickerOperations>({});
-  // The range the price section handed over last; read at once by Apply.
-  const pickedRange = useRef<{ low: number; high: number } | null>(null);
+  const priceRange = usePriceRange(
+    useCallback((range: PriceRangeValue) => send({ type: 'rangePicked', range }), []),
+  );
 
   const list = usePagedList<ProductSummary, CategoryListQuery, CategoryPage>({
     initialQuery: PLAIN_LIST,
@@ -129,7 +124,7 @@ export function useCategoryScreen(
       // Back online the list starts again at page 1, so it waits at its top.
       listRef.current?.scrollToOffset({ offset: 0, animated: false });
       send({ type: 'wentOffline' });
-      picker.current = {};
+      priceRange.forget();
       searchRef.current.close();
     },
     onFailure: (_failure, query) => {
@@ -172,24 +167,23 @@ export function useCategoryScreen(
   );
 
   const resetFilter = useCallback(() => {
-    picker.current.reset?.();
-    pickedRange.current = null;
+    priceRange.reset();
     send({ type: 'filterReset' });
     scrollToTop(false);
     show({ type: 'reset' });
-  }, [show, scrollToTop]);
+  }, [priceRange, show, scrollToTop]);
   const resetRef = useLatestRef(resetFilter);
 
   const closeFilterPanel = useCallback(() => {
     send({ type: 'filterPanelClosed' });
-    picker.current = {};
-  }, []);
+    priceRange.forget();
+  }, [priceRange]);
 
   const toggleFilterPanel = useCallback(() => {
     markSearchClosed();
-    if (latest.current.isFilterOpen) picker.current = {};
+    if (latest.current.isFilterOpen) priceRange.forget();
     send({ type: 'filterButtonPressed' });
-  }, [markSearchClosed, latest]);
+  }, [markSearchClosed, latest, priceRange]);
 
   const toggleChoice = useCallback(
     (group: FilterGroup, position: number, id: Id) =>
@@ -202,31 +196,14 @@ export function useCategoryScreen(
   );
 
   const applyFilter = useCallback(() => {
-    pickedRange.current = null;
-    picker.current.apply?.();
+    // The range the price section shows now (its answer reaches the state only at the next draw).
+    const range = priceRange.take();
     const f = latest.current.filter;
-    const range = pickedRange.current as { low: number; high: number } | null;
     const filter = range ? { ...f, range } : f;
     scrollToTop(true);
     closeFilterPanel();
     show({ type: 'applyFilter', request: buildFilterRequest(filter, categoryRef.current) });
-  }, [latest, categoryRef, scrollToTop, closeFilterPanel, show]);
-
-  const price = useMemo(
-    () => ({
-      GET_DATA: (low: number, high: number) => {
-        pickedRange.current = { low, high };
-        send({ type: 'rangePicked', range: { low, high } });
-      },
-      RESET: (reset: () => void) => {
-        picker.current.reset = reset;
-      },
-      APPLY: (apply: () => void) => {
-        picker.current.apply = apply;
-      },
-    }),
-    [],
-  );
+  }, [priceRange, latest, categoryRef, scrollToTop, closeFilterPanel, show]);
 
   const chooseSort = useCallback(
     (index: number, value: Id) => {
@@ -339,7 +316,7 @@ export function useCategoryScreen(
           onClose: closeFilterPanel,
           onApply: applyFilter,
           onReset: resetFilter,
-          price,
+          price: priceRange.handOvers,
         }
       : null,
     sortView: state.isSortOpen
