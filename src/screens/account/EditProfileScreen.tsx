@@ -17,6 +17,7 @@ import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, hp, wp } from '../../theme'
 import { Screen, ScreenStates, useHeaderPreset } from '../shared';
 import { GENDER_CHOICES, PROFILE_TEXTS, latestBirthDate } from './profileForm';
 import { useEditProfile, type TypedField } from './useEditProfile';
+import { ACCOUNT_TEXTS } from './texts';
 
 const PROVINCE_CHOICES = PROVINCES.map((p) => ({ label: p.label, value: p.code }));
 const FORM_BACKGROUND = COLORS.surfaceMuted;
@@ -34,7 +35,7 @@ export function EditProfileScreen(_props: ScreenProps<'EditProfileScreen'>) {
   const profile = useEditProfile();
   const header = useHeaderPreset({
     left: 'back',
-    title: 'Edit Profile',
+    title: ACCOUNT_TEXTS.editProfileTitle,
     hideRightIcons: true,
     testID: 'profile-header',
   });
@@ -59,7 +60,7 @@ export function EditProfileScreen(_props: ScreenProps<'EditProfileScreen'>) {
     <Screen
       testID="profile-screen"
       preset="scroll"
-      title="Edit Profile"
+      title={ACCOUNT_TEXTS.editProfileTitle}
       safeAreaEdges={['top', 'left', 'right']}
       header={
         <View style={styles.header}>
@@ -91,42 +92,42 @@ export function EditProfileScreen(_props: ScreenProps<'EditProfileScreen'>) {
       }
     >
       <TextField
-        label="Enter Your First Name"
+        label={ACCOUNT_TEXTS.firstNameField}
         next={lastName}
         {...bind('first_name', 'first_name_required')}
       />
       <TextField
         ref={lastName}
-        label="Enter Your Last  Name"
+        label={ACCOUNT_TEXTS.lastNameField}
         {...bind('last_name', 'last_name_required')}
       />
       <DatePickerField
         value={form.birth_date}
-        placeholder="Select Your Date of Birth"
+        placeholder={ACCOUNT_TEXTS.birthDateField}
         maxDate={maxBirthDate}
         onChange={(day) => setField('birth_date', day)}
         style={[styles.field, styles.dateField, flags.birth_date_required ? styles.missing : null]}
         textStyle={styles.fieldText}
         placeholderTextColor={COLORS.placeholder}
         icon={<Image source={IMAGES.btn_icon.calendar} style={styles.icon} />}
-        confirmText="Confirm"
-        cancelText="Cancel"
+        confirmText={ACCOUNT_TEXTS.confirm}
+        cancelText={ACCOUNT_TEXTS.cancel}
         testID="profile-birth_date"
-        accessibilityLabel="Select Your Date of Birth"
+        accessibilityLabel={ACCOUNT_TEXTS.birthDateField}
       />
       <PickerField
-        label="Gender"
-        placeholder="Select Your Gender"
+        label={ACCOUNT_TEXTS.genderField}
+        placeholder={ACCOUNT_TEXTS.genderPlaceholder}
         choices={GENDER_CHOICES}
         value={form.gender_id}
         onChange={(value) => setField('gender_id', value)}
         style={styles.field}
         testID="profile-gender"
       />
-      <TextField label="Enter Company" {...bind('company')} />
+      <TextField label={ACCOUNT_TEXTS.companyField} {...bind('company')} />
       <View style={styles.emailRow}>
         <TextField
-          label="Enter Your Email Address"
+          label={ACCOUNT_TEXTS.emailField}
           testID="profile-email"
           value={form.email}
           editable={false}
@@ -139,25 +140,25 @@ export function EditProfileScreen(_props: ScreenProps<'EditProfileScreen'>) {
           hitSlop={wp(1)}
           testID="profile-change-email"
           accessibilityRole="button"
-          accessibilityLabel="CHANGE"
+          accessibilityLabel={ACCOUNT_TEXTS.change}
         >
-          <Text style={styles.changeText}>CHANGE</Text>
+          <Text style={styles.changeText}>{ACCOUNT_TEXTS.change}</Text>
         </Pressable>
       </View>
       <TextField
-        label="Street Address 1"
+        label={ACCOUNT_TEXTS.streetField}
         next={city}
         {...bind('st_address_1', 'street_address_1_required')}
       />
-      <TextField ref={city} label="City" next={postalCode} {...bind('city')} />
+      <TextField ref={city} label={ACCOUNT_TEXTS.cityField} next={postalCode} {...bind('city')} />
       <TextField
         ref={postalCode}
-        label="Postal Code"
+        label={ACCOUNT_TEXTS.postalCodeField}
         {...bind('postal_code', 'postal_code_required')}
       />
       <PickerField
-        label="Province"
-        placeholder="Select Province"
+        label={ACCOUNT_TEXTS.provinceField}
+        placeholder={ACCOUNT_TEXTS.provincePlaceholder}
         choices={PROVINCE_CHOICES}
         value={form.province_id}
         onChange={profile.pickProvince}
@@ -166,7 +167,7 @@ export function EditProfileScreen(_props: ScreenProps<'EditProfileScreen'>) {
         testID="profile-province"
       />
       <TextField
-        label="Country"
+        label={ACCOUNT_TEXTS.countryField}
         testID="profile-country"
         value={form.country}
         editable={false}
@@ -174,7 +175,7 @@ export function EditProfileScreen(_props: ScreenProps<'EditProfileScreen'>) {
         style={styles.field}
       />
       <TextField
-        label="Phone Number (07Xxxxxxxx)"
+        label={ACCOUNT_TEXTS.phoneField}
         keyboardType="numeric"
         maxLength={10}
         {...bind('mobile_number', 'mobile_number_required')}
@@ -184,16 +185,16 @@ export function EditProfileScreen(_props: ScreenProps<'EditProfileScreen'>) {
         onPress={() => profile.openNotice('PASSWORD')}
         testID="profile-change-password"
         accessibilityRole="button"
-        accessibilityLabel="Change Password"
+        accessibilityLabel={ACCOUNT_TEXTS.changePassword}
       >
-        <Text style={styles.fieldText}>Change Password</Text>
+        <Text style={styles.fieldText}>{ACCOUNT_TEXTS.changePassword}</Text>
         <Image source={IMAGES.btn_icon.chevron_right} style={styles.icon} />
         <CornerNotch color={FORM_BACKGROUND} size={Math.round(wp(3.5))} />
       </Pressable>
       <View style={styles.button}>
         <ActionButton
           type="LONG_BUTTON"
-          title="Update"
+          title={ACCOUNT_TEXTS.update}
           onPress={profile.update}
           testID="profile-update"
         />

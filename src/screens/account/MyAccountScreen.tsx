@@ -26,6 +26,7 @@ import {
 import { OrderCard } from './OrderCard';
 import { SIGN_OUT_TITLE } from './signOut';
 import { useMyAccount } from './useMyAccount';
+import { ACCOUNT_TEXTS } from './texts';
 
 const LIST_BACKGROUND = COLORS.surfaceMuted;
 
@@ -36,7 +37,7 @@ export function MyAccountScreen(_props: ScreenProps<'MyAccountScreen'>) {
   const account = useMyAccount();
   const search = useProductSearch({ host: SEARCH_HOSTS.ACCOUNT });
   const header = useHeaderPreset({
-    title: 'My Account',
+    title: ACCOUNT_TEXTS.myAccountTitle,
     onOpenSearch: search.open,
     account: 'stay',
     testID: 'account-header',
@@ -60,7 +61,7 @@ export function MyAccountScreen(_props: ScreenProps<'MyAccountScreen'>) {
   return (
     <Screen
       testID="account-screen"
-      title="My Account"
+      title={ACCOUNT_TEXTS.myAccountTitle}
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={LIST_BACKGROUND}
       header={
@@ -104,18 +105,18 @@ export function MyAccountScreen(_props: ScreenProps<'MyAccountScreen'>) {
                 onPress={account.openEditProfile}
                 testID="account-edit-profile"
                 accessibilityRole="button"
-                accessibilityLabel="EDIT PROFILE"
+                accessibilityLabel={ACCOUNT_TEXTS.editProfile}
               >
-                <Text style={styles.editText}>EDIT PROFILE</Text>
+                <Text style={styles.editText}>{ACCOUNT_TEXTS.editProfile}</Text>
               </Pressable>
               <Pressable
                 onPress={() => account.setSignOutPopup(true)}
                 hitSlop={wp(2)}
                 testID="account-sign-out"
                 accessibilityRole="button"
-                accessibilityLabel="SIGN OUT"
+                accessibilityLabel={ACCOUNT_TEXTS.signOut}
               >
-                <Text style={styles.signOutText}>SIGN OUT</Text>
+                <Text style={styles.signOutText}>{ACCOUNT_TEXTS.signOut}</Text>
               </Pressable>
             </>
           )}

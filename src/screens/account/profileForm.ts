@@ -5,7 +5,7 @@ import type { ProfileUpdateRecord } from '../../api';
 import type { CustomerProfile } from '../../shop/account';
 import { check_email, isPhoneValid } from '../../lib/validators';
 import { formatDate, yearsBefore } from '../../platform/dateText';
-import { TECHNICAL_ERROR } from '../../lib/texts';
+import { ACCOUNT_TEXTS, PROFILE_TEXTS } from './texts';
 
 export interface ProfileFields {
   first_name: string;
@@ -28,7 +28,7 @@ export interface ProfileFields {
   mobile_number: string;
 }
 
-export const COUNTRY = { name: 'Sri Lanka', id: 'LK' } as const;
+export const COUNTRY = { name: ACCOUNT_TEXTS.countryName, id: 'LK' } as const;
 
 export const EMPTY_PROFILE: ProfileFields = {
   first_name: '',
@@ -78,28 +78,14 @@ export const FLAG_OF: Partial<Record<keyof ProfileFields, RequiredFlag>> = Objec
   REQUIRED_FIELDS.map(([field, flag]) => [field, flag]),
 );
 
-export const PROFILE_TEXTS = {
-  FILL_REQUIRED: 'Please fill in the required fields',
-  INVALID_PHONE: 'Please enter a valid phone number (07X XXX XXXX)',
-  /** The loaded e-mail fails the check: it can only be changed on the web site. */
-  INVALID_EMAIL: 'Your email address is not valid. Please change it on the Calvora web site',
-  UPDATED: 'Your account has been updated successfully',
-  /** The update got no answer: nothing tells that the shop has the changes. */
-  NOT_SENT: 'Your changes were not sent. Please check your connection and press Update again.',
-  TECHNICAL_ERROR: TECHNICAL_ERROR,
-  SUCCESS_TITLE: 'Success',
-  CHANGE_EMAIL_TITLE: 'Change Email',
-  CHANGE_EMAIL_TEXT: 'You have to use Calvora web site to change email',
-  CHANGE_PASSWORD_TITLE: 'Change Password',
-  CHANGE_PASSWORD_TEXT: 'You have to use Calvora web site to change password',
-} as const;
+export { PROFILE_TEXTS };
 
 /** How long the success banner stays. */
 export const SUCCESS_BANNER_MS = 3500;
 
 export const GENDER_CHOICES = [
-  { label: 'Male', value: '1' },
-  { label: 'Female', value: '2' },
+  { label: ACCOUNT_TEXTS.male, value: '1' },
+  { label: ACCOUNT_TEXTS.female, value: '2' },
 ] as const;
 
 /** The latest date of birth the picker offers: the same day 21 years before `today`. */

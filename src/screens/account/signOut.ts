@@ -4,8 +4,9 @@
 
 import { dispatchNavigation, resetStack } from '../../navigation/navigation';
 import { setLastScreenState, signOutActions, type AppAction } from '../../state';
+import { ACCOUNT_TEXTS } from './texts';
 
-export const SIGN_OUT_TITLE = 'Do you really want to leave\nCalvora?';
+export const SIGN_OUT_TITLE = ACCOUNT_TEXTS.signOutTitle;
 
 /**
  * The store's changes of a sign-out from the account, in their order: the app's sign-out (the
