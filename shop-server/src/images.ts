@@ -18,6 +18,8 @@ interface Shape {
 
 const W = 240;
 const H = 320;
+/** Pixels per grid step of a served bottle picture (480 by 640). */
+export const BOTTLE_SCALE = 2;
 
 const SHAPES: Record<string, Shape> = {
   wine: {
@@ -94,9 +96,20 @@ function encode(png: PNG): Buffer {
   return PNG.sync.write(png, { deflateLevel: 6, filterType: 4 });
 }
 
-/** A bottle picture for a product: `kind` picks the silhouette, `tint` the glass colour. */
-export function drawBottle(productId: number, kind: string, tint: RGB): Buffer {
-  const png = new PNG({ width: W, height: H });
+/**
+ * A bottle picture for a product: `kind` picks the silhouette, `tint` the glass colour. The
+ * drawing is laid out on a 240 by 320 grid and drawn at `scale` times that in pixels, so a
+ * phone's dense screen (or a large slide) gets a sharp picture rather than an enlarged one.
+ */
+export function drawBottle(
+  productId: number,
+  kind: string,
+  tint: RGB,
+  scale = BOTTLE_SCALE,
+): Buffer {
+  const width = W * scale;
+  const height = H * scale;
+  const png = new PNG({ width, height });
   const data = png.data;
   const shape = SHAPES[kind] ?? SHAPES.wine;
   const h = hash(productId);
@@ -107,10 +120,13 @@ export function drawBottle(productId: number, kind: string, tint: RGB): Buffer {
   const bg1: RGB = [247, 244, 239];
   const bg2: RGB = [228, 222, 212];
   const cx = W / 2;
-  for (let y = 0; y < H; y++) {
+  for (let py = 0; py < height; py++) {
+    // The pixel's centre on the layout grid (at scale 1, the pixel's own row and column).
+    const y = (py + 0.5) / scale - 0.5;
     const bg = mix(bg1, bg2, y / H);
     const hw = halfWidth(shape, y);
-    for (let x = 0; x < W; x++) {
+    for (let px = 0; px < width; px++) {
+      const x = (px + 0.5) / scale - 0.5;
       let c: RGB = bg;
       // floor shadow
       const dy = (y - (shape.bottom + 4)) / 6;
@@ -131,7 +147,7 @@ export function drawBottle(productId: number, kind: string, tint: RGB): Buffer {
           if (ly > 44 && ly < 47 && Math.abs(off) < hw * 0.45) c = mix(band, label, 0.5);
         }
       }
-      const i = (y * W + x) * 4;
+      const i = (py * width + px) * 4;
       data[i] = c[0];
       data[i + 1] = c[1];
       data[i + 2] = c[2];

@@ -251,14 +251,15 @@ describe('product details', () => {
     expect(json.status).toBe(false);
   });
 
-  it('serves the product picture as a PNG', async () => {
+  it('serves the product picture as a PNG, sharp enough for a dense screen', async () => {
     const { json } = await shop.post('api/product/details', { id: 1200 });
     const res = await fetch(json.body.product_detail.url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
-    expect(png.width).toBe(240);
-    expect(png.height).toBe(320);
+    // Drawn at twice its 240 by 320 layout: the featured slide draws it over 300 points wide.
+    expect(png.width).toBe(480);
+    expect(png.height).toBe(640);
     expect((await fetch(shop.url + 'media/products/9999.png')).status).toBe(404);
   });
 });
