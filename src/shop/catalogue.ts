@@ -23,6 +23,7 @@ import {
 } from '../api';
 import { asRecord, readOutcome, textOf } from '../api/outcome';
 import { amountOf, idOf } from '../api/records';
+import { preloadPictures } from '../platform/picturePreload';
 import { productList, productRecords, type ProductFields } from './products';
 import { accessToken, shopperToken, type Session } from './session';
 
@@ -94,9 +95,28 @@ export function readHome(result: unknown): HomeReading {
   return { kind: 'failed' };
 }
 
-/** The home page, for the signed-in shopper (with their customer token) or a guest (""). */
+/** Featured slides and best sellers whose pictures the home page draws on its first screenful. */
+export const FIRST_DRAWN = 2;
+
+/** The product pictures the home page draws first: the first featured slides and best sellers. */
+export function firstHomePictures(content: HomeContent): string[] {
+  const first = [
+    ...content.featuredList.slice(0, FIRST_DRAWN),
+    ...content.bestSellers.products.slice(0, FIRST_DRAWN),
+  ];
+  return [...new Set(first.map((p) => p.IMAGE_URL.trim()).filter((uri) => uri !== ''))];
+}
+
+/**
+ * The home page, for the signed-in shopper (with their customer token) or a guest (""). Once the
+ * answer is read, the pictures of the first screenful start loading (in the browser), so they
+ * arrive while the screen is still drawing the content instead of after it.
+ */
 export async function fetchHome(session: Session): Promise<HomeReading> {
-  return readHome(await getHomeData(accessToken(session), shopperToken(session)));
+  const reading = readHome(await getHomeData(accessToken(session), shopperToken(session)));
+  if (reading.kind === 'content')
+    preloadPictures(firstHomePictures(reading.content).map((uri) => ({ uri })));
+  return reading;
 }
 
 // ---------------------------------------------------------------- a category's list

@@ -1,5 +1,5 @@
 import { makeStore } from '../../test/store';
-import { readHome } from './catalogue';
+import { firstHomePictures, readHome } from './catalogue';
 import { shopperToken } from './session';
 
 describe('reading the home answer', () => {
@@ -52,5 +52,45 @@ describe('the home request’s customer token', () => {
   ] as const)('a %s shopper sends %p as %p', (userType, token, sent) => {
     const store = makeStore({ userType, customerToken: token });
     expect(shopperToken(store)).toBe(sent);
+  });
+});
+
+describe('the pictures the home page draws first', () => {
+  const product = (id: number, url?: string) => ({
+    product_id: id,
+    ...(url === undefined ? {} : { url }),
+  });
+  const home = (featured: unknown[], best: unknown[]) => {
+    const reading = readHome({
+      status: true,
+      body: {
+        top_banner: { products: featured },
+        best_sellers: { category_name: 'Best', products: best },
+        product_data: [
+          { category_id: 5, category_name: 'Wine', products: [product(9, '/r/9.png')] },
+        ],
+      },
+    });
+    if (reading.kind !== 'content') throw new Error('not read as content');
+    return reading.content;
+  };
+
+  it.each<[string, unknown[], unknown[], string[]]>([
+    [
+      'the first two slides and the first two best sellers, not the rows',
+      [product(1, '/f/1.png'), product(2, '/f/2.png'), product(3, '/f/3.png')],
+      [product(4, '/b/4.png'), product(5, '/b/5.png'), product(6, '/b/6.png')],
+      ['/f/1.png', '/f/2.png', '/b/4.png', '/b/5.png'],
+    ],
+    [
+      'a picture in both only once',
+      [product(1, '/p/1.png')],
+      [product(1, '/p/1.png')],
+      ['/p/1.png'],
+    ],
+    ['products without a picture ask for nothing', [product(1), product(2, ' ')], [], []],
+    ['an empty home asks for nothing', [], [], []],
+  ])('%s', (_name, featured, best, expected) => {
+    expect(firstHomePictures(home(featured, best))).toEqual(expected);
   });
 });
