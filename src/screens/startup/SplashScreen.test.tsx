@@ -104,7 +104,7 @@ describe('splash screen', () => {
     expect(screen.getByText('New Version Available')).toBeTruthy();
     expect(screen.getByText('Newer vintage')).toBeTruthy();
     expect(rootRouteNames()).toEqual(['SplashScreen']);
-    fireEvent.press(screen.getByTestId('update-popup-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await settle();
     expect(rootRouteNames()).toEqual(['LoginScreen']);
   });
@@ -114,7 +114,7 @@ describe('splash screen', () => {
     renderApp();
     await settle(1150);
     expect(screen.getByText('New Version Available')).toBeTruthy();
-    expect(screen.queryByTestId('update-popup-close')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     await settle(5000);
     expect(rootRouteNames()).toEqual(['SplashScreen']);
   });
@@ -144,13 +144,13 @@ describe('splash screen', () => {
     try {
       renderApp();
       await settle(1150);
-      fireEvent.press(screen.getByTestId('update-popup-single-button'));
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
       await settle();
       // Under Jest the platform is iOS: the App Store address.
       if (opened) expect(open).toHaveBeenCalledWith(opened);
       else expect(open).not.toHaveBeenCalled();
       expect(lines).toContain("Couldn't load page");
-      expect(screen.getByTestId('update-popup')).toBeTruthy();
+      expect(screen.getByText('New Version Available')).toBeTruthy();
       expect(rootRouteNames()).toEqual(['SplashScreen']);
     } finally {
       open.mockRestore();
@@ -163,11 +163,11 @@ describe('splash screen', () => {
     net = fakeConnectivity(false);
     renderApp();
     await settle();
-    expect(screen.getByTestId('splash-network-error')).toBeTruthy();
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
     expect(auth.getAccessToken).not.toHaveBeenCalled();
     net.setOnline(true);
     await settle();
-    expect(screen.queryByTestId('splash-network-error')).toBeNull();
+    expect(screen.queryByText('Connection Lost')).toBeNull();
     await settle(1150);
     expect(rootRouteNames()).toEqual(['LoginScreen']);
   });
@@ -176,10 +176,10 @@ describe('splash screen', () => {
     auth.getInitialData.mockResolvedValueOnce(undefined).mockResolvedValue(initial('1.1', 0));
     renderApp();
     await settle();
-    expect(screen.getByTestId('splash-technical-error')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('splash-technical-error-header-left-button'));
+    expect(screen.getByText('Technical Error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(screen.queryByTestId('splash-technical-error')).toBeNull();
+    expect(screen.queryByText('Technical Error')).toBeNull();
     expect(auth.getAccessToken).toHaveBeenCalledTimes(2);
     await settle(1150);
     expect(rootRouteNames()).toEqual(['LoginScreen']);

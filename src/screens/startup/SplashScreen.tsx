@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { getAccessToken, getInitialData } from '../../api';
@@ -9,7 +9,6 @@ import { IMAGES } from '../../Image';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { pushService, type PushData } from '../../platform/push';
 import { forgetEarlyAnswers } from '../../platform/earlyAnswers';
-import { checkOnline, subscribeReachability } from '../../platform/reachability';
 import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
 import { takeStartArrival } from '../../navigation/startAddress';
@@ -18,10 +17,18 @@ import { DeviceStore } from '../../storage/DeviceStore';
 import { COLORS } from '../../theme';
 import { Screen } from '../shared/Screen';
 import { ScreenStates } from '../shared/ScreenStates';
+import { useReachability } from '../shared/useReachability';
 import { appNotificationRouter } from './appNotifications';
 import { goToDestination } from './destination';
 import { LOGIN_PICTURES } from './loginPictures';
-import { createSplashSequence, permissionStep, type SplashSequence } from './splashSequence';
+import {
+  INITIAL_SPLASH_VIEW,
+  createSplashSequence,
+  permissionStep,
+  splashView,
+  type SplashEvent,
+  type SplashSequence,
+} from './splashSequence';
 import { phonePlatform, updateIsOptional } from './startRoute';
 
 const PLATFORM = phonePlatform(Platform.OS);
@@ -35,12 +42,12 @@ export const UPDATE_TITLE = 'New Version Available';
 export function SplashScreen() {
   const store = useAppStore();
   const appVersion = useAppSelector((s) => s.APP_INFO.APP_VERSION);
-  const [changeColor, setChangeColor] = useState(false);
-  const [isInternetConnection, setInternetConnection] = useState(true);
-  const [isTechnicalError, setTechnicalError] = useState(false);
-  const [isUpdateTheApp, setUpdateTheApp] = useState(false);
-  const [appURL, setAppURL] = useState('');
+  // What the sequence's steps came to: the logo's colour, the technical page, the update popup.
+  const [view, show] = useReducer(splashView, INITIAL_SPLASH_VIEW);
+  const { changeColor, isTechnicalError, isUpdateTheApp, appURL } = view;
   const sequence = useRef<SplashSequence | null>(null);
+  // Step 2 for the error pages' back arrows and the notifications: the connection asked again.
+  const checkAgain = useRef<() => void>(() => undefined);
 
   // The login screen's pictures arrive while the sequence runs and waits.
   useEffect(() => preloadPictures(LOGIN_PICTURES), []);
@@ -52,20 +59,8 @@ export function SplashScreen() {
       let active = true;
       let appState = currentAppState();
       let pushNotificationData: PushData | undefined;
-      const guard =
-        <T,>(set: (v: T) => void) =>
-        (v: T) => {
-          if (active) set(v);
-        };
       const run = createSplashSequence({
         platform: PLATFORM,
-        // Offline, the sequence stops before its calls; the page's own early ones (sent while
-        // offline) are not the answers it will meet when it runs again.
-        checkOnline: async () => {
-          const online = await checkOnline();
-          if (!online) forgetEarlyAnswers();
-          return online;
-        },
         getAccessToken,
         getInitialData,
         readCustomerToken: () => DeviceStore.read('customer_token'),
@@ -74,12 +69,8 @@ export function SplashScreen() {
         go: goToDestination,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         log,
-        view: {
-          setInternetConnection: guard(setInternetConnection),
-          setTechnicalError: guard(setTechnicalError),
-          setChangeColor: guard(setChangeColor),
-          setUpdateTheApp: guard(setUpdateTheApp),
-          setAppURL: guard(setAppURL),
+        show: (event: SplashEvent) => {
+          if (active) show(event);
         },
         notificationData: () => pushNotificationData,
         isActive: () => active,
@@ -90,7 +81,6 @@ export function SplashScreen() {
       const removeAppState = subscribeAppState((next) => {
         appState = next;
       });
-      const removeReachability = subscribeReachability(() => void run.connectionCheck());
       pushService
         .createChannel()
         .catch((e: unknown) => log('Notification channel error :', String(e)));
@@ -107,12 +97,12 @@ export function SplashScreen() {
             body: n.body,
             data: n.data,
           });
-          if (PLATFORM === 'android') void run.connectionCheck();
+          if (PLATFORM === 'android') checkAgain.current();
         },
         onOpened: (data) => {
           pushNotificationData = data;
           if (appState === (PLATFORM === 'ios' ? 'background' : 'active')) {
-            void run.connectionCheck();
+            checkAgain.current();
           }
         },
         onLaunchData: (data) => {
@@ -126,14 +116,27 @@ export function SplashScreen() {
       return () => {
         active = false;
         detach();
-        removeReachability();
         removeAppState();
         if (sequence.current === run) sequence.current = null;
       };
     }, [store]),
   );
 
-  const retry = () => void sequence.current?.connectionCheck();
+  // The connection while the screen is shown (after the sequence above is made, so that the
+  // first report finds it): online runs the sequence, offline shows the network page.
+  const reachability = useReachability(
+    () => void sequence.current?.run(),
+    () => {
+      // The page's own early calls (sent while offline) are not the answers the sequence will
+      // meet when it runs again.
+      forgetEarlyAnswers();
+      sequence.current?.offline();
+    },
+  );
+  const retry = reachability.retry;
+  useEffect(() => {
+    checkAgain.current = retry;
+  }, [retry]);
 
   async function openStore() {
     // No store address came with the first-start answer: there is nothing to open.
@@ -160,7 +163,7 @@ export function SplashScreen() {
             />
           ) : null}
           <ScreenStates
-            isOffline={!isInternetConnection}
+            isOffline={reachability.isOffline}
             isTechnicalError={isTechnicalError}
             onRetry={retry}
             onTechnicalBack={retry}

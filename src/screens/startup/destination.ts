@@ -1,4 +1,9 @@
-import { dispatchNavigation, navigateTo, resetStack, resetToState } from '../../navigation/navigation';
+import {
+  dispatchNavigation,
+  navigateTo,
+  resetStack,
+  resetToState,
+} from '../../navigation/navigation';
 import type { Destination } from './startRoute';
 
 /** Carries the shopper to a destination of the routing table. */

@@ -2,9 +2,12 @@ import { startArrival } from '../../navigation/addressArrival';
 import { createAppStore, type RootState } from '../../state';
 import {
   createSplashSequence,
+  INITIAL_SPLASH_VIEW,
   permissionStep,
   ROUTING_DELAY_MS,
+  splashView,
   type SplashDeps,
+  type SplashEvent,
 } from './splashSequence';
 import type { Destination } from './startRoute';
 
@@ -28,18 +31,11 @@ function setup(overrides: Partial<SplashDeps> = {}, stored = 'none') {
   const store = createAppStore({ write: async () => undefined });
   const routed: Destination[] = [];
   const lines: string[] = [];
-  const view = {
-    setInternetConnection: jest.fn(),
-    setTechnicalError: jest.fn(),
-    setChangeColor: jest.fn(),
-    setUpdateTheApp: jest.fn(),
-    setAppURL: jest.fn(),
-  };
+  const events: SplashEvent[] = [];
   let active = true;
   let data: Record<string, unknown> | undefined;
   const deps: SplashDeps = {
     platform: 'android',
-    checkOnline: jest.fn(async () => true),
     getAccessToken: jest.fn(async () => ({ access_token: 'access-token-0001' })),
     getInitialData: jest.fn(async () => INIT_OK),
     readCustomerToken: jest.fn(async () => stored),
@@ -48,18 +44,27 @@ function setup(overrides: Partial<SplashDeps> = {}, stored = 'none') {
     go: (d) => routed.push(d),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: (...parts) => lines.push(parts.map(String).join(' ')),
-    view,
+    show: (event) => events.push(event),
     notificationData: () => data,
     isActive: () => active,
     ...overrides,
   };
+  const seq = createSplashSequence(deps);
+  // The connection's check, as the screen's reachability makes it before a run.
+  const checkOnline = jest.fn(async () => online);
+  let online = true;
   return {
     store,
     routed,
     lines,
-    view,
+    events,
+    /** What the screen shows after the events so far. */
+    view: () => events.reduce(splashView, INITIAL_SPLASH_VIEW),
     deps,
-    seq: createSplashSequence(deps),
+    seq,
+    checkOnline,
+    setOnline: (on: boolean) => (online = on),
+    connectionCheck: async () => ((await checkOnline()) ? seq.run() : seq.offline()),
     leave: () => (active = false),
     setData: (d: Record<string, unknown> | undefined) => (data = d),
   };
@@ -79,11 +84,13 @@ async function runThroughWait(run: Promise<void>) {
 describe('start-up sequence', () => {
   it('online with nothing stored: white logo, app record stored, login after 1150 ms', async () => {
     const t = setup();
-    const run = t.seq.connectionCheck();
+    const run = t.connectionCheck();
     await flush();
-    expect(t.view.setInternetConnection).toHaveBeenLastCalledWith(true);
-    expect(t.view.setChangeColor).toHaveBeenCalledWith(true);
-    expect(t.view.setAppURL).toHaveBeenCalledWith('https://play.test/calvora');
+    expect(t.view()).toMatchObject({
+      isTechnicalError: false,
+      changeColor: true,
+      appURL: 'https://play.test/calvora',
+    });
     expect(t.store.getState().USER_INFO.ACCESS_TOKEN).toBe('access-token-0001');
     expect(t.store.getState().APP_INFO).toEqual({
       APP_VERSION: INIT_OK.body.app_version,
@@ -102,11 +109,12 @@ describe('start-up sequence', () => {
   });
 
   it('offline: the network error page and nothing requested', async () => {
-    const t = setup({ checkOnline: async () => false });
-    await t.seq.connectionCheck();
+    const t = setup();
+    t.setOnline(false);
+    t.events.push({ kind: 'technical' });
+    await t.connectionCheck();
     expect(t.lines).toContain('Internet is not connected');
-    expect(t.view.setInternetConnection).toHaveBeenLastCalledWith(false);
-    expect(t.view.setTechnicalError).toHaveBeenLastCalledWith(false);
+    expect(t.view().isTechnicalError).toBe(false);
     expect(t.deps.getAccessToken).not.toHaveBeenCalled();
   });
 
@@ -114,9 +122,11 @@ describe('start-up sequence', () => {
     'a failed token request (%j) shows the technical error but still makes the first-start call',
     async (answer) => {
       const t = setup({ getAccessToken: async () => answer }, 'cust-token-777');
-      await runThroughWait(t.seq.connectionCheck());
+      await runThroughWait(t.connectionCheck());
       expect(t.lines).toContain('Network Error: Requesting Access Tocken');
-      expect(t.view.setTechnicalError).toHaveBeenCalledWith(true);
+      expect(t.events).toContainEqual({ kind: 'technical' });
+      // It stays on top until the routing removes the screen.
+      expect(t.view().isTechnicalError).toBe(true);
       expect(t.deps.getInitialData).toHaveBeenCalledWith('');
       expect(t.routed).toEqual([{ kind: 'reset', route: 'MainHomeScreen', pressed: 'HOME' }]);
     },
@@ -126,9 +136,8 @@ describe('start-up sequence', () => {
     'a failed first-start call (%j) shows the technical error and stops',
     async (answer) => {
       const t = setup({ getInitialData: async () => answer });
-      await runThroughWait(t.seq.connectionCheck());
-      expect(t.view.setTechnicalError).toHaveBeenLastCalledWith(true);
-      expect(t.view.setChangeColor).not.toHaveBeenCalled();
+      await runThroughWait(t.connectionCheck());
+      expect(t.view()).toMatchObject({ isTechnicalError: true, changeColor: false });
       expect(t.routed).toEqual([]);
     },
   );
@@ -138,10 +147,10 @@ describe('start-up sequence', () => {
     const t = setup({
       getInitialData: jest.fn(async () => (++calls === 1 ? undefined : INIT_OK)),
     });
-    await t.seq.connectionCheck();
-    expect(t.view.setTechnicalError).toHaveBeenLastCalledWith(true);
-    await runThroughWait(t.seq.connectionCheck());
-    expect(t.view.setTechnicalError).toHaveBeenCalledWith(false);
+    await t.connectionCheck();
+    expect(t.view().isTechnicalError).toBe(true);
+    await runThroughWait(t.connectionCheck());
+    expect(t.view().isTechnicalError).toBe(false);
     expect(t.deps.getAccessToken).toHaveBeenCalledTimes(2);
     expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
   });
@@ -158,12 +167,12 @@ describe('start-up sequence', () => {
       body: { app_version: { app_android: version, app_status: status, message: 'New!' } },
     };
     const t = setup({ getInitialData: async () => answer });
-    await runThroughWait(t.seq.connectionCheck());
+    await runThroughWait(t.connectionCheck());
     if (popup) {
-      expect(t.view.setUpdateTheApp).toHaveBeenCalledWith(true);
+      expect(t.view().isUpdateTheApp).toBe(true);
       expect(t.routed).toEqual([]);
     } else {
-      expect(t.view.setUpdateTheApp).not.toHaveBeenCalled();
+      expect(t.events).not.toContainEqual({ kind: 'updateOffered' });
       expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
     }
   });
@@ -171,17 +180,17 @@ describe('start-up sequence', () => {
   it('closing the optional update popup routes at once', async () => {
     const answer = { status: true, body: { app_version: { app_android: '2.0', app_status: 1 } } };
     const t = setup({ getInitialData: async () => answer }, 'cust-token-777');
-    await t.seq.connectionCheck();
+    await t.connectionCheck();
     expect(t.routed).toEqual([]);
     await t.seq.closeUpdatePopup();
-    expect(t.view.setUpdateTheApp).toHaveBeenLastCalledWith(false);
+    expect(t.view().isUpdateTheApp).toBe(false);
     expect(t.routed).toEqual([{ kind: 'reset', route: 'MainHomeScreen', pressed: 'HOME' }]);
   });
 
   it('a stored customer and an event notification: signed in, events selected, the event opens', async () => {
     const t = setup({}, 'cust-token-777');
     t.setData({ type: 'event', id: 42 });
-    await runThroughWait(t.seq.connectionCheck());
+    await runThroughWait(t.connectionCheck());
     const user = t.store.getState().USER_INFO;
     expect(user.CUSTOMER_TOKEN).toBe('cust-token-777');
     expect(user.USER_TYPE).toBe('VALID');
@@ -200,7 +209,7 @@ describe('start-up sequence', () => {
     it('a signed-in shopper lands on its screen, with its drawer selection', async () => {
       const take = taker(product);
       const t = setup({ takeStartArrival: take }, 'cust-token-777');
-      await runThroughWait(t.seq.connectionCheck());
+      await runThroughWait(t.connectionCheck());
       expect(take).toHaveBeenCalledWith(true);
       expect(t.store.getState().USER_INFO.USER_TYPE).toBe('VALID');
       expect(t.routed).toEqual([{ kind: 'address', state: product.state, pressed: 'HOME' }]);
@@ -209,7 +218,7 @@ describe('start-up sequence', () => {
     it('a notification that names a screen goes first', async () => {
       const t = setup({ takeStartArrival: taker(product) }, 'cust-token-777');
       t.setData({ type: 'event', id: 42 });
-      await runThroughWait(t.seq.connectionCheck());
+      await runThroughWait(t.connectionCheck());
       expect(t.routed).toEqual([
         { kind: 'open', screen: 'DetailEventScreen', params: { ID: 42 }, pressed: 'EVENT' },
       ]);
@@ -217,10 +226,10 @@ describe('start-up sequence', () => {
 
     it('without a stored customer: the sign-up page over the login, a shop address waits', async () => {
       const t = setup({ takeStartArrival: taker(signUp) });
-      await runThroughWait(t.seq.connectionCheck());
+      await runThroughWait(t.connectionCheck());
       expect(t.routed).toEqual([{ kind: 'address', state: signUp.state, pressed: 'HOME' }]);
       const u = setup({ takeStartArrival: taker(product) });
-      await runThroughWait(u.seq.connectionCheck());
+      await runThroughWait(u.connectionCheck());
       expect(u.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
       expect(u.store.getState().USER_INFO.USER_TYPE).toBe('');
     });
@@ -229,14 +238,14 @@ describe('start-up sequence', () => {
   it('a guest launched by a notification goes to login and the notification is not used', async () => {
     const t = setup();
     t.setData({ type: 'product', id: 9 });
-    await runThroughWait(t.seq.connectionCheck());
+    await runThroughWait(t.connectionCheck());
     expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
     expect(t.store.getState().USER_INFO.USER_TYPE).toBe('');
   });
 
   it('the notification data is read at the routing step, not when the run starts', async () => {
     const t = setup({}, 'cust-token-777');
-    const run = t.seq.connectionCheck();
+    const run = t.connectionCheck();
     await flush();
     t.setData({ type: 'product', id: '57' });
     await runThroughWait(run);
@@ -247,8 +256,8 @@ describe('start-up sequence', () => {
 
   it('two runs in flight each route while the screen is shown', async () => {
     const t = setup();
-    const a = t.seq.connectionCheck();
-    const b = t.seq.connectionCheck();
+    const a = t.connectionCheck();
+    const b = t.connectionCheck();
     await flush();
     jest.advanceTimersByTime(ROUTING_DELAY_MS);
     await Promise.all([a, b]);
@@ -257,15 +266,15 @@ describe('start-up sequence', () => {
 
   it('a run still in flight when the screen leaves changes nothing more', async () => {
     const t = setup({}, 'cust-token-777');
-    const run = t.seq.connectionCheck();
+    const run = t.connectionCheck();
     await flush();
     t.leave();
     jest.advanceTimersByTime(ROUTING_DELAY_MS);
     await run;
     expect(t.routed).toEqual([]);
     expect(t.store.getState().USER_INFO.USER_TYPE).toBe('');
-    await t.seq.connectionCheck();
-    expect(t.deps.checkOnline).toHaveBeenCalledTimes(1);
+    await t.seq.run();
+    expect(t.deps.getAccessToken).toHaveBeenCalledTimes(1);
   });
 
   it('on iOS the app_ios version and the App Store address count', async () => {
@@ -274,8 +283,8 @@ describe('start-up sequence', () => {
       body: { app_version: { app_android: '9.9', app_ios: '1.1', app_status: 2, app_store: 'A' } },
     };
     const t = setup({ platform: 'ios', getInitialData: async () => answer });
-    await runThroughWait(t.seq.connectionCheck());
-    expect(t.view.setAppURL).toHaveBeenCalledWith('A');
+    await runThroughWait(t.connectionCheck());
+    expect(t.view().appURL).toBe('A');
     expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
   });
 });
@@ -361,7 +370,7 @@ describe('the app record kept from the first-start answer', () => {
         '"app_version":{"app_android":"1.1","app_status":{"__proto__":{"__proto__":1}},"message":["x"]}}}',
     );
     const t = setup({ getInitialData: async () => answer });
-    await runThroughWait(t.seq.connectionCheck());
+    await runThroughWait(t.connectionCheck());
     expect(t.store.getState().APP_INFO).toEqual({
       APP_VERSION: { app_android: '1.1' },
       MAIN_MENU: [{ label: 'Wine', value: 5 }],

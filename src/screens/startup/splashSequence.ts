@@ -26,17 +26,56 @@ import { readAccessToken, readFirstStart } from '../../shop/startup';
 export const ROUTING_DELAY_MS = 1150;
 export const TOKEN_ERROR_TEXT = 'Network Error: Requesting Access Tocken';
 
+/** What a run of the sequence comes to, step by step; the screen shows each. */
+export type SplashEvent =
+  /** A run began online: the technical page hides. */
+  | { kind: 'running' }
+  /** The phone is offline (the network page is the connection's): the technical page hides. */
+  | { kind: 'offline' }
+  /** The token request or the first-start call failed: the technical page. */
+  | { kind: 'technical' }
+  /** The first-start call succeeded: the logo turns white; the store address to offer. */
+  | { kind: 'started'; appURL: string }
+  /** A newer version must or may be installed: the update popup. */
+  | { kind: 'updateOffered' }
+  /** The popup's close icon: the popup hides. */
+  | { kind: 'updateClosed' };
+
+/** What the splash screen shows over its logo. */
 export interface SplashView {
-  setInternetConnection(online: boolean): void;
-  setTechnicalError(failed: boolean): void;
-  setChangeColor(white: boolean): void;
-  setUpdateTheApp(show: boolean): void;
-  setAppURL(url: string): void;
+  /** The logo is white (after a successful first-start call), else gold. */
+  changeColor: boolean;
+  isTechnicalError: boolean;
+  isUpdateTheApp: boolean;
+  appURL: string;
+}
+
+export const INITIAL_SPLASH_VIEW: SplashView = {
+  changeColor: false,
+  isTechnicalError: false,
+  isUpdateTheApp: false,
+  appURL: '',
+};
+
+/** The screen's view after an event of the sequence. */
+export function splashView(view: SplashView, event: SplashEvent): SplashView {
+  switch (event.kind) {
+    case 'running':
+    case 'offline':
+      return view.isTechnicalError ? { ...view, isTechnicalError: false } : view;
+    case 'technical':
+      return { ...view, isTechnicalError: true };
+    case 'started':
+      return { ...view, changeColor: true, appURL: event.appURL };
+    case 'updateOffered':
+      return { ...view, isUpdateTheApp: true };
+    case 'updateClosed':
+      return { ...view, isUpdateTheApp: false };
+  }
 }
 
 export interface SplashDeps {
   platform: PhonePlatform;
-  checkOnline(): Promise<boolean>;
   getAccessToken(): Promise<unknown>;
   getInitialData(accessToken: string): Promise<unknown>;
   readCustomerToken(): Promise<string>;
@@ -46,7 +85,8 @@ export interface SplashDeps {
   go(destination: Destination): void;
   wait(ms: number): Promise<void>;
   log(...parts: unknown[]): void;
-  view: SplashView;
+  /** Shows what a step came to. */
+  show(event: SplashEvent): void;
   /** The data of the notification that launched or was opened into the app, if any. */
   notificationData(): PushData | undefined;
   /** False once the screen has left. */
@@ -60,21 +100,22 @@ export interface SplashDeps {
 }
 
 export function createSplashSequence(deps: SplashDeps) {
-  const { view } = deps;
+  const { show } = deps;
 
-  /** Step 2 and on: one run of the sequence. */
-  async function connectionCheck(): Promise<void> {
+  /**
+   * Step 2, offline (the connection's report, or its check at an error page's back arrow or a
+   * notification): the network page shows, the technical page hides, and nothing is requested.
+   */
+  function offline(): void {
     if (!deps.isActive()) return;
-    const online = await deps.checkOnline();
+    deps.log('Internet is not connected');
+    show({ kind: 'offline' });
+  }
+
+  /** Step 2, online, and on: one run of the sequence. */
+  async function run(): Promise<void> {
     if (!deps.isActive()) return;
-    if (!online) {
-      deps.log('Internet is not connected');
-      view.setInternetConnection(false);
-      view.setTechnicalError(false);
-      return;
-    }
-    view.setInternetConnection(true);
-    view.setTechnicalError(false);
+    show({ kind: 'running' });
     await requestAccessToken();
     if (!deps.isActive()) return;
     await firstStart();
@@ -90,7 +131,7 @@ export function createSplashSequence(deps: SplashDeps) {
       return;
     }
     deps.log(TOKEN_ERROR_TEXT);
-    view.setTechnicalError(true);
+    show({ kind: 'technical' });
   }
 
   /** Step 4: the first-start call, the app record and the version test. */
@@ -99,15 +140,14 @@ export function createSplashSequence(deps: SplashDeps) {
     if (!deps.isActive()) return;
     const answer = readFirstStart(result);
     if (answer.kind !== 'ok') {
-      view.setTechnicalError(true);
+      show({ kind: 'technical' });
       return;
     }
-    view.setChangeColor(true);
     const { appVersion } = answer;
-    view.setAppURL(storeAddress(appVersion, deps.platform));
+    show({ kind: 'started', appURL: storeAddress(appVersion, deps.platform) });
     deps.dispatch(addAppInfoToStore(appVersion, answer.menu, [], answer.details));
     if (!isAppCurrent(deps.getState().APP_INFO.APP_VERSION, deps.platform)) {
-      view.setUpdateTheApp(true);
+      show({ kind: 'updateOffered' });
       return;
     }
     await deps.wait(ROUTING_DELAY_MS);
@@ -136,11 +176,11 @@ export function createSplashSequence(deps: SplashDeps) {
 
   /** The close icon of the update popup: hide it and route at once. */
   function closeUpdatePopup(): Promise<void> {
-    view.setUpdateTheApp(false);
+    show({ kind: 'updateClosed' });
     return routing();
   }
 
-  return { connectionCheck, routing, closeUpdatePopup };
+  return { offline, run, routing, closeUpdatePopup };
 }
 
 export type SplashSequence = ReturnType<typeof createSplashSequence>;

@@ -18,7 +18,13 @@ import {
   registrationRecord,
   type SignUpDeps,
 } from './signUpForm';
-import { createSplashSequence, type SplashDeps } from './splashSequence';
+import {
+  createSplashSequence,
+  INITIAL_SPLASH_VIEW,
+  splashView,
+  type SplashDeps,
+  type SplashEvent,
+} from './splashSequence';
 import { storeAddress, updateIsOptional } from './startRoute';
 
 jest.setTimeout(600_000);
@@ -40,12 +46,9 @@ it('the splash sequence ends on the technical page, the update prompt or a route
       async (token, initial, customer, push) => {
         const store = createAppStore({ write: async () => undefined });
         const ends: string[] = [];
-        let technical = false;
-        let update = false;
-        let appUrl: unknown;
+        const events: SplashEvent[] = [];
         const deps: SplashDeps = {
           platform: 'android',
-          checkOnline: async () => true,
           getAccessToken: async () => token,
           getInitialData: async () => initial,
           readCustomerToken: async () => customer,
@@ -55,17 +58,15 @@ it('the splash sequence ends on the technical page, the update prompt or a route
             ends.push(d.kind === 'reset' ? d.route : d.kind === 'open' ? d.screen : 'address'),
           wait: async () => undefined,
           log: () => undefined,
-          view: {
-            setInternetConnection: () => undefined,
-            setTechnicalError: (on) => (technical = on),
-            setChangeColor: () => undefined,
-            setUpdateTheApp: (on) => (update = on),
-            setAppURL: (url) => (appUrl = url),
-          },
+          show: (event) => events.push(event),
           notificationData: () => push as never,
           isActive: () => true,
         };
-        await createSplashSequence(deps).connectionCheck();
+        await createSplashSequence(deps).run();
+        const shown = events.reduce(splashView, INITIAL_SPLASH_VIEW);
+        const technical = shown.isTechnicalError;
+        const update = shown.isUpdateTheApp;
+        const appUrl: unknown = shown.appURL;
         // A refused token still lets the first-start call run (and route) under the technical
         // page; otherwise exactly one ending.
         expect(Number(update) + ends.length).toBeLessThanOrEqual(1);
