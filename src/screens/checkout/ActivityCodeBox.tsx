@@ -4,6 +4,7 @@ import { ActionButton, COVER_LAYER, NotchedBox, TextField, coverLayer } from '..
 import { IMAGES } from '../../Image';
 import { COLORS, TEXT_STYLE, hp, wp } from '../../theme';
 import { isCodeLongEnough } from './cartRules';
+import { CHECKOUT_TEXTS } from './texts';
 
 export interface ActivityCodeBoxProps {
   code: string;
@@ -36,10 +37,10 @@ export function ActivityCodeBox({ code, onChangeCode, onApply, onClose }: Activi
           <Image source={IMAGES.btn_icon.close} style={styles.closeIcon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          Activity Code
+          {CHECKOUT_TEXTS.activityCode}
         </Text>
         <TextField
-          label="Enter your activity code"
+          label={CHECKOUT_TEXTS.activityCodeField}
           testID="cart-code-field"
           value={code}
           onChangeText={onChangeCode}
@@ -52,7 +53,7 @@ export function ActivityCodeBox({ code, onChangeCode, onApply, onClose }: Activi
         <View style={styles.button}>
           <ActionButton
             type="MEDIUM_BUTTON"
-            title="Apply"
+            title={CHECKOUT_TEXTS.apply}
             BUTTON_COLOR={isCodeLongEnough(code) ? false : COLORS.inactive}
             onPress={onApply}
             testID="cart-code-apply"

@@ -5,9 +5,10 @@ import { addComma } from '../../lib/price';
 import { COLORS, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import type { SummaryLine } from '../../shop/checkout';
 import { totalRows, type TotalRow } from './summaryRules';
+import { CHECKOUT_TEXTS } from './texts';
 
 function Row({ row, testID }: { row: TotalRow; testID: string }) {
-  const isTotal = row.label === 'TOTAL';
+  const isTotal = row.label === CHECKOUT_TEXTS.total;
   return (
     <View style={styles.row} testID={testID}>
       <Text style={[styles.label, isTotal && styles.strong]}>{row.label}</Text>
@@ -30,7 +31,7 @@ export function CartInfoPanel({
   return (
     <View style={styles.panel} testID={testID}>
       <Text style={styles.heading} role="heading">
-        YOUR CART INFORMATION
+        {CHECKOUT_TEXTS.yourCartInformationCaps}
       </Text>
       {lines.map((line, i) => (
         <View style={styles.line} key={i} testID={`${testID}-line-${i}`}>

@@ -26,6 +26,7 @@ import {
 } from './cartRules';
 import { TopBand } from './CheckoutParts';
 import { useCartScreen } from './useCartScreen';
+import { CHECKOUT_TEXTS } from './texts';
 
 const PROVINCE_CHOICES = PROVINCES.map((p) => ({ label: p.label, value: p.code }));
 
@@ -63,7 +64,11 @@ function AmountRow({
 export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartViewScreen'>) {
   const cart = useCartScreen();
   const search = useProductSearch({ host: SEARCH_HOSTS.CART });
-  const header = useHeaderPreset({ title: 'Your Cart', cart: false, onOpenSearch: search.open });
+  const header = useHeaderPreset({
+    title: CHECKOUT_TEXTS.yourCart,
+    cart: false,
+    onOpenSearch: search.open,
+  });
   const totals = cart.cartTotal;
   const isFeeShown = offersEstimate(cart.deliveryMethodID) && cart.selectEstimated;
 
@@ -86,32 +91,32 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
       <View style={styles.section}>
         <ActionButton
           type="LONG_BUTTON"
-          title="Add More Items"
+          title={CHECKOUT_TEXTS.addMoreItems}
           onPress={cart.addMoreItems}
           testID="cart-add-more"
         />
       </View>
 
       <View style={styles.codeStrip}>
-        <Text style={styles.codeLabel}>Activity Code</Text>
+        <Text style={styles.codeLabel}>{CHECKOUT_TEXTS.activityCode}</Text>
         <Pressable
           testID="cart-enter-code"
           accessibilityRole="button"
-          accessibilityLabel="ENTER CODE"
+          accessibilityLabel={CHECKOUT_TEXTS.enterCodeCaps}
           onPress={cart.openActivityCode}
           style={({ pressed }) => [styles.codeButton, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.codeButtonText}>ENTER CODE</Text>
+          <Text style={styles.codeButtonText}>{CHECKOUT_TEXTS.enterCodeCaps}</Text>
         </Pressable>
       </View>
 
       <View style={styles.panel}>
         <Text style={styles.heading} accessibilityRole="header">
-          DELIVERY METHOD
+          {CHECKOUT_TEXTS.deliveryMethodCaps}
         </Text>
         <PickerField
           label="Delivery method"
-          placeholder="Select Delivery Method"
+          placeholder={CHECKOUT_TEXTS.selectDeliveryMethod}
           choices={methodChoices(cart.shippingMethod)}
           value={cart.deliveryMethodID}
           onChange={cart.setDeliveryMethodID}
@@ -121,14 +126,12 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
         {offersEstimate(cart.deliveryMethodID) ? (
           <View testID="cart-estimate-panel">
             <Text style={styles.heading} accessibilityRole="header">
-              ESTIMATE DELIVERY CHARGE
+              {CHECKOUT_TEXTS.estimateDeliveryChargeCaps}
             </Text>
-            <Text style={styles.hint}>
-              Select your province and click estimate to calculate delivery charge.
-            </Text>
+            <Text style={styles.hint}>{CHECKOUT_TEXTS.estimateHint}</Text>
             <PickerField
-              label="Province"
-              placeholder="Select Your Province"
+              label={CHECKOUT_TEXTS.province}
+              placeholder={CHECKOUT_TEXTS.selectYourProvince}
               choices={PROVINCE_CHOICES}
               value={cart.provinceID}
               onChange={cart.setProvinceID}
@@ -138,7 +141,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
             <View style={styles.estimateButton}>
               <ActionButton
                 type="MEDIUM_BUTTON"
-                title="Estimate"
+                title={CHECKOUT_TEXTS.estimate}
                 onPress={() => void cart.estimate()}
                 testID="cart-estimate"
               />
@@ -150,7 +153,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
       <View style={styles.totals}>
         {isFeeShown ? (
           <AmountRow
-            label="Delivery fee (Promo)"
+            label={CHECKOUT_TEXTS.deliveryFeePromo}
             amount={feeText(cart.deliveryCharge)}
             testID="cart-fee"
           />
@@ -158,19 +161,19 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
         {showsCouponRows(totals) ? (
           <>
             <AmountRow
-              label="Sub total"
+              label={CHECKOUT_TEXTS.subTotal}
               amount={totalText(totals?.subtotal)}
               testID="cart-subtotal"
             />
             <AmountRow
-              label="Redeemed from coupon"
+              label={CHECKOUT_TEXTS.redeemedFromCoupon}
               amount={totalText(totals?.discount_amount)}
               testID="cart-discount"
             />
           </>
         ) : null}
         <AmountRow
-          label="TOTAL"
+          label={CHECKOUT_TEXTS.total}
           amount={totalText(
             shownTotal(totals, { isShown: isFeeShown, charge: cart.deliveryCharge }),
           )}
@@ -182,7 +185,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
       <View style={styles.section}>
         <ActionButton
           type="LONG_BUTTON"
-          title="Checkout"
+          title={CHECKOUT_TEXTS.checkout}
           onPress={cart.checkout}
           testID="cart-checkout"
         />
@@ -193,7 +196,7 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
   return (
     <Screen
       testID="cart-screen"
-      title="Your Cart"
+      title={CHECKOUT_TEXTS.yourCart}
       contentBackgroundColor={COLORS.surfaceMuted}
       header={
         <TopBand>
@@ -219,8 +222,8 @@ export function CartViewScreen(_props: ScreenProps<'CartViewScreen' | 'MenuCartV
               TYPE="MESSAGE"
               REMOVE_ITEM
               CLOSE_BUTTON
-              TITLE="Are you sure ?"
-              DESCRIPTION="You want to remove this item from your cart ?"
+              TITLE={CHECKOUT_TEXTS.areYouSure}
+              DESCRIPTION={CHECKOUT_TEXTS.removeItemQuestion}
               PRODUCT_ID={cart.removal.productId}
               ITEM_QUANTITY={cart.removal.quantity}
               UPDATE_LIST={cart.updateList}

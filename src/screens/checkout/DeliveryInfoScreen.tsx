@@ -9,6 +9,7 @@ import { Screen, ScreenStates, useHeaderPreset } from '../shared';
 import { ChoiceRow, HeaderBand, checkoutStyles } from './CheckoutParts';
 import { COUNTRY_NAME, isMandatory, type DeliveryField } from './deliveryForm';
 import { useDeliveryInfo } from './useDeliveryInfo';
+import { CHECKOUT_TEXTS } from './texts';
 
 const PROVINCE_CHOICES = PROVINCES.map((p) => ({ label: p.label, value: p.code }));
 
@@ -17,7 +18,7 @@ export function DeliveryInfoScreen({ route }: ScreenProps<'DeliveryInfoScreen'>)
   const screen = useDeliveryInfo(route.params?.QUOTE_ID ?? '');
   const header = useHeaderPreset({
     left: 'back',
-    title: 'Your Delivery Information',
+    title: CHECKOUT_TEXTS.yourDeliveryInformation,
     hideRightIcons: true,
     testID: 'delivery-header',
   });
@@ -40,7 +41,7 @@ export function DeliveryInfoScreen({ route }: ScreenProps<'DeliveryInfoScreen'>)
     <Screen
       testID="delivery-screen"
       preset="scroll"
-      title="Your Delivery Information"
+      title={CHECKOUT_TEXTS.yourDeliveryInformation}
       header={<HeaderBand {...header} />}
       contentBackgroundColor={COLORS.surfaceMuted}
       contentStyle={checkoutStyles.form}
@@ -50,7 +51,7 @@ export function DeliveryInfoScreen({ route }: ScreenProps<'DeliveryInfoScreen'>)
             <CartPopup
               TYPE="UPDATE_MESSAGE"
               CLOSE_BUTTON
-              BUTTON_LABEL="OK"
+              BUTTON_LABEL={CHECKOUT_TEXTS.ok}
               TITLE={screen.restricted.title}
               DESCRIPTION={screen.restricted.message}
               OPEN={screen.closeRestricted}
@@ -68,38 +69,48 @@ export function DeliveryInfoScreen({ route }: ScreenProps<'DeliveryInfoScreen'>)
       }
     >
       <ChoiceRow
-        label="Delivery to User Registered Address"
+        label={CHECKOUT_TEXTS.deliveryToUserRegisteredAddress}
         isSelected={!screen.selectedDifferentAddress}
         onPress={() => screen.setSelectedDifferentAddress(false)}
         testID="delivery-registered"
       />
       <ChoiceRow
-        label="Delivery to Different Address"
+        label={CHECKOUT_TEXTS.deliveryToDifferentAddress}
         isSelected={screen.selectedDifferentAddress}
         onPress={() => screen.setSelectedDifferentAddress(true)}
         testID="delivery-different"
       />
       {screen.selectedDifferentAddress ? (
         <View style={styles.form} testID="delivery-form">
-          <TextField label="Enter First Name" next={lastName} {...bind('firstName')} />
-          <TextField ref={lastName} label="Enter Last Name" next={company} {...bind('lastName')} />
-          <TextField ref={company} label="Enter Company" next={street1} {...bind('company')} />
+          <TextField label={CHECKOUT_TEXTS.enterFirstName} next={lastName} {...bind('firstName')} />
+          <TextField
+            ref={lastName}
+            label={CHECKOUT_TEXTS.enterLastName}
+            next={company}
+            {...bind('lastName')}
+          />
+          <TextField
+            ref={company}
+            label={CHECKOUT_TEXTS.enterCompany}
+            next={street1}
+            {...bind('company')}
+          />
           <TextField
             ref={street1}
-            label="Enter Street Address 1"
+            label={CHECKOUT_TEXTS.enterStreetAddress1}
             next={street2}
             {...bind('street_add_1')}
           />
           <TextField
             ref={street2}
-            label="Enter Street Address 2"
+            label={CHECKOUT_TEXTS.enterStreetAddress2}
             next={city}
             {...bind('street_add_2')}
           />
-          <TextField ref={city} label="City" {...bind('city')} />
+          <TextField ref={city} label={CHECKOUT_TEXTS.city} {...bind('city')} />
           <PickerField
-            label="Province"
-            placeholder="Select Province"
+            label={CHECKOUT_TEXTS.province}
+            placeholder={CHECKOUT_TEXTS.selectProvince}
             choices={PROVINCE_CHOICES}
             value={values.province_id ?? ''}
             onChange={(code) => setField('province_id', code)}
@@ -107,16 +118,16 @@ export function DeliveryInfoScreen({ route }: ScreenProps<'DeliveryInfoScreen'>)
             style={checkoutStyles.field}
             testID="delivery-province"
           />
-          <TextField label="Postal Code" {...bind('postal_code')} />
+          <TextField label={CHECKOUT_TEXTS.postalCode} {...bind('postal_code')} />
           <TextField
-            label="Country"
+            label={CHECKOUT_TEXTS.country}
             testID="delivery-country"
             value={COUNTRY_NAME}
             editable={false}
             style={checkoutStyles.field}
           />
           <TextField
-            label="Telephone Number"
+            label={CHECKOUT_TEXTS.telephoneNumber}
             keyboardType="numeric"
             maxLength={10}
             next={fax}
@@ -124,14 +135,14 @@ export function DeliveryInfoScreen({ route }: ScreenProps<'DeliveryInfoScreen'>)
           />
           <TextField
             ref={fax}
-            label="Fax Number"
+            label={CHECKOUT_TEXTS.faxNumber}
             onSubmit={screen.continueWithForm}
             {...bind('faxNumber')}
           />
           <View style={checkoutStyles.button}>
             <ActionButton
               type="LONG_BUTTON"
-              title="Continue"
+              title={CHECKOUT_TEXTS.continue}
               BUTTON_COLOR={screen.isHeighlitedButton ? false : COLORS.inactive}
               onPress={screen.continueWithForm}
               testID="delivery-continue"
@@ -142,7 +153,7 @@ export function DeliveryInfoScreen({ route }: ScreenProps<'DeliveryInfoScreen'>)
         <View style={checkoutStyles.button}>
           <ActionButton
             type="LONG_BUTTON"
-            title="Continue"
+            title={CHECKOUT_TEXTS.continue}
             onPress={() => void screen.continueWithRegisteredAddress()}
             testID="delivery-continue"
           />

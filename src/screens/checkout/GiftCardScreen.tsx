@@ -7,6 +7,7 @@ import { COLORS, FONT_FAMILY, RFValue, TEXT_STYLE, hp, wp } from '../../theme';
 import { Screen, ScreenStates, useHeaderPreset } from '../shared';
 import { HeaderBand, checkoutStyles } from './CheckoutParts';
 import { useGiftCard } from './useGiftCard';
+import { CHECKOUT_TEXTS } from './texts';
 
 const MEDIUM = buttonGeometry('MEDIUM_BUTTON');
 
@@ -15,7 +16,7 @@ export function GiftCardScreen({ route }: ScreenProps<'GiftCardScreen'>) {
   const screen = useGiftCard(route.params?.QUOTE_ID ?? '');
   const header = useHeaderPreset({
     left: 'back',
-    title: 'Free Gift Card',
+    title: CHECKOUT_TEXTS.freeGiftCard,
     hideRightIcons: true,
     testID: 'gift-header',
   });
@@ -28,7 +29,7 @@ export function GiftCardScreen({ route }: ScreenProps<'GiftCardScreen'>) {
     <Screen
       testID="gift-screen"
       preset="scroll"
-      title="Free Gift Card"
+      title={CHECKOUT_TEXTS.freeGiftCard}
       header={<HeaderBand {...header} />}
       contentBackgroundColor={COLORS.surfaceMuted}
       contentStyle={checkoutStyles.form}
@@ -41,9 +42,9 @@ export function GiftCardScreen({ route }: ScreenProps<'GiftCardScreen'>) {
         />
       }
     >
-      <Text style={styles.heading}>Include A Free Gift Message With The Order On Us.</Text>
+      <Text style={styles.heading}>{CHECKOUT_TEXTS.giftHeading}</Text>
       <TextField
-        label="Enter Receiver Name"
+        label={CHECKOUT_TEXTS.enterReceiverName}
         testID="gift-receiver"
         value={values.receiverName}
         onChangeText={(t) => setField('receiverName', t)}
@@ -53,7 +54,7 @@ export function GiftCardScreen({ route }: ScreenProps<'GiftCardScreen'>) {
       />
       <TextField
         ref={sender}
-        label="Enter Sender Name"
+        label={CHECKOUT_TEXTS.enterSenderName}
         testID="gift-sender"
         value={values.senderName}
         onChangeText={(t) => setField('senderName', t)}
@@ -63,7 +64,7 @@ export function GiftCardScreen({ route }: ScreenProps<'GiftCardScreen'>) {
       />
       <TextField
         ref={phone}
-        label="Enter Phone Number"
+        label={CHECKOUT_TEXTS.enterPhoneNumber}
         testID="gift-phone"
         value={values.phoneNumber}
         onChangeText={(t) => setField('phoneNumber', t)}
@@ -75,7 +76,7 @@ export function GiftCardScreen({ route }: ScreenProps<'GiftCardScreen'>) {
       />
       <TextField
         ref={message}
-        label="Type gift card message here"
+        label={CHECKOUT_TEXTS.typeGiftCardMessageHere}
         testID="gift-message"
         value={values.message}
         onChangeText={(t) => setField('message', t)}
@@ -92,15 +93,15 @@ export function GiftCardScreen({ route }: ScreenProps<'GiftCardScreen'>) {
         <Pressable
           testID="gift-skip"
           accessibilityRole="button"
-          accessibilityLabel="Skip"
+          accessibilityLabel={CHECKOUT_TEXTS.skip}
           onPress={screen.skip}
           style={({ pressed }) => [styles.skip, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.skipText}>Skip</Text>
+          <Text style={styles.skipText}>{CHECKOUT_TEXTS.skip}</Text>
         </Pressable>
         <ActionButton
           type="MEDIUM_BUTTON"
-          title="Continue"
+          title={CHECKOUT_TEXTS.continue}
           onPress={screen.continueWithGift}
           testID="gift-continue"
         />

@@ -16,6 +16,7 @@ import {
   showsProcessingNote,
 } from './summaryRules';
 import { useSummary } from './useSummary';
+import { CHECKOUT_TEXTS } from './texts';
 
 function InfoRow({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
@@ -52,14 +53,14 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
   return (
     <Screen
       testID="summary-screen"
-      title="Summary"
+      title={CHECKOUT_TEXTS.summary}
       safeAreaEdges={['top', 'left', 'right']}
       contentBackgroundColor={COLORS.surfaceMuted}
       header={
         <View style={styles.header}>
           <HeaderBar
             BACK
-            TITLE="Summary"
+            TITLE={CHECKOUT_TEXTS.summary}
             HIDE_RIGHT_ICONS
             OPEN_MENU={onPressBack}
             testID="summary-header"
@@ -106,7 +107,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
         {isLoading ? null : <CartInfoPanel lines={summary.lines} totals={summary.totals} />}
         {showsPaidNote ? (
           <View style={styles.paidNote} testID="summary-paid-note">
-            <Text style={styles.noteText}>Paid by VISA/Mastercard</Text>
+            <Text style={styles.noteText}>{CHECKOUT_TEXTS.paidByVisaMastercard}</Text>
             <Image
               source={IMAGES.view_icon.card_schemes}
               style={styles.schemes}
@@ -118,12 +119,15 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
         {summary.shippingMethod === DELIVERY_TO_ADDRESS ? (
           <View style={styles.delivery} testID="summary-delivery">
             <Text style={styles.heading} role="heading">
-              YOUR DELIVERY INFORMATION
+              {CHECKOUT_TEXTS.yourDeliveryInformationCaps}
             </Text>
-            <InfoRow label="Name" value={`${address.firstname ?? ''} ${address.lastname ?? ''}`} />
-            <InfoRow label="Mobile" value={address.telephone ?? ''} />
+            <InfoRow
+              label={CHECKOUT_TEXTS.name}
+              value={`${address.firstname ?? ''} ${address.lastname ?? ''}`}
+            />
+            <InfoRow label={CHECKOUT_TEXTS.mobile} value={address.telephone ?? ''} />
             <View style={styles.infoRow}>
-              <Text style={styles.infoLabel}>Delivery address</Text>
+              <Text style={styles.infoLabel}>{CHECKOUT_TEXTS.deliveryAddress}</Text>
               <View style={styles.infoValueBox}>
                 <Text style={styles.infoValueText} numberOfLines={4}>
                   {address.street ?? ''}
@@ -144,7 +148,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           <View style={styles.button}>
             <ActionButton
               type="LONG_BUTTON"
-              title={isPaidRoute ? 'Home' : 'Place Order'}
+              title={isPaidRoute ? CHECKOUT_TEXTS.home : CHECKOUT_TEXTS.placeOrder}
               onPress={onPressBottom}
               testID={isPaidRoute ? 'summary-home' : 'summary-place-order'}
             />

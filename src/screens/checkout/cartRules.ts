@@ -6,6 +6,7 @@ import type { PickerChoice } from '../../components';
 import type { DeliveryChoice } from '../../shop/cart';
 import { addComma, PRICE_PREFIX, TOTAL_PREFIX } from '../../lib/price';
 import { TECHNICAL_ERROR } from '../../lib/texts';
+import { CHECKOUT_TEXTS } from './texts';
 
 /** Delivery to an address: the method that offers the delivery-charge estimate. */
 export const DELIVER_METHOD = 'freeshipping_error';
@@ -13,14 +14,14 @@ export const DELIVER_METHOD = 'freeshipping_error';
 export const COLLECT_METHOD = 'collectinstore_collectinstore';
 
 /** The picker's only item until the first successful load (with its trailing blank). */
-export const NO_METHOD: PickerChoice = { label: 'No method available ', value: '1' };
+export const NO_METHOD: PickerChoice = { label: CHECKOUT_TEXTS.noMethodAvailable, value: '1' };
 
 export const CART_TEXTS = {
-  emptyCart: 'Please add at least one item to your cart',
-  selectMethod: 'Select Delivery Method',
-  selectProvince: 'Select Your Province',
-  enterCode: 'Enter activity code',
-  codeApplied: 'Activity code has been applied sucessfully',
+  emptyCart: CHECKOUT_TEXTS.emptyCart,
+  selectMethod: CHECKOUT_TEXTS.selectDeliveryMethod,
+  selectProvince: CHECKOUT_TEXTS.selectYourProvince,
+  enterCode: CHECKOUT_TEXTS.enterActivityCode,
+  codeApplied: CHECKOUT_TEXTS.codeApplied,
   technicalError: TECHNICAL_ERROR,
 } as const;
 

@@ -2,6 +2,7 @@
 // must be filled, what "Continue" does with them, and what is sent.
 
 import { isPhoneValid } from '../../lib/validators';
+import { CHECKOUT_TEXTS } from './texts';
 
 export const DELIVERY_FIELDS = [
   'firstName',
@@ -37,10 +38,10 @@ export type DeliveryValues = Partial<Record<DeliveryField, string>>;
 /** The mandatory fields outlined in red as missing or invalid. */
 export type RequiredFlags = Partial<Record<MandatoryField, boolean>>;
 
-export const COUNTRY_NAME = 'Sri Lanka';
+export const COUNTRY_NAME = CHECKOUT_TEXTS.countryName;
 export const COUNTRY_CODE = 'lk';
-export const INVALID_PHONE_TEXT = 'Please enter a valid phone number (07X XXX XXXX)';
-export const DELIVERY_ADDED_TEXT = 'Your Delivery information has been added successfully';
+export const INVALID_PHONE_TEXT = CHECKOUT_TEXTS.invalidPhone;
+export const DELIVERY_ADDED_TEXT = CHECKOUT_TEXTS.deliveryAdded;
 
 const filled = (value: string | undefined) => value !== undefined && value !== '';
 

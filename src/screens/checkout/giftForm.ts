@@ -3,6 +3,7 @@
 
 import { isPhoneValid } from '../../lib/validators';
 import { INVALID_PHONE_TEXT } from './deliveryForm';
+import { CHECKOUT_TEXTS } from './texts';
 
 export const GIFT_FIELDS = ['receiverName', 'senderName', 'phoneNumber', 'message'] as const;
 export type GiftField = (typeof GIFT_FIELDS)[number];
@@ -16,7 +17,7 @@ export const EMPTY_GIFT: GiftValues = {
   phoneNumber: '',
   message: '',
 };
-export const GIFT_ADDED_TEXT = 'Your Gift Card has been added successfully';
+export const GIFT_ADDED_TEXT = CHECKOUT_TEXTS.giftAdded;
 
 export type GiftStep =
   | { kind: 'missing'; fields: GiftField[] }

@@ -4,13 +4,13 @@ import type { CartTotals } from '../../api';
 import { addComma, TOTAL_PREFIX } from '../../lib/price';
 import { COLORS, contrastRatio } from '../../theme';
 import { TECHNICAL_ERROR } from '../../lib/texts';
+import { CHECKOUT_TEXTS } from './texts';
 
 export const DELIVERY_TO_ADDRESS = 'freeshipping_error';
 export { TECHNICAL_ERROR };
-export const NO_PAYMENT_PAGE_TEXT = 'Something went wrong';
-export const PROCESSING_TEXT =
-  'Your order is now being processed, you will receive it within 3 working days.';
-export const HARDWARE_BACK_TEXT = 'Please use arrow key to go back';
+export const NO_PAYMENT_PAGE_TEXT = CHECKOUT_TEXTS.noPaymentPage;
+export const PROCESSING_TEXT = CHECKOUT_TEXTS.orderProcessing;
+export const HARDWARE_BACK_TEXT = CHECKOUT_TEXTS.hardwareBack;
 
 /** A total is shown when it is a non-empty text or a number other than 0 ("0.0000" is shown). */
 export function isPresent(value: unknown): boolean {
@@ -30,12 +30,13 @@ export function totalRows(totals: CartTotals): { above: TotalRow[]; below: Total
   const above: TotalRow[] = [];
   const below: TotalRow[] = [];
   if (isPresent(totals.subtotal))
-    above.push({ label: 'SUB TOTAL', amount: money(totals.subtotal) });
+    above.push({ label: CHECKOUT_TEXTS.subTotalCaps, amount: money(totals.subtotal) });
   if (isPresent(totals.discount_amount))
-    below.push({ label: 'Redeemed from coupon', amount: money(totals.discount_amount) });
+    below.push({ label: CHECKOUT_TEXTS.redeemedFromCoupon, amount: money(totals.discount_amount) });
   if (isPresent(totals.shipping_amount))
-    below.push({ label: 'Delivery fee (Promo)', amount: money(totals.shipping_amount) });
-  if (isPresent(totals.subtotal)) below.push({ label: 'TOTAL', amount: money(totals.grand_total) });
+    below.push({ label: CHECKOUT_TEXTS.deliveryFeePromo, amount: money(totals.shipping_amount) });
+  if (isPresent(totals.subtotal))
+    below.push({ label: CHECKOUT_TEXTS.total, amount: money(totals.grand_total) });
   return { above, below };
 }
 

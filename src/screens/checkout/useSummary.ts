@@ -25,13 +25,13 @@ import {
 import { COLORS } from '../../theme';
 import { useScreenData, useSend } from '../shared';
 import { NO_PAYMENT_PAGE_TEXT, TECHNICAL_ERROR, backStep } from './summaryRules';
+import { CHECKOUT_TEXTS } from './texts';
 
 export const PAYMENT_WAIT = {
   NEXT_SCREEN: 'PAYMENT_WEB_VIEW',
   TYPE: 'WAIT',
-  TITLE: 'Please Wait',
-  DESCRIPTION:
-    'You will be redirected to a secure page to fill out your credit card details after the order has been placed',
+  TITLE: CHECKOUT_TEXTS.pleaseWait,
+  DESCRIPTION: CHECKOUT_TEXTS.redirectNotice,
 } as const;
 
 /** Banners on the summary are white with black text. */

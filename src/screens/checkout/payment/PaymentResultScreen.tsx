@@ -19,6 +19,7 @@ import {
 } from './paymentRules';
 import { resultOfCheck, usePaidOrderCheck } from './usePaidOrderCheck';
 import { usePaymentMoves } from './usePaymentStack';
+import { CHECKOUT_TEXTS } from '../texts';
 
 /**
  * "Cheers!" or "Payment Fail": a success returns to the summary by itself, a failure waits. A
@@ -97,7 +98,7 @@ export function PaymentResultScreen({ route }: ScreenProps<'PaymentResultScreen'
             />
             <ActionButton
               type="LONG_BUTTON"
-              title="Home"
+              title={CHECKOUT_TEXTS.home}
               onPress={goHome}
               testID="payment-unconfirmed-home"
             />
@@ -106,7 +107,7 @@ export function PaymentResultScreen({ route }: ScreenProps<'PaymentResultScreen'
           <View style={styles.button}>
             <ActionButton
               type="SMALL_BUTTON"
-              title="Try Again"
+              title={CHECKOUT_TEXTS.tryAgain}
               onPress={() => moves.toSummary('FAIL')}
               testID="payment-try-again"
             />

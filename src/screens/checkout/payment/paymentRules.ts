@@ -2,10 +2,11 @@
 // texts of the outcomes.
 import type { PaidCheck } from '../../../shop/checkout';
 import type { PaymentResultParams } from '../../../navigation/routes';
+import { CHECKOUT_TEXTS } from '../texts';
 
 export const LOADER_WAIT_MS = 1500;
 export const RESULT_RETURN_MS = 2000;
-export const CANNOT_GO_BACK_TEXT = 'You can not go back';
+export const CANNOT_GO_BACK_TEXT = CHECKOUT_TEXTS.cannotGoBack;
 /** The shop answered that the order is not paid, after the page reported a success. */
 export const UNCONFIRMED_TEXT =
   'We could not confirm your payment with the shop. Please check the order in My Account before you pay again.';
@@ -40,18 +41,17 @@ export function readPageMessage(text: string): PageMessage {
 export const SUCCESS_RESULT: PaymentResultParams = {
   TYPE: 'SUCCESS',
   NEXT_SCREEN: 'ORDER_SUCCESS',
-  TITLE: 'Cheers!',
-  DESCRIPTION: 'You have placed your order successfully.',
-  SHORT_DESCRIPTION:
-    'We have sent an email with your booking details and tracking ID. Please check your inbox thank you',
+  TITLE: CHECKOUT_TEXTS.cheers,
+  DESCRIPTION: CHECKOUT_TEXTS.orderPlaced,
+  SHORT_DESCRIPTION: CHECKOUT_TEXTS.orderEmailSent,
 };
 
 export function failureResult(message: string): PaymentResultParams {
   return {
     TYPE: 'FAIL',
-    TITLE: 'Payment Fail',
+    TITLE: CHECKOUT_TEXTS.paymentFail,
     DESCRIPTION: message,
-    SHORT_DESCRIPTION: 'Keep calm and try again',
+    SHORT_DESCRIPTION: CHECKOUT_TEXTS.keepCalmAndTryAgain,
   };
 }
 
