@@ -4,7 +4,8 @@ jest.useRealTimers();
 
 // Lists batch their rows on a real timer now. The kit's waits let those batches run inside act,
 // and so does the end of each test: a batch asked for by the test's last press would otherwise
-// land after the test, before the screen is taken down. (Registered before the testing library
-// loads, so it runs before the library's own clean-up.)
+// land after the test, before the screen is taken down. The hook is declared before the testing
+// library loads (through the kit's waits, just below), so it runs before the library's clean-up.
 require('../lists').trackListBatches();
-afterEach(() => require('../wait').settle(0));
+afterEach(() => kitWaits.settle(0));
+const kitWaits: typeof import('../wait') = require('../wait');
