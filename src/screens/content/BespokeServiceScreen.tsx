@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { showBanner } from '../../platform/banner';
@@ -9,20 +9,7 @@ import {
   type BespokePage,
   type ContactItem,
 } from '../../shop/content';
-import { useAppStore } from '../../state';
-import { COLORS, hp } from '../../theme';
-import {
-  ContentOrResults,
-  HeaderOrSearchBar,
-  PagedFlatList,
-  SEARCH_HOSTS,
-  Screen,
-  ScreenStates,
-  useHeaderPreset,
-  useLastScreen,
-  usePagedList,
-  useProductSearch,
-} from '../shared';
+import { PagedFlatList, PagedScreen, SEARCH_HOSTS, usePagedScreen } from '../shared';
 import { BespokeCard } from './BespokeCard';
 import { ContactPanel } from './ContactPanel';
 import { pageFailureText } from './contentPages';
@@ -32,22 +19,19 @@ const keyOf = (s: BespokeItem, index: number) => `${s.id}:${index}`;
 
 /** The shop's bespoke services, page by page, and the contacts for more about them. */
 export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>) {
-  const store = useAppStore();
-  useLastScreen('BespokeServiceScreen');
   // Every good page replaces the contacts; a failed one keeps those of the last good page.
   const [contacts, setContacts] = useState<readonly ContactItem[]>([]);
-  const list = usePagedList<BespokeItem, null, BespokePage>({
-    initialQuery: null,
-    fetchPage: (_query, page) => fetchBespokePage(store, page),
+  const parts = usePagedScreen<BespokeItem, BespokePage>({
+    route: 'BespokeServiceScreen',
+    title: CONTENT_TEXTS.bespokeTitle,
+    searchHost: SEARCH_HOSTS.BESPOKE,
+    testID: 'bespoke-screen',
+    headerTestID: 'bespoke-header',
+    fetchPage: fetchBespokePage,
     onPage: (page) => setContacts(page.contacts),
     onFailure: (failure) => showBanner(pageFailureText(failure)),
   });
-  const search = useProductSearch({ host: SEARCH_HOSTS.BESPOKE });
-  const header = useHeaderPreset({
-    title: CONTENT_TEXTS.bespokeTitle,
-    onOpenSearch: search.open,
-    testID: 'bespoke-header',
-  });
+  const { list } = parts;
   const lastIndex = list.items.length - 1;
   const isFetching = list.isLoading || list.isFooterLoading;
 
@@ -65,34 +49,14 @@ export function BespokeServiceScreen(_props: ScreenProps<'BespokeServiceScreen'>
   );
 
   return (
-    <Screen
-      testID="bespoke-screen"
-      title={CONTENT_TEXTS.bespokeTitle}
-      safeAreaEdges={['top', 'left', 'right']}
-      contentBackgroundColor={COLORS.surfaceMuted}
-      header={
-        <View style={styles.header}>
-          <HeaderOrSearchBar search={search} header={header} testID="bespoke-screen" />
-        </View>
-      }
-      overlay={
-        <ScreenStates isOffline={list.isOffline} onRetry={list.retry} testID="bespoke-screen" />
-      }
-    >
-      <ContentOrResults search={search} testID="bespoke-screen">
-        <PagedFlatList
-          testID="bespoke-list"
-          list={list}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          footer={isFetching ? null : <ContactPanel contacts={contacts} />}
-        />
-        <ScreenStates isLoading={list.isLoading} testID="bespoke-screen" />
-      </ContentOrResults>
-    </Screen>
+    <PagedScreen parts={parts}>
+      <PagedFlatList
+        testID="bespoke-list"
+        list={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        footer={isFetching ? null : <ContactPanel contacts={contacts} />}
+      />
+    </PagedScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { height: hp(100 / 11) },
-});

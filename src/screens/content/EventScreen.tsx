@@ -1,24 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { navigateTo } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/routes';
 import { showBanner } from '../../platform/banner';
 import { fetchEventPage, type EventItem, type EventPage } from '../../shop/content';
-import { useAppStore } from '../../state';
-import { COLORS, hp } from '../../theme';
-import {
-  ContentOrResults,
-  HeaderOrSearchBar,
-  PagedFlatList,
-  SEARCH_HOSTS,
-  Screen,
-  ScreenStates,
-  useHeaderPreset,
-  useLastScreen,
-  usePagedList,
-  useProductSearch,
-} from '../shared';
+import { PagedFlatList, PagedScreen, SEARCH_HOSTS, usePagedScreen } from '../shared';
 import { pageFailureText } from './contentPages';
 import { EVENT_CARD_HEIGHT, EventCard } from './EventCard';
 import { CONTENT_TEXTS } from './texts';
@@ -27,18 +14,14 @@ const keyOf = (e: EventItem, index: number) => `${e.id}:${index}`;
 
 /** The shop's events, page by page. */
 export function EventScreen(_props: ScreenProps<'EventScreen'>) {
-  const store = useAppStore();
-  useLastScreen('EventScreen');
-  const list = usePagedList<EventItem, null, EventPage>({
-    initialQuery: null,
-    fetchPage: (_query, page) => fetchEventPage(store, page),
-    onFailure: (failure) => showBanner(pageFailureText(failure)),
-  });
-  const search = useProductSearch({ host: SEARCH_HOSTS.EVENT });
-  const header = useHeaderPreset({
+  const parts = usePagedScreen<EventItem, EventPage>({
+    route: 'EventScreen',
     title: CONTENT_TEXTS.eventsTitle,
-    onOpenSearch: search.open,
-    testID: 'events-header',
+    searchHost: SEARCH_HOSTS.EVENT,
+    testID: 'event-screen',
+    headerTestID: 'events-header',
+    fetchPage: fetchEventPage,
+    onFailure: (failure) => showBanner(pageFailureText(failure)),
   });
 
   const renderItem: ListRenderItem<EventItem> = useCallback(
@@ -57,38 +40,18 @@ export function EventScreen(_props: ScreenProps<'EventScreen'>) {
   );
 
   return (
-    <Screen
-      testID="event-screen"
-      title={CONTENT_TEXTS.eventsTitle}
-      safeAreaEdges={['top', 'left', 'right']}
-      contentBackgroundColor={COLORS.surfaceMuted}
-      header={
-        <View style={styles.header}>
-          <HeaderOrSearchBar search={search} header={header} testID="event-screen" />
-        </View>
-      }
-      overlay={
-        <ScreenStates isOffline={list.isOffline} onRetry={list.retry} testID="event-screen" />
-      }
-    >
-      <ContentOrResults search={search} testID="event-screen">
-        <PagedFlatList
-          testID="event-list"
-          list={list}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={(_d, index) => ({
-            length: EVENT_CARD_HEIGHT,
-            offset: EVENT_CARD_HEIGHT * index,
-            index,
-          })}
-        />
-        <ScreenStates isLoading={list.isLoading && !list.isFooterLoading} testID="event-screen" />
-      </ContentOrResults>
-    </Screen>
+    <PagedScreen parts={parts}>
+      <PagedFlatList
+        testID="event-list"
+        list={parts.list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={(_d, index) => ({
+          length: EVENT_CARD_HEIGHT,
+          offset: EVENT_CARD_HEIGHT * index,
+          index,
+        })}
+      />
+    </PagedScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { height: hp(100 / 11) },
-});

@@ -48,3 +48,9 @@ export {
 export { TextField, TextLink, type TextFieldProps, type TextLinkProps } from '../../components';
 export { useHardwareBackToast } from './useHardwareBack';
 export { PagedFlatList, type PagedFlatListProps } from './PagedFlatList';
+export {
+  PagedScreen,
+  usePagedScreen,
+  type PagedScreenOptions,
+  type PagedScreenParts,
+} from './PagedScreen';
