@@ -73,7 +73,8 @@ async function openLoaded() {
   return opened;
 }
 
-const valueOf = (label: string) => screen.getByLabelText(label).props.value;
+/** The form's field with this label. */
+const field = (label: string) => screen.getByLabelText(label);
 /** The entry a drop-down shows. */
 const chosen = (label: string) => {
   const { items, selectedIndex } = screen.getByLabelText(label).props;
@@ -83,7 +84,7 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const pressUpdate = async () => {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('profile-update'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
   });
 };
 const sentUpdates = () => h.answers.to(UPDATE).map((r) => r.body as Record<string, unknown>);
@@ -110,21 +111,21 @@ async function restoreDemo(customer: string) {
 describe('the form', () => {
   it('is filled from the customer record, the country fixed, the e-mail read-only', async () => {
     await openLoaded();
-    expect(valueOf('Enter Your First Name')).toBe('Nadia');
-    expect(valueOf('Enter Your Last  Name')).toBe('Perera');
-    expect(screen.getByText('1990-04-12')).toBeTruthy();
+    expect(field('Enter Your First Name')).toHaveDisplayValue('Nadia');
+    expect(field('Enter Your Last  Name')).toHaveDisplayValue('Perera');
+    expect(screen.getByText('1990-04-12')).toBeOnTheScreen();
     expect(chosen('Gender')).toBe('Female');
-    expect(valueOf('Enter Company')).toBe('Calvora Demo');
-    expect(valueOf('Enter Your Email Address')).toBe(h.server.demoEmail);
-    expect(screen.getByLabelText('Enter Your Email Address').props.editable).toBe(false);
-    expect(valueOf('Street Address 1')).toBe('12 Flower Road');
-    expect(valueOf('City')).toBe('Colombo');
-    expect(valueOf('Postal Code')).toBe('00300');
+    expect(field('Enter Company')).toHaveDisplayValue('Calvora Demo');
+    expect(field('Enter Your Email Address')).toHaveDisplayValue(h.server.demoEmail);
+    expect(field('Enter Your Email Address')).toBeDisabled();
+    expect(field('Street Address 1')).toHaveDisplayValue('12 Flower Road');
+    expect(field('City')).toHaveDisplayValue('Colombo');
+    expect(field('Postal Code')).toHaveDisplayValue('00300');
     expect(chosen('Province')).toBe('WP Colombo 1 - 15');
-    expect(valueOf('Country')).toBe('Sri Lanka');
-    expect(valueOf('Phone Number (07Xxxxxxxx)')).toBe('0771234567');
+    expect(field('Country')).toHaveDisplayValue('Sri Lanka');
+    expect(field('Phone Number (07Xxxxxxxx)')).toHaveDisplayValue('0771234567');
     expect(screen.getByLabelText('Phone Number (07Xxxxxxxx)').props.maxLength).toBe(10);
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -178,7 +179,7 @@ describe('"Update"', () => {
       duration: 3500,
     });
     expect(currentRoute()).toBe('EditProfileScreen');
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('sends what the shopper changed, a picked province with its label, and the shop keeps it', async () => {
@@ -252,8 +253,8 @@ describe('"Update"', () => {
       );
       expect(banner).toHaveBeenCalledWith(PROFILE_TEXTS.NOT_SENT);
       expect(alert).not.toHaveBeenCalled();
-      expect(valueOf('Enter Your First Name')).toBe('Nadee');
-      expect(screen.queryByTestId('profile-loading')).toBeNull();
+      expect(field('Enter Your First Name')).toHaveDisplayValue('Nadee');
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       await pressUpdate();
       await h.answered(UPDATE, 2);
       expect(banner).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Success' }));
@@ -274,8 +275,8 @@ describe('"Update"', () => {
       await h.answered(UPDATE);
       expect(banner).toHaveBeenCalledTimes(1);
       expect(banner.mock.calls[0][0]).toMatch(reason);
-      expect(valueOf(label)).toBe(text);
-      expect(screen.queryByTestId('profile-loading')).toBeNull();
+      expect(field(label)).toHaveDisplayValue(text);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
     },
   );
 });
@@ -289,7 +290,7 @@ describe('loading the details', () => {
     expect(linesSince(mark)).toContain(
       'Network ERROR Login Req : api/customer/get-customer-data: TypeError: Network request failed',
     );
-    expect(valueOf('Enter Your First Name')).toBe('');
+    expect(field('Enter Your First Name')).toHaveDisplayValue('');
     expect(alert).not.toHaveBeenCalled();
     expect(banner).not.toHaveBeenCalled();
     await pressUpdate();
@@ -303,7 +304,7 @@ describe('loading the details', () => {
     await openProfile('not-a-customer-token');
     await h.answered(DETAILS);
     expect(alert).toHaveBeenCalledWith('Your session has expired. Please log in again.');
-    expect(valueOf('Enter Your First Name')).toBe('');
+    expect(field('Enter Your First Name')).toHaveDisplayValue('');
   });
 
   it('a refused access token is refreshed once for the whole run, not again on a new visit', async () => {
@@ -316,7 +317,7 @@ describe('loading the details', () => {
     })();
     expect(h.answers.to('oauth/token')).toHaveLength(1);
     expect(store.getState().USER_INFO.ACCESS_TOKEN).not.toBe(h.access);
-    expect(valueOf('Enter Your First Name')).toBe('Nadia');
+    expect(field('Enter Your First Name')).toHaveDisplayValue('Nadia');
 
     // A new visit of the screen: a second refusal in the same run is not refreshed.
     await act(async () => goBack());
@@ -326,9 +327,9 @@ describe('loading the details', () => {
     expect(h.answers.to('oauth/token')).toHaveLength(1);
     const refreshLines = ['Expire Access Token and Request New one', 'Updating Acccess Token'];
     expect(linesSince(mark).filter((l) => refreshLines.includes(l))).toEqual(refreshLines);
-    expect(valueOf('Enter Your First Name')).toBe('');
+    expect(field('Enter Your First Name')).toHaveDisplayValue('');
     expect(alert).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('a report of the connection loads again: what the shopper changed stays, the rest follows the shop', async () => {
@@ -358,9 +359,9 @@ describe('loading the details', () => {
       act(() => net.setOnline(true));
       await h.answered(DETAILS, 2);
       expect(screen.queryByText('Connection Lost')).toBeNull();
-      expect(valueOf('Enter Your First Name')).toBe('Someone');
+      expect(field('Enter Your First Name')).toHaveDisplayValue('Someone');
       expect(chosen('Province')).toBe('Uva');
-      expect(valueOf('Enter Your Last  Name')).toBe('Jayasuriya');
+      expect(field('Enter Your Last  Name')).toHaveDisplayValue('Jayasuriya');
       await pressUpdate();
       // The second update: the first was the change made elsewhere.
       await h.answered(UPDATE, 2);
@@ -382,7 +383,7 @@ describe('the web site notices', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CHANGE' }));
     expect(screen.getByText('Change Email')).toBeTruthy();
     expect(screen.getByText('You have to use Calvora web site to change email')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('profile-notice-right-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(opened).toHaveBeenCalledWith(WEBSITE_LOGIN_URL);
     expect(WEBSITE_LOGIN_URL).toMatch(/\/customer\/account\/login\/?$/);
     expect(screen.queryByText('Change Email')).toBeNull();
@@ -392,11 +393,11 @@ describe('the web site notices', () => {
     await openLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
     expect(screen.getByText('You have to use Calvora web site to change password')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('profile-notice-left-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('You have to use Calvora web site to change password')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
-    fireEvent.press(screen.getByTestId('profile-notice-close'));
-    expect(screen.queryByTestId('profile-notice')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('You have to use Calvora web site to change password')).toBeNull();
     expect(opened).not.toHaveBeenCalled();
   });
 

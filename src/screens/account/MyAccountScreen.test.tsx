@@ -52,39 +52,35 @@ async function openAccount(customerToken?: string) {
   return { store, deviceWrites, customer };
 }
 
-const cardTexts = (index: number) =>
-  within(screen.getByTestId(`order-card-${index}`))
-    .queryAllByText(/./)
-    .map((t) => t.props.children);
+/** The past orders' cards, in the order drawn: buttons named "Order of <date>, <state>, …". */
+const orderCards = () => screen.queryAllByRole('button', { name: /^Order of / });
+/** The account box: the shopper's name (or a spinner while it loads) and its two buttons. */
+const accountBox = () => within(screen.getByTestId('account-box'));
 
 describe('the account box and the past orders', () => {
   it("shows a spinner while the first load runs, then the shopper's name and the orders as cards", async () => {
     const held = h.answers.holdNext(ORDERS);
     await openAccount();
-    expect(screen.getByTestId('account-name-loading')).toBeTruthy();
-    expect(screen.getByTestId('account-loading')).toBeTruthy();
+    expect(accountBox().getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'SIGN OUT' })).toBeNull();
     held.release();
     await h.answered(ORDERS);
 
-    expect(screen.queryByTestId('account-name-loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('account-loading')).toBeNull();
-    expect(screen.getByTestId('account-name').props.children).toBe('Nadia Perera');
+    expect(screen.getByRole('heading', { name: 'Nadia Perera' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'EDIT PROFILE' })).toBeTruthy();
     expect(screen.getByText('My Purchases')).toBeTruthy();
     // Newest first, as the server lists them: the date with spaces, the state in capitals, the
     // first two lines with their whole bottles.
-    expect(cardTexts(0)).toEqual([
-      '21 Oct 2026',
-      'COMPLETE',
-      expect.any(String),
-      'x   1',
-      expect.any(String),
-      'x   2',
-    ]);
-    expect(cardTexts(1)).toEqual(['02 Jun 2026', 'CANCELED', expect.any(String), 'x   1']);
-    expect(screen.getByTestId('order-card-2-date').props.children).toBe('14 Mar 2026');
-    expect(screen.queryByTestId('order-card-3')).toBeNull();
+    const cards = orderCards();
+    expect(cards).toHaveLength(3);
+    // The quantities are drawn with three spaces after the "x": the texts are compared as drawn.
+    const asDrawn = { normalizer: (text: string) => text };
+    expect(cards[0]).toHaveTextContent(/^21 Oct 2026COMPLETE.+x {3}1.+x {3}2$/, asDrawn);
+    expect(cards[1]).toHaveTextContent(/^02 Jun 2026CANCELED.+x {3}1$/, asDrawn);
+    expect(cards[2]).toHaveTextContent(/^14 Mar 2026/);
   });
 
   it('a shopper without orders sees the box and the band over an empty list', async () => {
@@ -112,9 +108,9 @@ describe('the account box and the past orders', () => {
     });
     await openAccount(await h.signIn(email));
     await h.answered(ORDERS);
-    expect(screen.getByTestId('account-name').props.children).toBe('Ravi Silva');
-    expect(screen.getByText('My Purchases')).toBeTruthy();
-    expect(screen.queryByTestId('order-card-0')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Ravi Silva' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'My Purchases' })).toBeOnTheScreen();
+    expect(orderCards()).toHaveLength(0);
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -155,11 +151,12 @@ describe('the account box and the past orders', () => {
       await act(async () => goBack());
       await untilRoute('MyAccountScreen');
       expect(h.answers.to(ORDERS)).toHaveLength(1);
-      expect(screen.getByTestId('account-name').props.children).toBe('Nadia Perera');
+      expect(screen.getByRole('heading', { name: 'Nadia Perera' })).toBeOnTheScreen();
 
       fireEvent(screen.getByTestId('order-list'), 'refresh');
       await h.answered(ORDERS, 2);
-      expect(screen.getByTestId('account-name').props.children).toBe('Nadee Perera');
+      expect(screen.getByRole('heading', { name: 'Nadee Perera' })).toBeOnTheScreen();
+      expect(screen.queryByRole('heading', { name: 'Nadia Perera' })).toBeNull();
     } finally {
       await updateUserInfo(h.access, {
         customer_token: customer,
@@ -191,18 +188,19 @@ describe('a failed load', () => {
       'Network ERROR Login Req : api/cart/order-list: TypeError: Network request failed',
     );
     expect(alert).toHaveBeenCalledWith('Technical Error');
-    expect(screen.getByTestId('account-name').props.children).toBe('Nadia Perera');
-    expect(screen.getByTestId('order-card-2')).toBeTruthy();
-    expect(screen.queryByTestId('account-loading')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Nadia Perera' })).toBeOnTheScreen();
+    expect(orderCards()).toHaveLength(3);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('a refused customer token tells "Technical Error" and shows no name and no orders', async () => {
     await openAccount('not-a-token');
     await h.answered(ORDERS);
     expect(alert).toHaveBeenCalledWith('Technical Error');
-    expect(screen.queryByTestId('account-name-loading')).toBeNull();
-    expect(screen.getByTestId('account-name').props.children).toBe('');
-    expect(screen.queryByTestId('order-card-0')).toBeNull();
+    expect(accountBox().queryByLabelText('Loading')).toBeNull();
+    // The box keeps its heading, with no name in it.
+    expect(accountBox().getByRole('heading')).toHaveTextContent('', { exact: true });
+    expect(orderCards()).toHaveLength(0);
   });
 });
 
@@ -211,12 +209,12 @@ describe('signing out', () => {
     const { store } = await openAccount();
     await h.answered(ORDERS);
     fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT' }));
-    expect(screen.getByText('Do you really want to leave\nCalvora?')).toBeTruthy();
+    expect(screen.getByText('Do you really want to leave\nCalvora?')).toBeOnTheScreen();
     // With the sign-out question the highlighted right button is "No".
-    fireEvent.press(screen.getByTestId('sign-out-popup-right-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('Do you really want to leave\nCalvora?')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT' }));
-    fireEvent.press(screen.getByTestId('sign-out-popup-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Do you really want to leave\nCalvora?')).toBeNull();
     expect(store.getState().USER_INFO.USER_TYPE).toBe('VALID');
     expect(currentRoute()).toBe('MyAccountScreen');
@@ -226,9 +224,8 @@ describe('signing out', () => {
     const { store, deviceWrites } = await openAccount();
     await h.answered(ORDERS);
     fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT' }));
-    expect(within(screen.getByTestId('sign-out-popup-left-button')).getByText('Yes')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('sign-out-popup-left-button'));
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     });
     await untilRoute('LoginScreen');
     expect(rootRouteNames()).toEqual(['LoginScreen']);
@@ -264,14 +261,14 @@ describe('the header and the connection', () => {
     expect(field.props.placeholder).toBe('Search by Liquor Name ');
     fireEvent.changeText(field, 'Gin');
     await h.answered('api/product/search');
-    expect(screen.getByTestId('account-search-results-list')).toBeTruthy();
-    expect(screen.getByTestId('account-search-results-row-0')).toBeTruthy();
+    expect(screen.getByTestId('account-search-results-list')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /gin/i }).length).toBeGreaterThan(0);
     // The account stays underneath, out of sight.
     expect(screen.queryByText('My Purchases')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.queryByTestId('account-search-results-list')).toBeNull();
-    expect(screen.getByText('My Purchases')).toBeTruthy();
-    expect(screen.getByTestId('order-card-2')).toBeTruthy();
+    expect(screen.getByText('My Purchases')).toBeOnTheScreen();
+    expect(orderCards()).toHaveLength(3);
     expect(h.answers.to(ORDERS)).toHaveLength(1);
   });
 
@@ -279,10 +276,10 @@ describe('the header and the connection', () => {
     await openAccount();
     await h.answered(ORDERS);
     act(() => net.setOnline(false));
-    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    expect(screen.getByText('Connection Lost')).toBeOnTheScreen();
     act(() => net.setOnline(true));
     await h.answered(ORDERS, 2);
     expect(screen.queryByText('Connection Lost')).toBeNull();
-    expect(screen.getByTestId('order-card-0')).toBeTruthy();
+    expect(orderCards().length).toBeGreaterThan(0);
   });
 });
