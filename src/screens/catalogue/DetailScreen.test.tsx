@@ -8,9 +8,8 @@ import '../../../test/server/realTimers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  configureShopClient,
-  getAccessToken,
   getIndividualProductByID,
+  getSearchList,
   userLogin,
   type ProductDetail,
   type ProductSummary,
@@ -23,12 +22,7 @@ import { shareLink } from '../../platform/share';
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { linesSince, logMark } from '../../../test/logLines';
-import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';
-import { loopbackFetch } from '../../../test/server/loopbackFetch';
-import {
-  startShopServerProcess,
-  type ShopServerProcess,
-} from '../../../test/server/shopServerProcess';
+import { startScreenServer } from '../../../test/server/screenServer';
 import { makeStore, type StoreSetup } from '../../../test/store';
 import { inAct, settle } from '../../../test/wait';
 import { DetailScreen } from './DetailScreen';
@@ -46,37 +40,26 @@ const share = shareLink as jest.MockedFunction<typeof shareLink>;
 
 jest.setTimeout(30000);
 
-let server: ShopServerProcess;
-let answers: AnswerTracker;
-let access = '';
+const h = startScreenServer();
 let product: { id: number; detail: ProductDetail; suggestions: ProductSummary[] };
-const presetFetch = globalThis.fetch;
+/** The first product the search for "gin" finds. */
+let firstGin: ProductSummary;
 
 beforeAll(async () => {
-  server = await startShopServerProcess();
-  answers = trackAnswers(loopbackFetch as never, () => server.url);
-  globalThis.fetch = answers.fetch as unknown as typeof fetch;
-  configureShopClient({ baseUrl: server.url });
-  const token = await getAccessToken();
-  access = (token as { access_token: string }).access_token;
-  const id = server.inStock[0];
-  const answer = await getIndividualProductByID(access, id);
+  const id = h.server.inStock[0];
+  const answer = await getIndividualProductByID(h.access, id);
   product = {
     id,
     detail: answer?.body?.product_detail ?? {},
     suggestions: answer?.body?.suggestions ?? [],
   };
-});
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
+  const found = await getSearchList(h.access, 'gin', 1);
+  firstGin = found?.body?.product_list?.[0] ?? {};
 });
 
 let net: ReturnType<typeof fakeConnectivity>;
 beforeEach(() => {
   screensUnderTest.map = { DetailScreen, MenuDetailScreen: DetailScreen };
-  answers.clear();
   banner.mockReset();
   alert.mockReset();
   share.mockReset();
@@ -84,24 +67,30 @@ beforeEach(() => {
 });
 
 async function answered(path: string, count: number) {
-  await inAct(answers.untilAnswered(path, count));
+  await inAct(h.answers.untilAnswered(path, count));
   await settle(60);
 }
 
 async function signedIn(): Promise<string> {
-  const login = await userLogin(access, server.demoEmail, server.demoPassword, '');
-  await server.resetCarts();
+  const login = await userLogin(h.access, h.server.demoEmail, h.server.demoPassword, '');
+  await h.server.resetCarts();
   return (login as { body: { customer_token: string } }).body.customer_token;
 }
 
 /** The product's own cart button (the suggestions' cart boxes are named "Add to cart" too). */
 const cartButton = () => screen.getByTestId('detail-cart-button');
+/** The product's name under its picture (the screen's title for a screen reader says it too). */
+const productName = () => screen.getByTestId('detail-name');
+/** A product card or search row, found by the name it starts with. */
+const named = (name: string | undefined) =>
+  screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(name ?? '')}(,|$)`) });
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function openDetail(
   setup: StoreSetup = {},
   route: 'DetailScreen' | 'MenuDetailScreen' = 'MenuDetailScreen',
 ) {
-  const store = makeStore({ accessToken: access, userType: 'VALID', initial: true, ...setup });
+  const store = makeStore({ accessToken: h.access, userType: 'VALID', initial: true, ...setup });
   const app = renderApp(store);
   act(() => navigateTo(route, { PRODUCT_ID: product.id, PREV_SCREEN: '' }));
   await answered('api/product/details', 1);
@@ -111,8 +100,8 @@ async function openDetail(
 describe('the product', () => {
   it('shows the route’s product with its price, lines, description and suggestions', async () => {
     const { store } = await openDetail({}, 'DetailScreen');
-    expect(answers.to('api/product/details')[0].body).toEqual({ id: product.id });
-    expect(screen.getByTestId('detail-name')).toHaveTextContent(product.detail.name ?? '');
+    expect(h.answers.to('api/product/details')[0].body).toEqual({ id: product.id });
+    expect(productName()).toHaveTextContent(product.detail.name ?? '');
     expect(screen.getByLabelText(`Rs. ${addComma(product.detail.price)}`)).toBeTruthy();
     expect(screen.getByText('Country')).toBeTruthy();
     expect(screen.getByText(product.detail.country_lable ?? '')).toBeTruthy();
@@ -126,7 +115,7 @@ describe('the product', () => {
   });
 
   it('a failed details request shows the technical page; its back arrow loads the product', async () => {
-    answers.failNext('api/product/details');
+    h.answers.failNext('api/product/details');
     const mark = logMark();
     await openDetail();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
@@ -134,10 +123,11 @@ describe('the product', () => {
       'Network ERROR Login Req : api/product/details: TypeError: Network request failed',
     );
     expect(screen.queryByText('Rs. 0.00')).toBeNull();
-    fireEvent.press(screen.getByTestId('detail-technical-error-header-left-button'));
+    // The error page's back arrow, drawn over the screen's own header.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await answered('api/product/details', 2);
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(screen.getByTestId('detail-name')).toHaveTextContent(product.detail.name ?? '');
+    expect(productName()).toHaveTextContent(product.detail.name ?? '');
   });
 
   it('shares the product’s link; a failed share says why', async () => {
@@ -168,19 +158,19 @@ describe('the cart button', () => {
     const { store } = await openDetail({ customerToken: customer });
     fireEvent.press(cartButton());
     expect(store.getState().CART_INFO.LAST_PRODUCT).toBe(product.id);
-    fireEvent.press(screen.getByTestId('detail-quantity-popup-done'));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await answered('api/cart/add-product', 1);
     expect(cartButton()).toHaveAccessibleName('View cart, this product has been added');
     expect(screen.getByText('THIS PRODUCT HAS BEEN ADDED')).toBeTruthy();
     expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(1);
 
     // A suggestion loads into this screen; the return record keeps the route's product.
-    fireEvent.press(screen.getByTestId('detail-suggestions-card-0-body'));
+    fireEvent.press(named(product.suggestions[0].name));
     await answered('api/product/details', 2);
-    expect(answers.to('api/product/details')[1].body).toEqual({
+    expect(h.answers.to('api/product/details')[1].body).toEqual({
       id: product.suggestions[0].product_id,
     });
-    expect(screen.getByTestId('detail-name')).toHaveTextContent(product.suggestions[0].name ?? '');
+    expect(productName()).toHaveTextContent(product.suggestions[0].name ?? '');
     expect(cartButton()).toHaveAccessibleName('Add to cart');
     expect(store.getState().USER_INFO.LAST_SCREEN_ID).toBe(product.id);
 
@@ -189,36 +179,34 @@ describe('the cart button', () => {
     expect(screen.getByText('Connection Lost')).toBeTruthy();
     await act(async () => net.setOnline(true));
     await answered('api/product/details', 3);
-    expect(answers.to('api/product/details')[2].body).toEqual({ id: product.id });
-    expect(screen.getByTestId('detail-name')).toHaveTextContent(product.detail.name ?? '');
+    expect(h.answers.to('api/product/details')[2].body).toEqual({ id: product.id });
+    expect(productName()).toHaveTextContent(product.detail.name ?? '');
   });
 
   it('"View cart" opens the cart screen of the home stack', async () => {
     const customer = await signedIn();
     await openDetail({ customerToken: customer });
     fireEvent.press(cartButton());
-    fireEvent.press(screen.getByTestId('detail-quantity-popup-done'));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await answered('api/cart/add-product', 1);
     fireEvent.press(cartButton());
     await settle();
-    expect(screen.getByTestId('screen-CartViewScreen')).toHaveTextContent(
-      'CartViewScreen:{"SCREEN":"DETAIL_SCREEN"}',
-    );
+    expect(screen.getByText('CartViewScreen:{"SCREEN":"DETAIL_SCREEN"}')).toBeTruthy();
   });
 });
 
 describe('the search', () => {
   it('a result opens in the same screen', async () => {
     await openDetail();
-    fireEvent.press(screen.getByTestId('detail-header-search'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.changeText(screen.getByLabelText('Search products'), 'gin');
     await answered('api/product/search', 1);
-    const first = screen.getByTestId('detail-search-results-row-0');
-    fireEvent.press(first);
+    expect(firstGin.product_id).not.toBe(product.id);
+    fireEvent.press(named(firstGin.name));
     await answered('api/product/details', 2);
     expect(screen.queryByLabelText('Search products')).toBeNull();
-    const asked = answers.to('api/product/details')[1].body as { id: unknown };
-    expect(asked.id).not.toBe(product.id);
+    expect(h.answers.to('api/product/details')[1].body).toEqual({ id: firstGin.product_id });
+    expect(productName()).toHaveTextContent(firstGin.name ?? '');
     expect(cartButton()).toHaveAccessibleName('Add to cart');
   });
 });
