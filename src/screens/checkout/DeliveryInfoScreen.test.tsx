@@ -180,7 +180,7 @@ describe('delivery to a different address', () => {
     expect(currentRoute()).toBe('DeliveryInfoScreen');
     expect(screen.getByLabelText('Enter Street Address 1')).toHaveDisplayValue(street);
     expect(screen.getByLabelText('Enter First Name')).toHaveDisplayValue('Nimal');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
   });
 
   it('switching to the registered address and back shows the values typed before', async () => {

@@ -1,7 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dispatchNavigation, navigateTo, navigationRef, resetStack } from '../../../navigation/navigation';
-import { renderApp, screensUnderTest } from '../../../../test/app';
+import {
+  dispatchNavigation,
+  navigateTo,
+  navigationRef,
+  resetStack,
+} from '../../../navigation/navigation';
+import { currentRoute, renderApp, screensUnderTest, untilRoute } from '../../../../test/app';
 import { fakeConnectivity } from '../../../../test/connectivity';
 import { makeStore } from '../../../../test/store';
 import { LOADER_WAIT_MS } from './paymentRules';
@@ -11,7 +16,8 @@ import { PaymentViewScreen } from './PaymentViewScreen';
 jest.mock('../../../screens', () => require('../../../../test/app').mockScreens());
 
 const PAGE = 'https://pay.example.lk/payment/100042?rev=a&token=b';
-const route = () => navigationRef.getCurrentRoute()?.name;
+const route = currentRoute;
+const PAYMENT_PAGE = 'Secure card payment';
 const pass = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
@@ -30,8 +36,19 @@ async function openLoader() {
       WEB_URL: PAGE,
     }),
   );
-  await screen.findByTestId('payment-loader-screen');
+  await untilRoute('PaymentLoderScreen');
+  expect(screen.getAllByRole('heading', { name: 'Please Wait' }).length).toBeGreaterThan(0);
   return net;
+}
+
+/** The back arrow of the network page: the one in the band titled "Network Error". */
+function networkPageBack() {
+  let band: ReturnType<typeof screen.getByText> | null = screen.getByText('Network Error');
+  while (band && within(band).queryAllByRole('button', { name: 'Back' }).length === 0) {
+    band = band.parent;
+  }
+  if (!band) throw new Error('the network page has no back arrow');
+  return within(band).getByRole('button', { name: 'Back' });
 }
 
 describe('the payment loader and a lost connection', () => {
@@ -50,9 +67,9 @@ describe('the payment loader and a lost connection', () => {
     act(() => net.setOnline(false));
     await pass(LOADER_WAIT_MS * 2);
     expect(route()).toBe('PaymentLoderScreen');
-    expect(screen.getByTestId('payment-loader-network-error')).toBeTruthy();
+    expect(screen.getByText('Connection Lost')).toBeOnTheScreen();
     act(() => net.setOnline(true));
-    expect(screen.queryByTestId('payment-loader-network-error')).toBeNull();
+    expect(screen.queryByText('Connection Lost')).toBeNull();
     await pass(LOADER_WAIT_MS + 100);
     expect(route()).toBe('PaymentViewScreen');
   });
@@ -62,22 +79,18 @@ describe('the payment page and a lost connection', () => {
   it('shows the network page, and back online loads the payment page again', async () => {
     const net = await openLoader();
     await pass(LOADER_WAIT_MS + 100);
-    const first = screen.getByTestId('payment-web-view');
+    const first = screen.getByLabelText(PAYMENT_PAGE);
     act(() => net.setOnline(false));
-    expect(screen.getByTestId('payment-view-network-error')).toBeTruthy();
+    expect(screen.getByText('Connection Lost')).toBeOnTheScreen();
     // Its back arrow asks again: still offline, the page stays.
-    await act(async () =>
-      fireEvent.press(screen.getByTestId('payment-view-network-error-header-left-button')),
-    );
-    expect(screen.getByTestId('payment-view-network-error')).toBeTruthy();
+    await act(async () => fireEvent.press(networkPageBack()));
+    expect(screen.getByText('Connection Lost')).toBeOnTheScreen();
     // Back online, not yet reported: the back arrow's own asking finds the connection.
     net.changeBeforeReport(true);
-    await act(async () =>
-      fireEvent.press(screen.getByTestId('payment-view-network-error-header-left-button')),
-    );
-    expect(screen.queryByTestId('payment-view-network-error')).toBeNull();
+    await act(async () => fireEvent.press(networkPageBack()));
+    expect(screen.queryByText('Connection Lost')).toBeNull();
     // A new web view: the page is loaded afresh.
-    const again = screen.getByTestId('payment-web-view');
+    const again = screen.getByLabelText(PAYMENT_PAGE);
     expect(again).not.toBe(first);
     expect(again.props.source).toEqual({ uri: PAGE });
   });

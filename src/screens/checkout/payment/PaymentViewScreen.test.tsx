@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getOrderFromID, viewNumberOfItemCart } from '../../../api';
 import { dispatchNavigation, navigateTo, resetStack } from '../../../navigation/navigation';
 import { orderIdToStore } from '../../../state';
-import { renderApp, screensUnderTest } from '../../../../test/app';
+import { currentRoute, renderApp, screensUnderTest } from '../../../../test/app';
 import { fakeConnectivity } from '../../../../test/connectivity';
 import { makeStore } from '../../../../test/store';
 import { CHECK_WAITS_MS, UNCONFIRMED_RESULT, UNCONFIRMED_TEXT } from './paymentRules';
@@ -44,16 +44,26 @@ async function openPaymentPage() {
   renderApp(store);
   await act(async () => dispatchNavigation(resetStack('MainHomeScreen')));
   await act(async () => navigateTo('PaymentViewScreen', { WEB_URL: PAGE }));
-  const view = await screen.findByTestId('payment-web-view');
+  const view = await screen.findByLabelText('Secure card payment');
   const post = (data: string, url = PAGE) =>
     act(async () => view.props.onMessage({ nativeEvent: { data, url } }));
   return { store, outcomes, post };
 }
 
+/**
+ * Resolves once the result is shown under this title: the heading above its picture, and the
+ * screen's own title for screen readers, which reads the same.
+ */
+async function untilResultTitled(title: string) {
+  const headings = await screen.findAllByRole('heading', { name: title });
+  expect(headings).toHaveLength(2);
+  for (const heading of headings) expect(heading).toHaveTextContent(title, { exact: true });
+}
+
 /** Lets the waits between the checks pass, one after the other, until a result shows. */
 async function waitOutTheChecks() {
   for (const ms of CHECK_WAITS_MS) {
-    if (screen.queryByTestId('payment-result-screen')) return;
+    if (currentRoute() === 'PaymentResultScreen') return;
     await act(async () => {
       jest.advanceTimersByTime(ms);
     });
@@ -73,7 +83,7 @@ describe('the payment page in the app', () => {
     const { outcomes, post, store } = await openPaymentPage();
     await post('{"status":true}');
     await post('{"status":true}');
-    expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Cheers!');
+    await untilResultTitled('Cheers!');
     expect(orderSummary).toHaveBeenCalledTimes(1);
     expect(orderSummary).toHaveBeenCalledWith('access', 'cust', '100042');
     expect(outcomes.filter((o) => o !== '')).toEqual(['SUCCESS']);
@@ -90,9 +100,9 @@ describe('the payment page in the app', () => {
       orderSummary.mockResolvedValue(PAID);
       const { outcomes, post } = await openPaymentPage();
       await post('{"status":true}');
-      expect(screen.getByTestId('payment-view-loading')).toBeTruthy();
+      expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
       await waitOutTheChecks();
-      expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Cheers!');
+      await untilResultTitled('Cheers!');
       expect(orderSummary).toHaveBeenCalledTimes(failures + 1);
       expect(screen.queryByText('Payment Fail')).toBeNull();
       expect(outcomes.filter((o) => o !== '')).toEqual(['SUCCESS']);
@@ -105,19 +115,17 @@ describe('the payment page in the app', () => {
     const { outcomes, post, store } = await openPaymentPage();
     await post('{"status":true}');
     await waitOutTheChecks();
-    expect(await screen.findByTestId('payment-result-title')).toHaveTextContent(
-      UNCONFIRMED_RESULT.TITLE!,
-    );
+    await untilResultTitled(UNCONFIRMED_RESULT.TITLE!);
     expect(orderSummary).toHaveBeenCalledTimes(CHECK_WAITS_MS.length + 1);
     expect(screen.queryByText('Payment Fail')).toBeNull();
-    expect(screen.queryByTestId('payment-try-again')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
     // No outcome is stored while it is unknown; the cart stays as the app knew it.
     expect(outcomes.filter((o) => o !== '')).toEqual([]);
     expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(3);
 
     // Still out of reach: it says so and stays.
-    await act(async () => fireEvent.press(screen.getByTestId('payment-check-again')));
-    expect(screen.getByTestId('payment-result-title')).toHaveTextContent(UNCONFIRMED_RESULT.TITLE!);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check Again' })));
+    await untilResultTitled(UNCONFIRMED_RESULT.TITLE!);
 
     // The shop answers again: paid, and the cart is read anew.
     orderSummary.mockResolvedValue(PAID);
@@ -125,8 +133,8 @@ describe('the payment page in the app', () => {
       status: true,
       body: { cart: { cart_id: 'cart-8', items_qty: 1 } },
     });
-    await act(async () => fireEvent.press(screen.getByTestId('payment-check-again')));
-    expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Cheers!');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check Again' })));
+    await untilResultTitled('Cheers!');
     expect(outcomes.filter((o) => o !== '')).toEqual(['SUCCESS']);
     expect(store.getState().CART_INFO.CART_ID).toBe('cart-8');
     expect(store.getState().CART_TOTAL.NUMBER_OF_ITEMS).toBe(1);
@@ -141,9 +149,9 @@ describe('the payment page in the app', () => {
     const { outcomes, post } = await openPaymentPage();
     await post('{"status":true}');
     await waitOutTheChecks();
-    expect(await screen.findByTestId('payment-result-title')).toHaveTextContent('Payment Fail');
-    expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('payment-try-again')).toBeTruthy();
+    await untilResultTitled('Payment Fail');
+    expect(screen.getByText(UNCONFIRMED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
     expect(outcomes.filter((o) => o !== '')).toEqual(['FAIL']);
   });
 
@@ -151,7 +159,7 @@ describe('the payment page in the app', () => {
     const { outcomes, post } = await openPaymentPage();
     await post('page ready');
     await post('{"status":true}', 'https://elsewhere.example/');
-    expect(screen.queryByTestId('payment-result-screen')).toBeNull();
+    expect(currentRoute()).toBe('PaymentViewScreen');
     expect(orderSummary).not.toHaveBeenCalled();
     expect(outcomes.filter((o) => o !== '')).toEqual([]);
     await post('{"status":false,"message":"Card declined"}');
