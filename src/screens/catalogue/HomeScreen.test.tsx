@@ -6,16 +6,12 @@
 // Real network I/O: the fake timers of the app project would hold the requests back.
 import '../../../test/server/realTimers';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { configureShopClient, getAccessToken, userLogin, type ShopClientConfig } from '../../api';
+import { userLogin } from '../../api';
 import { dispatchNavigation, resetStack } from '../../navigation/navigation';
-import { loopbackFetch } from '../../../test/server/loopbackFetch';
-import {
-  startShopServerProcess,
-  type ShopServerProcess,
-} from '../../../test/server/shopServerProcess';
+import { startScreenServer } from '../../../test/server/screenServer';
 import { showBanner } from '../../platform/banner';
 import {
   addAppInfoToStore,
@@ -46,11 +42,8 @@ const banner = showBanner as jest.MockedFunction<typeof showBanner>;
 
 jest.setTimeout(30000);
 
-let server: ShopServerProcess;
-let restore: ShopClientConfig | undefined;
-let access = '';
+const h = startScreenServer();
 let net: ReturnType<typeof fakeConnectivity>;
-const presetFetch = globalThis.fetch;
 
 // With real timers the stack's transition and the lists' batched drawing end after a test's last
 // act; React's notes about those updates concern the navigator and the lists, not the screen.
@@ -63,19 +56,6 @@ beforeAll(() => {
       typeof format === 'string' ? format.replace(/%s/g, () => String(values.shift())) : '';
     if (!LIBRARY_UPDATE.test(text)) consoleError(...args);
   });
-});
-
-beforeAll(async () => {
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
-  server = await startShopServerProcess();
-  restore = configureShopClient({ baseUrl: server.url });
-  access = ((await getAccessToken()) as { access_token: string }).access_token;
-});
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  if (restore) configureShopClient(restore);
-  await server?.close();
 });
 
 beforeEach(() => {
@@ -95,13 +75,13 @@ async function settle() {
 }
 
 async function customerToken(): Promise<string> {
-  const answer = await userLogin(access, server.demoEmail, server.demoPassword, '');
+  const answer = await userLogin(h.access, h.server.demoEmail, h.server.demoPassword, '');
   return (answer as { body: { customer_token: string } }).body.customer_token;
 }
 
 function storeFor(userType: 'GUEST' | 'VALID', token = ''): AppStore {
   const store = createAppStore({ write: async () => undefined });
-  store.dispatch(setAccessTokenToStore(access));
+  store.dispatch(setAccessTokenToStore(h.access));
   store.dispatch(setUserTypeToStore(userType));
   store.dispatch(setCustomerTokenToStore(token));
   // The header's first cart lookup is the header's own business (tested with it).
@@ -109,6 +89,13 @@ function storeFor(userType: 'GUEST' | 'VALID', token = ''): AppStore {
   store.dispatch(addAppInfoToStore({}, [], [], { contact: '+94 11 250 5050' }));
   return store;
 }
+
+/**
+ * The first cart box of a part of the page (`home-row-0`: the first product row): every product
+ * card has one, all named alike, so the part of the page tells them apart.
+ */
+const cartBoxIn = (part: string) =>
+  within(screen.getByTestId(part)).getAllByRole('button', { name: 'Add to cart' })[0];
 
 async function showHome(store: AppStore) {
   renderApp(store);
@@ -120,20 +107,21 @@ describe('home screen', () => {
   it('a guest asks with an empty token and sees best sellers, the help strip and the rows', async () => {
     await showHome(storeFor('GUEST', 'stale-token'));
     expect(api.getHomeData).toHaveBeenCalledTimes(1);
-    expect(api.getHomeData).toHaveBeenCalledWith(access, '');
+    expect(api.getHomeData).toHaveBeenCalledWith(h.access, '');
     expect(screen.getByText('BEST SELLERS')).toBeTruthy();
     for (const row of ['WINE', 'SPARKLING & CHAMPAGNE', 'SPIRITS', 'BEER & MIXERS']) {
       expect(screen.getByText(row)).toBeTruthy();
     }
     expect(screen.getByText('Need Help? Call Us')).toBeTruthy();
-    expect(screen.getByTestId('featured-carousel')).toBeTruthy();
+    expect(screen.getByText('FEATURED')).toBeTruthy();
+    expect(screen.getByText(/^1 of \d+$/)).toBeTruthy();
   });
 
   it('a signed-in shopper asks with the customer token; the quantity popup opens from a row', async () => {
     const token = await customerToken();
     await showHome(storeFor('VALID', token));
-    expect(api.getHomeData).toHaveBeenCalledWith(access, token);
-    fireEvent.press(screen.getByTestId('home-row-0-card-0-cart'));
+    expect(api.getHomeData).toHaveBeenCalledWith(h.access, token);
+    fireEvent.press(cartBoxIn('home-row-0'));
     expect(screen.getByText('How many bottles ?')).toBeTruthy();
   });
 
@@ -157,7 +145,7 @@ describe('home screen', () => {
     await showHome(storeFor('GUEST'));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('We raise a glass to your patience')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-technical-error-header-left-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(api.getHomeData).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -167,11 +155,11 @@ describe('home screen', () => {
   it('offline shows the network page and hides the quantity popup; online loads again', async () => {
     const token = await customerToken();
     await showHome(storeFor('VALID', token));
-    fireEvent.press(screen.getByTestId('home-row-0-card-0-cart'));
-    expect(screen.getByTestId('home-quantity')).toBeTruthy();
+    fireEvent.press(cartBoxIn('home-row-0'));
+    expect(screen.getByText('How many bottles ?')).toBeTruthy();
     act(() => net.setOnline(false));
     expect(screen.getByText('Connection Lost')).toBeTruthy();
-    expect(screen.queryByTestId('home-quantity')).toBeNull();
+    expect(screen.queryByText('How many bottles ?')).toBeNull();
     act(() => net.setOnline(true));
     await settle();
     expect(screen.queryByText('Connection Lost')).toBeNull();
@@ -187,16 +175,16 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['cart', 'home-header-cart'],
-    ['account', 'home-header-account'],
-    ['cart box', 'best-seller-card-0-cart'],
-  ])('a guest’s %s press shows the login prompt; “Yes” goes to the login', async (_w, id) => {
+    ['cart', () => screen.getByRole('button', { name: 'Cart' })],
+    ['account', () => screen.getByRole('button', { name: 'My account' })],
+    ['cart box', () => cartBoxIn('home-best-sellers')],
+  ])('a guest’s %s press shows the login prompt; “Yes” goes to the login', async (_w, control) => {
     await showHome(storeFor('GUEST'));
-    fireEvent.press(screen.getByTestId(id));
+    fireEvent.press(control());
     expect(screen.getByText(LOGIN_PROMPT.TITLE)).toBeTruthy();
     expect(screen.getByText(LOGIN_PROMPT.DESCRIPTION)).toBeTruthy();
     expect(screen.queryByText('How many bottles ?')).toBeNull();
-    fireEvent.press(screen.getByTestId('home-login-prompt-right-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(rootRouteNames()).toEqual(['LoginScreen']);
   });
 });
