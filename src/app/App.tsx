@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
-import { BannerHost } from '../platform/banner';
+import { BannerHost, preloadBanner } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { COLORS, FONT_SOURCES } from '../theme';
 import { keepAccessTokenIn } from './accessToken';
@@ -82,11 +82,11 @@ export default function App() {
 
 /**
  * The first screen a shopper uses is the login or the home screen (whichever the splash opens, or a
- * screen straight from an address): once one of them shows, the other screens' code is fetched
- * while the shopper is idle.
+ * screen straight from an address): once one of them shows, the banner library's and the other
+ * screens' code is fetched while the shopper is idle.
  */
 function preloadAfter(rootRoute: string | undefined) {
-  if (rootRoute && rootRoute !== 'SplashScreen') preloadLazyScreensWhenIdle();
+  if (rootRoute && rootRoute !== 'SplashScreen') preloadLazyScreensWhenIdle([preloadBanner]);
 }
 
 const styles = StyleSheet.create({

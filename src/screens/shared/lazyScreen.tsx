@@ -140,13 +140,28 @@ function idle(): Promise<void> {
 let preloadStarted = false;
 
 /**
- * Called when the first screen a shopper uses (login or home) is shown: once it has drawn and the
- * page is idle, the other screens' code is fetched, each in an idle moment of its own.
+ * How long after the first screen shows the preloading waits before its first idle moment: that
+ * screen's arrival (the login screen's zoom, its pictures and fonts) keeps the page to itself.
  */
-export function preloadLazyScreensWhenIdle(): void {
+export const PRELOAD_AFTER_MS = 1000;
+
+/**
+ * Called when the first screen a shopper uses (login or home) is shown: once it has drawn and the
+ * page is idle, `first` (other code fetched apart, such as the banner library) and then the other
+ * screens' code are fetched, each in an idle moment of its own.
+ */
+export function preloadLazyScreensWhenIdle(first: readonly (() => Promise<void>)[] = []): void {
   if (preloadStarted) return;
   preloadStarted = true;
-  void idle().then(() => preloadLazyScreens(idle));
+  void (async () => {
+    await new Promise((resolve) => setTimeout(resolve, PRELOAD_AFTER_MS));
+    for (const preload of first) {
+      await idle();
+      await preload().catch(() => undefined);
+    }
+    await idle();
+    await preloadLazyScreens(idle);
+  })();
 }
 
 const styles = StyleSheet.create({
