@@ -165,7 +165,7 @@ describe('splash screen', () => {
     await settle();
     expect(screen.getByText('Connection Lost')).toBeTruthy();
     expect(auth.getAccessToken).not.toHaveBeenCalled();
-    net.setOnline(true);
+    act(() => net.setOnline(true));
     await settle();
     expect(screen.queryByText('Connection Lost')).toBeNull();
     await settle(1150);
