@@ -22,8 +22,8 @@ import {
   useScreenData,
 } from '../shared';
 import { HomeContent } from './HomeContent';
-import { SNOW_AT_START } from './homeContent';
 import { Snowfall } from './Snowfall';
+import { useSnowStart } from './useSnowStart';
 
 export const SESSION_EXPIRED = {
   title: 'Your session has expired.',
@@ -44,10 +44,12 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
   const [content, setContent] = useState<Content>(EMPTY_HOME);
   const [isVisibleAddToCartPopupBox, setAddToCartPopup] = useState(false);
   const [isVisibleLogin, setLoginPrompt] = useState(false);
+  const snow = useSnowStart();
 
   const data = useScreenData({
     load: () => fetchHome(store),
     apply: (reading, screen) => {
+      snow.loadEnded();
       if (reading.kind === 'content') {
         setContent(reading.content);
       } else if (reading.kind === 'expired') {
@@ -58,7 +60,10 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
         screen.showTechnicalError();
       }
     },
-    onOffline: () => setAddToCartPopup(false),
+    onOffline: () => {
+      setAddToCartPopup(false);
+      snow.loadEnded();
+    },
   });
 
   const search = useProductSearch({ host: SEARCH_HOSTS.HOME });
@@ -113,7 +118,7 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
             <CartPopup TYPE="CART_QUANTITY" OPEN={setAddToCartPopup} testID="home-quantity" />
           ) : null}
           {isVisibleLogin ? <LoginPrompt onClose={hideLogin} testID="home-login-prompt" /> : null}
-          {SNOW_AT_START ? <Snowfall /> : null}
+          {snow.snowing ? <Snowfall /> : null}
         </>
       }
     >
