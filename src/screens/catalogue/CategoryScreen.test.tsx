@@ -7,7 +7,7 @@ import '../../../test/server/realTimers';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { configureShopClient, getAccessToken, type ProductSummary } from '../../api';
+import { getProductListByID, type ProductSummary } from '../../api';
 import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { navigateTo } from '../../navigation/navigation';
 import type { CategoryParams } from '../../navigation/routes';
@@ -15,12 +15,7 @@ import { showBanner } from '../../platform/banner';
 import { renderApp, rootRouteNames, screensUnderTest, untilRoute } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { linesSince, logMark } from '../../../test/logLines';
-import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';
-import { loopbackFetch } from '../../../test/server/loopbackFetch';
-import {
-  startShopServerProcess,
-  type ShopServerProcess,
-} from '../../../test/server/shopServerProcess';
+import { startScreenServer } from '../../../test/server/screenServer';
 import { makeStore, type StoreSetup } from '../../../test/store';
 import { inAct, settle } from '../../../test/wait';
 import { CategoryScreen } from './CategoryScreen';
@@ -34,36 +29,27 @@ const banner = showBanner as jest.MockedFunction<typeof showBanner>;
 
 jest.setTimeout(30000);
 
-let server: ShopServerProcess;
-let answers: AnswerTracker;
-let access = '';
-const presetFetch = globalThis.fetch;
+const h = startScreenServer();
+/** The first product of the wine list's first page, as the server lists it. */
+let wineFirst: ProductSummary;
 
 beforeAll(async () => {
-  server = await startShopServerProcess();
-  answers = trackAnswers(loopbackFetch as never, () => server.url);
-  globalThis.fetch = answers.fetch as unknown as typeof fetch;
-  configureShopClient({ baseUrl: server.url });
-  const token = await getAccessToken();
-  access = (token as { access_token: string }).access_token;
+  const page = await getProductListByID(h.access, 5, 1);
+  wineFirst = page?.body?.product_list?.[0] ?? {};
 });
 
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  await server?.close();
-});
+const escaped = (text = '') => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 let net: ReturnType<typeof fakeConnectivity>;
 beforeEach(() => {
   screensUnderTest.map = { CategoryScreen, MenuCategoryScreen: CategoryScreen };
-  answers.clear();
   banner.mockReset();
   net = fakeConnectivity(true);
 });
 
 /** Waits for the n-th answer of `path` and lets the screen apply it. */
 async function answered(path: string, count: number) {
-  await inAct(answers.untilAnswered(path, count));
+  await inAct(h.answers.untilAnswered(path, count));
   await settle(60);
 }
 
@@ -75,21 +61,33 @@ async function openCategory(
   route: 'MenuCategoryScreen' | 'CategoryScreen' = 'MenuCategoryScreen',
   setup: StoreSetup = {},
 ) {
-  const store = makeStore({ accessToken: access, userType: 'VALID', initial: true, ...setup });
+  const store = makeStore({ accessToken: h.access, userType: 'VALID', initial: true, ...setup });
   const app = renderApp(store);
   act(() => navigateTo(route, params));
   await answered('api/product/list', 1);
   return app;
 }
 
-/** The products the list holds (drawn or not: the list only draws the rows near the screen). */
+/**
+ * The products the list holds, drawn or not. The list only draws the rows near the screen, and a
+ * screen tall enough to draw them all would reach the list's end and ask for the next page, so
+ * these counts and orders are read from the list itself.
+ */
 const shown = (): ProductSummary[] => screen.getByTestId('category-list').props.data;
 const prices = () => shown().map((p) => Number(p.price));
+/** A product's card, found by the name it starts with. */
+const card = (name = '') => screen.getByRole('button', { name: new RegExp(`^${escaped(name)}, `) });
+/** The list's failure in place of its rows: what went wrong, and a way to ask again. */
+function expectListFailed() {
+  expect(screen.getByText('Technical Error')).toBeTruthy();
+  expect(screen.getByText('Please try again later.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+}
 const scrollToEnd = () => fireEvent(screen.getByTestId('category-list'), 'onEndReached');
 
-async function chooseSort(value: number, path = 'api/product/filter', count = 1) {
+async function chooseSort(method: string, path = 'api/product/filter', count = 1) {
   fireEvent.press(screen.getByRole('button', { name: /^Sorted by/ }));
-  fireEvent.press(screen.getByTestId(`sort_item_${value}`));
+  fireEvent.press(screen.getByRole('radio', { name: method }));
   await answered(path, count);
 }
 
@@ -104,11 +102,11 @@ describe('the category list', () => {
     ],
   ])('%s shows the first page under its title', async (_what, params, title, query) => {
     const { store } = await openCategory(params);
-    expect(answers.to('api/product/list')[0].path).toContain(query);
+    expect(h.answers.to('api/product/list')[0].path).toContain(query);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Latest products')).toBeTruthy();
     expect(shown()).toHaveLength(10);
-    expect(screen.getByTestId('category-product-0')).toBeTruthy();
+    expect(card(shown()[0].name)).toBeTruthy();
     expect(store.getState().USER_INFO).toMatchObject({
       LAST_SCREEN: 'MenuCategoryScreen',
       LAST_SCREEN_ID: params.CATEGORY_ID ?? params.PRODUCT_ID,
@@ -117,11 +115,11 @@ describe('the category list', () => {
 
   it('pages through a sort method in its order, and stops at the last page', async () => {
     await openCategory(WINE);
-    await chooseSort(1);
-    expect(answers.to('api/product/filter')[0].path).toContain('filter=1&page=1');
+    await chooseSort('Price: Low to High');
+    expect(h.answers.to('api/product/filter')[0].path).toContain('filter=1&page=1');
     scrollToEnd();
     await answered('api/product/filter', 2);
-    expect(answers.to('api/product/filter')[1].path).toContain('filter=1&page=2');
+    expect(h.answers.to('api/product/filter')[1].path).toContain('filter=1&page=2');
     expect(shown()).toHaveLength(20);
     expect(prices()).toEqual([...prices()].sort((a, b) => a - b));
   });
@@ -131,22 +129,22 @@ describe('the category list', () => {
     scrollToEnd();
     await answered('api/product/list', 2);
     expect(shown()).toHaveLength(12);
-    const asked = answers.requests.length;
+    const asked = h.answers.requests.length;
     scrollToEnd();
     await settle();
-    expect(answers.requests.length).toBe(asked);
+    expect(h.answers.requests.length).toBe(asked);
   });
 
   it('"Latest products" after a filter pages through the plain list', async () => {
     await openCategory(WINE);
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
-    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await answered('api/product/main-filter', 1);
-    await chooseSort(0, 'api/product/list', 2);
+    await chooseSort('Latest products', 'api/product/list', 2);
     scrollToEnd();
     await answered('api/product/list', 3);
-    expect(answers.to('api/product/list')[2].path).toContain('id=5&page=2');
-    expect(answers.to('api/product/main-filter')).toHaveLength(1);
+    expect(h.answers.to('api/product/list')[2].path).toContain('id=5&page=2');
+    expect(h.answers.to('api/product/main-filter')).toHaveLength(1);
   });
 
   it('a category the server refuses shows the banner and a failure, never "no products"', async () => {
@@ -155,14 +153,12 @@ describe('the category list', () => {
       title: 'Technical Error',
       text: 'Please try again later.',
     });
-    expect(screen.getByTestId('category-list-failed')).toHaveTextContent(
-      'Technical ErrorPlease try again later.Try again',
-    );
+    expectListFailed();
     expect(screen.queryByText('There are no products to the selected criteria')).toBeNull();
     // "Try again" asks for the list once more.
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await answered('api/product/list', 2);
-    expect(answers.to('api/product/list')[1].path).toContain('id=999&page=1');
+    expect(h.answers.to('api/product/list')[1].path).toContain('id=999&page=1');
   });
 });
 
@@ -177,7 +173,7 @@ describe('a refused access token', () => {
     await answered('api/product/list', 2);
     expect(shown()).toHaveLength(10);
     expect(banner).not.toHaveBeenCalled();
-    expect(answers.to('oauth/token')).toHaveLength(1);
+    expect(h.answers.to('oauth/token')).toHaveLength(1);
     const renewed = store.getState().USER_INFO.ACCESS_TOKEN;
     expect(renewed).not.toBe(stale);
     expect(renewed.length).toBeGreaterThan(8);
@@ -185,26 +181,26 @@ describe('a refused access token', () => {
 
   it('from a server that refuses every token: one token request, the failure, no loop', async () => {
     // Every list request of this test is refused, the renewed one and the retry's too.
-    await server.arm({ path: 'api/product/list', kind: 'http403', count: 3 });
-    const store = makeStore({ accessToken: access, userType: 'VALID', initial: true });
+    await h.server.arm({ path: 'api/product/list', kind: 'http403', count: 3 });
+    const store = makeStore({ accessToken: h.access, userType: 'VALID', initial: true });
     renderApp(store);
     act(() => navigateTo('MenuCategoryScreen', WINE));
     await answered('api/product/list', 2);
-    expect(answers.to('oauth/token')).toHaveLength(1);
+    expect(h.answers.to('oauth/token')).toHaveLength(1);
     expect(banner).toHaveBeenCalledWith({
       title: 'Technical Error',
       text: 'Please try again later.',
     });
-    expect(screen.getByTestId('category-list-failed')).toBeTruthy();
+    expectListFailed();
     expect(screen.queryByText('There are no products to the selected criteria')).toBeNull();
 
     // A retry at once is refused without another token request.
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await answered('api/product/list', 3);
-    expect(answers.to('oauth/token')).toHaveLength(1);
-    expect(screen.getByTestId('category-list-failed')).toBeTruthy();
+    expect(h.answers.to('oauth/token')).toHaveLength(1);
+    expectListFailed();
     await settle();
-    expect(answers.to('api/product/list')).toHaveLength(3);
+    expect(h.answers.to('api/product/list')).toHaveLength(3);
   });
 });
 
@@ -220,10 +216,10 @@ describe('the filter panel', () => {
     fireEvent(low, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(low, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByText(`Rs. ${min + 1000}`)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await answered('api/product/main-filter', 1);
 
-    const sent = answers.to('api/product/main-filter')[0];
+    const sent = h.answers.to('api/product/main-filter')[0];
     expect(sent.path).toContain('page=1');
     expect(sent.body).toEqual({
       category: [5],
@@ -233,7 +229,7 @@ describe('the filter panel', () => {
       varietal: [],
       country: [expect.any(Number)],
     });
-    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'FILTER BY' })).toBeNull();
     expect(shown().length).toBeGreaterThan(0);
     expect(shown().every((p) => p.country_lable === 'France')).toBe(true);
     expect(Math.min(...prices())).toBeGreaterThanOrEqual(min + 1000);
@@ -241,7 +237,7 @@ describe('the filter panel', () => {
     if (shown().length === 10) {
       scrollToEnd();
       await answered('api/product/main-filter', 2);
-      const second = answers.to('api/product/main-filter')[1];
+      const second = h.answers.to('api/product/main-filter')[1];
       expect(second.path).toContain('page=2');
       expect(second.body).toEqual(sent.body);
     }
@@ -249,15 +245,15 @@ describe('the filter panel', () => {
 
   it('Reset Filter goes back to the plain list with "Latest products" and stays open', async () => {
     await openCategory(WINE);
-    await chooseSort(2);
+    await chooseSort('Price: High to Low');
     expect(screen.getByText('Price: High to Low')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Red Wine' }));
     fireEvent.press(screen.getByRole('button', { name: 'Reset Filter' }));
     await answered('api/product/list', 2);
-    expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'FILTER BY' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Red Wine' })).not.toBeChecked();
-    fireEvent.press(screen.getByTestId('filter-panel-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByText('Latest products')).toBeTruthy();
   });
 
@@ -265,9 +261,9 @@ describe('the filter panel', () => {
     await openCategory(WINE);
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'France' }));
-    answers.failNext('api/product/main-filter');
+    h.answers.failNext('api/product/main-filter');
     const mark = logMark();
-    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await answered('api/product/list', 2);
     expect(linesSince(mark)).toContain(
       'Network ERROR Login Req : api/product/main-filter: TypeError: Network request failed',
@@ -295,18 +291,21 @@ describe('leaving the list and coming back', () => {
   ] as const)('%s opens a product in %s', async (route, detail, params) => {
     await openCategory(params, route);
     const first = shown()[0];
-    fireEvent.press(screen.getByTestId('category-product-0-body'));
+    expect(first.product_id).toBe(wineFirst.product_id);
+    fireEvent.press(card(first.name));
     await untilRoute(detail);
-    expect(screen.getByTestId(`screen-${detail}`)).toHaveTextContent(
-      `${detail}:${JSON.stringify({ PRODUCT_ID: first.product_id, PREV_SCREEN: '' })}`,
-    );
+    expect(
+      screen.getByText(
+        `${detail}:${JSON.stringify({ PRODUCT_ID: first.product_id, PREV_SCREEN: '' })}`,
+      ),
+    ).toBeTruthy();
   });
 
   it('a guest’s cart box shows the login prompt; "Yes" leads to the login screen', async () => {
     await openCategory(WINE, 'MenuCategoryScreen', { userType: 'GUEST' });
-    fireEvent.press(screen.getByTestId('category-product-0-cart'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add to cart' })[0]);
     expect(screen.getByText('Do you want to register or login ?')).toBeTruthy();
-    expect(screen.queryByTestId('category-quantity-popup')).toBeNull();
+    expect(screen.queryByText('How many bottles ?')).toBeNull();
     fireEvent.press(screen.getByText('Yes'));
     await untilRoute('LoginScreen');
     expect(rootRouteNames()).toEqual(['LoginScreen']);
@@ -314,19 +313,19 @@ describe('leaving the list and coming back', () => {
 
   it('a guest with an empty cart gets the empty-cart banner from the header, no prompt', async () => {
     await openCategory(WINE, 'MenuCategoryScreen', { userType: 'GUEST' });
-    fireEvent.press(screen.getByTestId('category-header-cart'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     expect(banner).toHaveBeenCalledWith('Your cart is empty. Please add items to view your cart.');
     expect(screen.queryByText('Do you want to register or login ?')).toBeNull();
   });
 
   it('another category from the drawer starts afresh at its plain list', async () => {
     await openCategory(WINE);
-    await chooseSort(3);
+    await chooseSort('Name: A to Z');
     act(() =>
       navigateTo('MenuCategoryScreen', { CATEGORY_ID: 15, CATEGORY_NAME: 'Sparkling & Champagne' }),
     );
     await answered('api/product/list', 2);
-    expect(answers.to('api/product/list')[1].path).toContain('id=15&page=1');
+    expect(h.answers.to('api/product/list')[1].path).toContain('id=15&page=1');
     expect(screen.getByText('SPARKLING & CHAMPAGNE')).toBeTruthy();
     expect(screen.getByText('Latest products')).toBeTruthy();
   });
@@ -334,21 +333,21 @@ describe('leaving the list and coming back', () => {
   it('offline closes the panel; back online, page 1 of the same filtered list comes again', async () => {
     await openCategory(WINE);
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
-    fireEvent.press(screen.getByTestId('filter-panel-apply'));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await answered('api/product/main-filter', 1);
     scrollToEnd();
     await answered('api/product/main-filter', 2);
     expect(shown()).toHaveLength(20);
-    const filter = answers.to('api/product/main-filter')[0].body;
+    const filter = h.answers.to('api/product/main-filter')[0].body;
 
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     await act(async () => net.setOnline(false));
     expect(screen.getByText('Connection Lost')).toBeTruthy();
-    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'FILTER BY' })).toBeNull();
 
     await act(async () => net.setOnline(true));
     await answered('api/product/main-filter', 3);
-    const again = answers.to('api/product/main-filter')[2];
+    const again = h.answers.to('api/product/main-filter')[2];
     expect(again.path).toContain('page=1');
     expect(again.body).toEqual(filter);
     expect(shown()).toHaveLength(10);
