@@ -19,8 +19,9 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, TEXT_STYLE, wp } from '../../theme';
 import { END_THRESHOLD } from '../shared';
 import { LIST_FAILED } from './useCategoryScreen';
+import { CATALOGUE_TEXTS } from './texts';
 
-export const NO_PRODUCTS_TEXT = 'There are no products to the selected criteria';
+export const NO_PRODUCTS_TEXT = CATALOGUE_TEXTS.noProducts;
 
 const CARD = cardSize('FULL_LENGTH');
 const ROW_GAP = Math.round(wp(3));
@@ -170,7 +171,7 @@ export const CategoryProductList = forwardRef<FlatList<ProductSummary>, Category
       <View style={styles.root}>
         {isLoading ? null : (
           <View style={styles.sortBar} testID={`${testID}-sort-header`}>
-            <Text style={styles.sortedBy}>Sorted by</Text>
+            <Text style={styles.sortedBy}>{CATALOGUE_TEXTS.sortedBy}</Text>
             <Pressable
               onPress={onPressSort}
               accessibilityRole="button"

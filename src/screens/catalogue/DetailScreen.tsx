@@ -20,6 +20,7 @@ import {
   type DetailLine,
 } from './productDetail';
 import { useDetailScreen } from './useDetailScreen';
+import { CATALOGUE_TEXTS } from './texts';
 
 /** The cart button before the first cart query has answered. */
 const CART_BUTTON_GREY = COLORS.inactive;
@@ -113,7 +114,7 @@ export function DetailScreen({ route }: ScreenProps<'DetailScreen' | 'MenuDetail
               <View style={styles.half}>
                 {sizeChip(detail) !== '' ? (
                   <>
-                    <Text style={styles.sizesLabel}>Available sizes</Text>
+                    <Text style={styles.sizesLabel}>{CATALOGUE_TEXTS.availableSizes}</Text>
                     <View style={styles.sizeChip} testID="detail-size">
                       <Text style={styles.sizeText}>{sizeChip(detail)}</Text>
                     </View>

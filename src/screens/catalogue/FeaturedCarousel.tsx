@@ -16,6 +16,7 @@ import { productKey, type ProductFields } from '../../components/productSummary'
 import { IMAGES } from '../../Image';
 import { COLORS, RFValue, SCREEN_WIDTH, wp } from '../../theme';
 import { FeaturedSlide } from './FeaturedSlide';
+import { CATALOGUE_TEXTS } from './texts';
 
 export interface FeaturedCarouselProps extends CartBoxHandlers {
   products: ProductFields[];
@@ -98,7 +99,7 @@ export function FeaturedCarousel({
       <View style={styles.side} pointerEvents="none">
         <View style={styles.sideRotated}>
           <View style={styles.rule} />
-          <Text style={styles.sideText}>FEATURED</Text>
+          <Text style={styles.sideText}>{CATALOGUE_TEXTS.featured}</Text>
         </View>
       </View>
       {page > 0 ? (

@@ -10,6 +10,7 @@ import { sizeText } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
 import { useAppSelector, useAppStore } from '../../state';
 import { COLORS, FONT_FAMILY, RFValue, SCREEN_WIDTH, wp } from '../../theme';
+import { CATALOGUE_TEXTS } from './texts';
 
 export interface FeaturedSlideProps extends CartBoxHandlers {
   PRODUCT_ID?: Id;
@@ -75,7 +76,7 @@ function FeaturedSlideView({
           <Pressable
             testID={`${testID}-cart`}
             accessibilityRole="button"
-            accessibilityLabel="Add to cart"
+            accessibilityLabel={CATALOGUE_TEXTS.addToCart}
             accessibilityState={{ disabled: !isCartEnabled }}
             disabled={!isCartEnabled}
             hitSlop={wp(2)}
@@ -91,7 +92,7 @@ function FeaturedSlideView({
         </View>
         <ActionButton
           type="SMALL_BUTTON"
-          title="View More"
+          title={CATALOGUE_TEXTS.viewMore}
           testID={`${testID}-view-more`}
           onPress={() => navigateDetailScreen?.(PRODUCT_ID)}
         />

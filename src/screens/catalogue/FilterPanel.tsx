@@ -18,6 +18,7 @@ import { COLORS, FONT_FAMILY, RFValue, TEXT_STYLE, wp } from '../../theme';
 import type { FilterGroup } from '../../shop/catalogue';
 import { GROUP_TITLES, groupChips, type FilterChoice, type FilterState } from './categoryFilters';
 import { PriceRangePicker, type PriceRangePickerProps } from './PriceRangePicker';
+import { CATALOGUE_TEXTS } from './texts';
 
 export interface FilterPanelProps {
   filter: FilterState;
@@ -92,7 +93,7 @@ export function FilterPanel({
       >
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
-            FILTER BY
+            {CATALOGUE_TEXTS.filterBy}
           </Text>
           <Pressable
             onPress={onClose}
@@ -112,7 +113,7 @@ export function FilterPanel({
           testID={`${testID}-scroll`}
         >
           {group('category')}
-          <Text style={styles.groupTitle}>Price Range</Text>
+          <Text style={styles.groupTitle}>{CATALOGUE_TEXTS.priceRange}</Text>
           <PriceRangePicker
             MIN={filter.bounds.low}
             MAX={filter.bounds.high}
@@ -132,15 +133,15 @@ export function FilterPanel({
             <Pressable
               onPress={onReset}
               accessibilityRole="button"
-              accessibilityLabel="Reset Filter"
+              accessibilityLabel={CATALOGUE_TEXTS.resetFilter}
               style={styles.reset}
               testID={`${testID}-reset`}
             >
-              <Text style={styles.resetText}>Reset Filter</Text>
+              <Text style={styles.resetText}>{CATALOGUE_TEXTS.resetFilter}</Text>
             </Pressable>
             <ActionButton
               type="SMALL_BUTTON"
-              title="Apply"
+              title={CATALOGUE_TEXTS.apply}
               onPress={onApply}
               testID={`${testID}-apply`}
             />
@@ -184,12 +185,12 @@ const OptionGroup = memo(function OptionGroup({
                 key={chip.position}
                 onPress={() => onShowMore(more)}
                 accessibilityRole="button"
-                accessibilityLabel={`${more ? 'Show more' : 'Show less'} ${GROUP_TITLES[group]}`}
+                accessibilityLabel={`${more ? CATALOGUE_TEXTS.showMore : CATALOGUE_TEXTS.showLess} ${GROUP_TITLES[group]}`}
                 style={[styles.chip, styles.chipOff]}
                 testID={more ? `${testID}-show-more` : `${testID}-show-less`}
               >
                 <Text style={[styles.chipText, styles.chipTextOff, styles.bold]}>
-                  {more ? 'Show more' : 'Show less'}
+                  {more ? CATALOGUE_TEXTS.showMore : CATALOGUE_TEXTS.showLess}
                 </Text>
               </Pressable>
             );

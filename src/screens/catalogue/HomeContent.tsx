@@ -11,6 +11,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, SCREEN_WIDTH, hp, wp } from '../../theme';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import type { HomeContent as Content } from '../../shop/catalogue';
+import { CATALOGUE_TEXTS } from './texts';
 
 export interface HomeContentProps extends CartBoxHandlers {
   content: Content;
@@ -64,7 +65,7 @@ const BestSellerCard = memo(function BestSellerCard({
 function HelpStrip({ contact, onDial }: { contact: string; onDial: (n: string) => void }) {
   return (
     <View style={styles.help} testID="home-help">
-      <Text style={styles.helpText}>Need Help? Call Us</Text>
+      <Text style={styles.helpText}>{CATALOGUE_TEXTS.needHelp}</Text>
       {contact !== '' ? (
         <Pressable
           testID="home-help-phone"

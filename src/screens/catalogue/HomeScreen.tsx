@@ -23,11 +23,12 @@ import {
 } from '../shared';
 import { HomeContent } from './HomeContent';
 import { Snowfall } from './Snowfall';
+import { CATALOGUE_TEXTS } from './texts';
 import { useSnowStart } from './useSnowStart';
 
 export const SESSION_EXPIRED = {
-  title: 'Your session has expired.',
-  text: 'Please log in again to continue',
+  title: CATALOGUE_TEXTS.sessionExpiredTitle,
+  text: CATALOGUE_TEXTS.sessionExpiredText,
   duration: 5000,
 } as const;
 
@@ -98,7 +99,7 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
   return (
     <Screen
       testID="home-screen"
-      title="Home"
+      title={CATALOGUE_TEXTS.home}
       contentBackgroundColor={COLORS.surface}
       header={
         <View style={styles.header}>

@@ -11,14 +11,15 @@ import {
   type FilterPanelReading,
   type FilterRequest,
 } from '../../shop/catalogue';
+import { CATALOGUE_TEXTS } from './texts';
 
 /** The groups' titles in the panel, top to bottom (the price section sits after "Category"). */
 export const GROUP_TITLES: Record<FilterGroup, string> = {
-  category: 'Category',
-  country: 'Country',
-  abv: 'ABV',
-  varietal: 'Varietal',
-  size: 'Size',
+  category: CATALOGUE_TEXTS.category,
+  country: CATALOGUE_TEXTS.country,
+  abv: CATALOGUE_TEXTS.abv,
+  varietal: CATALOGUE_TEXTS.varietal,
+  size: CATALOGUE_TEXTS.size,
 };
 
 /** A group shows this many chips while folded; the last of them reads "Show more". */

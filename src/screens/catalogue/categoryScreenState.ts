@@ -16,8 +16,9 @@ import {
   type FilterState,
   type PriceRangeValue,
 } from './categoryFilters';
+import { CATALOGUE_TEXTS } from './texts';
 
-export const NO_SORT_LABEL = 'Select sort method';
+export const NO_SORT_LABEL = CATALOGUE_TEXTS.selectSortMethod;
 
 export interface SortState {
   choices: { lable: string; value: Id }[];

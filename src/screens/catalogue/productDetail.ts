@@ -6,16 +6,18 @@ import type { Id, ProductDetail } from '../../api';
 import { webAppAddress } from '../../navigation/linking';
 import { ROUTE_PATHS } from '../../navigation/routes';
 import { isShown } from '../../components';
+import { CATALOGUE_TEXTS } from './texts';
 
 /** At most this many suggestions stand in the "you may also like these" row. */
 export const SUGGESTIONS_SHOWN = 6;
-export const SUGGESTIONS_TITLE = 'you may also like these';
+export const SUGGESTIONS_TITLE = CATALOGUE_TEXTS.alsoLike;
 
 /** "VIEW" until this screen's quantity popup has just added a product, then "ADDED". */
 export type ItemState = 'VIEW' | 'ADDED';
 
 export interface DetailLine {
-  label: 'Country' | 'Age' | 'Varietal';
+  label:
+    typeof CATALOGUE_TEXTS.country | typeof CATALOGUE_TEXTS.age | typeof CATALOGUE_TEXTS.varietal;
   value: string;
 }
 
@@ -23,11 +25,11 @@ export interface DetailLine {
 export function detailLines(detail: ProductDetail): DetailLine[] {
   const lines: DetailLine[] = [];
   const country = detail.country_lable ?? '';
-  if (country.trim() !== '') lines.push({ label: 'Country', value: country });
+  if (country.trim() !== '') lines.push({ label: CATALOGUE_TEXTS.country, value: country });
   const age = detail.age ?? '';
-  if (isShown(age)) lines.push({ label: 'Age', value: age });
+  if (isShown(age)) lines.push({ label: CATALOGUE_TEXTS.age, value: age });
   const varietal = detail.varietal ?? '';
-  if (isShown(varietal)) lines.push({ label: 'Varietal', value: varietal });
+  if (isShown(varietal)) lines.push({ label: CATALOGUE_TEXTS.varietal, value: varietal });
   return lines;
 }
 
@@ -69,7 +71,7 @@ export function shareTextFor(detail: ProductDetail, shopSite: string): string {
 }
 
 export interface CartButtonState {
-  title: 'Add to cart' | 'View cart';
+  title: typeof CATALOGUE_TEXTS.addToCart | typeof CATALOGUE_TEXTS.viewCart;
   /** The small second line "THIS PRODUCT HAS BEEN ADDED". */
   showsAdded: boolean;
   /** Grey and without presses until the first cart query has answered. */
@@ -78,7 +80,7 @@ export interface CartButtonState {
 
 export function cartButton(itemState: ItemState, cartReady: boolean): CartButtonState {
   return {
-    title: itemState === 'ADDED' ? 'View cart' : 'Add to cart',
+    title: itemState === 'ADDED' ? CATALOGUE_TEXTS.viewCart : CATALOGUE_TEXTS.addToCart,
     showsAdded: itemState === 'ADDED',
     isEnabled: cartReady,
   };

@@ -39,12 +39,13 @@ import type { CategoryTitleBarProps } from './CategoryTitleBar';
 import type { FilterPanelProps } from './FilterPanel';
 import { usePriceRange } from './usePriceRange';
 import { TECHNICAL_ERROR } from '../../lib/texts';
+import { CATALOGUE_TEXTS } from './texts';
 
 export const LIST_FAILED = {
   title: TECHNICAL_ERROR,
-  text: 'Please try again later.',
+  text: CATALOGUE_TEXTS.tryAgainLater,
 } as const;
-export const SORT_TITLE = 'Sorted by';
+export const SORT_TITLE = CATALOGUE_TEXTS.sortedBy;
 export { NO_SORT_LABEL, type SortState } from './categoryScreenState';
 
 /** The route this screen records as the one to return to after a login started here. */
