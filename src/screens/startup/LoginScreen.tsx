@@ -14,7 +14,12 @@ import {
 import { userLogin } from '../../api';
 import { log } from '../../lib/log';
 import type { Arrival } from '../../navigation/addressArrival';
-import { dispatchNavigation, navigateTo, resetStack, resetToState } from '../../navigation/navigation';
+import {
+  dispatchNavigation,
+  navigateTo,
+  resetStack,
+  resetToState,
+} from '../../navigation/navigation';
 import type { ScreenName, ScreenParams } from '../../navigation/routes';
 import { takeShopArrival } from '../../navigation/startAddress';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
@@ -51,12 +56,13 @@ import {
   type ReturnRoute,
 } from './loginFlow';
 import { screenServerDeps } from './results';
+import { STARTUP_TEXTS } from './texts';
 
-export const LEGAL_AGE_QUESTION = 'Are you of legal\ndrinking age over 21 ?';
-export const FORGET_TITLE = 'Forget Password';
-export const FORGET_TEXT = 'You have to use Calvora web site to reset password';
-export const RESTRICTED_TITLE = 'Sorry!';
-export const RESTRICTED_TEXT = 'Access to this app requires you to be of legal age.';
+export const LEGAL_AGE_QUESTION = STARTUP_TEXTS.legalAgeQuestion;
+export const FORGET_TITLE = STARTUP_TEXTS.forgetPassword;
+export const FORGET_TEXT = STARTUP_TEXTS.forgetPasswordText;
+export const RESTRICTED_TITLE = STARTUP_TEXTS.sorry;
+export const RESTRICTED_TEXT = STARTUP_TEXTS.restrictedText;
 
 /** The shop screen of the address the app was opened with, when one waits for this step. */
 function openArrival(arrival: Arrival, dispatch: AppDispatch): void {
@@ -142,7 +148,7 @@ export function LoginScreen() {
 
   if (restrictedViewVisible) {
     return (
-      <Screen testID="login-screen" title="Calvora">
+      <Screen testID="login-screen" title={STARTUP_TEXTS.appName}>
         <NoticeView
           TYPE="RESTRICTED"
           TITLE={RESTRICTED_TITLE}
@@ -156,7 +162,7 @@ export function LoginScreen() {
   return (
     <Screen
       testID="login-screen"
-      title="Calvora"
+      title={STARTUP_TEXTS.appName}
       avoidKeyboard
       overlay={
         // Back to front: the error pages, the legal age question, the loading overlay, the
@@ -209,9 +215,9 @@ export function LoginScreen() {
                 onPress={skip}
                 testID="login-skip"
                 accessibilityRole="button"
-                accessibilityLabel="SKIP"
+                accessibilityLabel={STARTUP_TEXTS.skip}
               >
-                <Text style={styles.skipText}>SKIP</Text>
+                <Text style={styles.skipText}>{STARTUP_TEXTS.skip}</Text>
               </Pressable>
             </View>
             <View style={styles.form}>
@@ -220,11 +226,11 @@ export function LoginScreen() {
                 style={styles.logo}
                 resizeMode="contain"
                 testID="login-logo"
-                accessibilityLabel="Calvora"
+                accessibilityLabel={STARTUP_TEXTS.appName}
               />
               <TextField
                 tone="dark"
-                label="Your email address"
+                label={STARTUP_TEXTS.loginEmailField}
                 style={styles.field}
                 value={email}
                 onChangeText={setEmail}
@@ -240,7 +246,7 @@ export function LoginScreen() {
                 <TextField
                   ref={passwordField}
                   tone="dark"
-                  label="Password"
+                  label={STARTUP_TEXTS.password}
                   style={[styles.field, styles.passwordField]}
                   value={password}
                   onChangeText={setPassword}
@@ -270,18 +276,18 @@ export function LoginScreen() {
                 onPress={() => setForgetPassword(true)}
                 testID="login-forgot"
                 accessibilityRole="button"
-                accessibilityLabel="Forgot password?"
+                accessibilityLabel={STARTUP_TEXTS.forgotPassword}
               >
-                <Text style={styles.forgot}>Forgot password?</Text>
+                <Text style={styles.forgot}>{STARTUP_TEXTS.forgotPassword}</Text>
               </Pressable>
               <Pressable
                 style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
                 onPress={() => void login()}
                 testID="login-submit"
                 accessibilityRole="button"
-                accessibilityLabel="Login"
+                accessibilityLabel={STARTUP_TEXTS.login}
               >
-                <Text style={styles.loginText}>Login</Text>
+                <Text style={styles.loginText}>{STARTUP_TEXTS.login}</Text>
               </Pressable>
             </View>
           </LinearGradient>
@@ -292,7 +298,7 @@ export function LoginScreen() {
           {"Don't have an account? "}
           <TextLink
             tone="dark"
-            text=" CREATE NEW "
+            text={STARTUP_TEXTS.createNew}
             onPress={() => navigation.navigate('SignUpScreen')}
             testID="login-create-new"
           />

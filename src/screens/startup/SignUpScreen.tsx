@@ -40,6 +40,7 @@ import {
   type SignUpDeps,
   type SignUpFields,
 } from './signUpForm';
+import { STARTUP_TEXTS } from './texts';
 
 /** The youngest shopper who may register turns 21 today. */
 export function latestBirthDate(today = new Date()): string {
@@ -154,7 +155,7 @@ export function SignUpScreen() {
       contentStyle={styles.form}
       header={
         <TitleStrip
-          title="Create an Account"
+          title={STARTUP_TEXTS.createAnAccount}
           heightPercent={100 / 13}
           onBack={() => navigation.goBack()}
           testID="signup"
@@ -169,36 +170,36 @@ export function SignUpScreen() {
         />
       }
     >
-      {field('first_name', 'Enter Your First Name', { nextField: 'last_name' })}
-      {field('last_name', 'Enter Your Last  Name')}
+      {field('first_name', STARTUP_TEXTS.firstNameField, { nextField: 'last_name' })}
+      {field('last_name', STARTUP_TEXTS.lastNameField)}
       <DatePickerField
         value={form.birth_date}
-        placeholder="Select Your Date of Birth"
+        placeholder={STARTUP_TEXTS.birthDateField}
         maxDate={latestBirthDate()}
         onChange={(day) => set('birth_date', day)}
         style={[styles.field, flags.birth_date_required ? styles.required : null]}
         textStyle={styles.fieldText}
         placeholderTextColor={COLORS.placeholder}
         icon={<Image source={IMAGES.btn_icon.calendar} style={styles.fieldIcon} />}
-        confirmText="Confirm"
-        cancelText="Cancel"
+        confirmText={STARTUP_TEXTS.confirm}
+        cancelText={STARTUP_TEXTS.cancel}
         testID="signup-birth_date"
-        accessibilityLabel="Select Your Date of Birth"
+        accessibilityLabel={STARTUP_TEXTS.birthDateField}
       />
-      {field('company', 'Enter Company', { nextField: 'email' })}
-      {field('email', 'Enter Your Email Address', {
+      {field('company', STARTUP_TEXTS.companyField, { nextField: 'email' })}
+      {field('email', STARTUP_TEXTS.emailField, {
         nextField: 'st_address_1',
         autoCapitalize: 'none',
         autoCorrect: false,
         keyboardType: 'email-address',
       })}
-      {field('st_address_1', 'Street Address 1', { nextField: 'st_address_2' })}
-      {field('st_address_2', 'Street Address 2', { nextField: 'city' })}
-      {field('city', 'City', { nextField: 'postal_code' })}
-      {field('postal_code', 'Postal Code')}
+      {field('st_address_1', STARTUP_TEXTS.street1Field, { nextField: 'st_address_2' })}
+      {field('st_address_2', STARTUP_TEXTS.street2Field, { nextField: 'city' })}
+      {field('city', STARTUP_TEXTS.city, { nextField: 'postal_code' })}
+      {field('postal_code', STARTUP_TEXTS.postalCode)}
       <PickerField
-        label="Province"
-        placeholder="Province"
+        label={STARTUP_TEXTS.province}
+        placeholder={STARTUP_TEXTS.province}
         choices={entries}
         value={form.province_id}
         onChange={(value, position) => {
@@ -211,40 +212,40 @@ export function SignUpScreen() {
         testID="signup-province"
       />
       <TextField
-        label="Country"
+        label={STARTUP_TEXTS.country}
         style={styles.field}
         isMissing={flags.country_id_required === true}
         value={form.country}
         editable={false}
         testID="signup-country"
       />
-      {field('mobile_number', 'Phone Number (07Xxxxxxxx)', {
+      {field('mobile_number', STARTUP_TEXTS.phoneField, {
         keyboardType: 'numeric',
         maxLength: 10,
         nextField: 'password',
       })}
-      {field('password', 'Password', {
+      {field('password', STARTUP_TEXTS.password, {
         nextField: 'confirm_password',
         secureTextEntry: true,
         autoCapitalize: 'none',
         autoCorrect: false,
       })}
-      {field('confirm_password', 'Confirm Password', {
+      {field('confirm_password', STARTUP_TEXTS.confirmPassword, {
         secureTextEntry: true,
         autoCapitalize: 'none',
         autoCorrect: false,
         onSubmit: () => void createAccount(),
       })}
-      <Text style={styles.note}>By creating an account you agree to our</Text>
+      <Text style={styles.note}>{STARTUP_TEXTS.agreeNote}</Text>
       <Text style={styles.note}>
         <TextLink
-          text="Terms of Service"
+          text={STARTUP_TEXTS.termsOfService}
           onPress={() => navigateTo('TermConditionScreen', { SCREEN_TYPE: 'TERM_CONDITION' })}
           testID="signup-terms"
         />
-        {' and '}
+        {STARTUP_TEXTS.and}
         <TextLink
-          text=" Privacy Policy"
+          text={STARTUP_TEXTS.privacyPolicyLink}
           onPress={() => navigateTo('TermConditionScreen', { SCREEN_TYPE: 'PRIVACY_POLICY' })}
           testID="signup-privacy"
         />
@@ -252,14 +253,14 @@ export function SignUpScreen() {
       <View style={styles.button}>
         <ActionButton
           type="LONG_BUTTON"
-          title="Create Account"
+          title={STARTUP_TEXTS.createAccount}
           onPress={() => void createAccount()}
           testID="signup-submit"
         />
       </View>
       <Text style={styles.note}>
-        {'Already have an account? '}
-        <TextLink text=" SIGN IN" onPress={backToLogin} testID="signup-sign-in" />
+        {STARTUP_TEXTS.haveAccount}
+        <TextLink text={STARTUP_TEXTS.signIn} onPress={backToLogin} testID="signup-sign-in" />
       </Text>
     </Screen>
   );

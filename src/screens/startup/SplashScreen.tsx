@@ -30,10 +30,11 @@ import {
   type SplashSequence,
 } from './splashSequence';
 import { phonePlatform, updateIsOptional } from './startRoute';
+import { STARTUP_TEXTS } from './texts';
 
 const PLATFORM = phonePlatform(Platform.OS);
 
-export const UPDATE_TITLE = 'New Version Available';
+export const UPDATE_TITLE = STARTUP_TEXTS.newVersionAvailable;
 
 /**
  * The first screen: the logo while the start-up sequence runs, then the login screen, the shop,
@@ -147,7 +148,7 @@ export function SplashScreen() {
   return (
     <Screen
       testID="splash-screen"
-      title="Calvora"
+      title={STARTUP_TEXTS.appName}
       overlay={
         <>
           {isUpdateTheApp ? (
@@ -155,7 +156,7 @@ export function SplashScreen() {
               TYPE="UPDATE_MESSAGE"
               TITLE={UPDATE_TITLE}
               DESCRIPTION={typeof appVersion.message === 'string' ? appVersion.message : ''}
-              BUTTON_LABEL="Update"
+              BUTTON_LABEL={STARTUP_TEXTS.update}
               CLOSE_BUTTON={updateIsOptional(appVersion)}
               OPEN={() => void sequence.current?.closeUpdatePopup()}
               UPDATE_APP={() => void openStore()}
@@ -178,7 +179,7 @@ export function SplashScreen() {
           style={[styles.logo, changeColor ? styles.white : styles.gold]}
           resizeMode="contain"
           testID="splash-logo"
-          accessibilityLabel="Calvora"
+          accessibilityLabel={STARTUP_TEXTS.appName}
         />
       </View>
     </Screen>

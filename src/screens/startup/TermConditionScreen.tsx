@@ -7,12 +7,13 @@ import { AppWebView } from '../../platform/webView';
 import { COLORS, wp } from '../../theme';
 import { Screen } from '../shared/Screen';
 import { TitleStrip } from './StartupParts';
+import { STARTUP_TEXTS } from './texts';
 
 /** The legal page a `SCREEN_TYPE` stands for: the terms, or else the privacy policy. */
 export function legalPage(screenType: unknown, baseUrl: string = SERVER_CONFIG.BASE_URL) {
   return screenType === 'TERM_CONDITION'
-    ? { title: 'Terms of Service', uri: `${baseUrl}terms-and-condition` }
-    : { title: 'Privacy Policy', uri: `${baseUrl}privacy-policy` };
+    ? { title: STARTUP_TEXTS.termsOfService, uri: `${baseUrl}terms-and-condition` }
+    : { title: STARTUP_TEXTS.privacyPolicy, uri: `${baseUrl}privacy-policy` };
 }
 
 /** One of the shop's two legal pages in a web view, under a title strip. */

@@ -4,18 +4,19 @@ import { check_email, check_password } from '../../lib/validators';
 import { readLoginAnswer } from '../../shop/startup';
 import { setCustomerTokenToStore, setUserTypeToStore, type Id } from '../../state';
 import type { ScreenServerDeps } from './results';
+import { STARTUP_TEXTS } from './texts';
 
 // The login screen's logic, over what it needs: the checks before anything is sent, the login
 // call with the one access-token refresh of the run, every outcome, and the route back.
 
 export const LOGIN_TEXTS = {
-  REQUIRED: 'The password and email are required.',
-  INVALID_EMAIL: 'Please enter a valid email address',
-  SHORT_PASSWORD: 'The password must have at least 6 characters',
-  FIELDS_MISSING: 'The password field and email are required.',
+  REQUIRED: STARTUP_TEXTS.credentialsRequired,
+  INVALID_EMAIL: STARTUP_TEXTS.invalidEmail,
+  SHORT_PASSWORD: STARTUP_TEXTS.shortPassword,
+  FIELDS_MISSING: STARTUP_TEXTS.fieldsMissing,
 } as const;
 
-const FALLBACK_REFUSAL = 'Something went wrong';
+const FALLBACK_REFUSAL = STARTUP_TEXTS.failed;
 
 /** The first failing check's message, or null when the fields may be sent. */
 export function loginValidationMessage(email: string, password: string): string | null {

@@ -2,6 +2,7 @@ import type { RegistrationRecord } from '../../api';
 import { check_email, check_password, isPhoneValid } from '../../lib/validators';
 import { readRegistration, readSignUpLists, type ListEntry } from '../../shop/signUp';
 import type { ScreenServerDeps } from './results';
+import { STARTUP_TEXTS } from './texts';
 
 // The sign-up form's logic: the checks in their order, the registration record, the province
 // list and the outcomes of the two server calls. Plain functions over what they need.
@@ -39,12 +40,12 @@ export const EMPTY_FORM: SignUpFields = {
   postal_code: '',
   province_id: '',
   province: '',
-  country: 'Sri Lanka',
+  country: STARTUP_TEXTS.countryName,
   country_id: 'LK',
   mobile_number: '',
   password: '',
   confirm_password: '',
-  gender: 'Male',
+  gender: STARTUP_TEXTS.male,
   gender_id: 1,
 };
 
@@ -82,15 +83,15 @@ export const FLAG_OF: Partial<Record<keyof SignUpFields, RequiredFlag>> = Object
 );
 
 export const SIGN_UP_TEXTS = {
-  FILL_REQUIRED: 'Please fill in the required fields',
-  INVALID_EMAIL: 'Please enter a valid email address',
-  INVALID_PHONE: 'Please enter a valid phone number (07X XXX XXXX)',
-  SHORT_PASSWORD: 'The password must have at least 6 characters',
-  PASSWORD_MISMATCH: 'Password do not match',
-  REGISTERED: 'Your account has been registered successfully',
-  INVALID_EMAIL_SERVER: 'The email must be a valid email address',
-  FAILED: 'Something went wrong',
-  NO_PROVINCE: 'No method available ',
+  FILL_REQUIRED: STARTUP_TEXTS.fillRequired,
+  INVALID_EMAIL: STARTUP_TEXTS.invalidEmail,
+  INVALID_PHONE: STARTUP_TEXTS.invalidPhone,
+  SHORT_PASSWORD: STARTUP_TEXTS.shortPassword,
+  PASSWORD_MISMATCH: STARTUP_TEXTS.passwordMismatch,
+  REGISTERED: STARTUP_TEXTS.registered,
+  INVALID_EMAIL_SERVER: STARTUP_TEXTS.invalidEmailServer,
+  FAILED: STARTUP_TEXTS.failed,
+  NO_PROVINCE: STARTUP_TEXTS.noProvince,
 } as const;
 
 export type SignUpCheck =
@@ -257,6 +258,6 @@ export async function welcome(
   },
   message: string,
 ): Promise<void> {
-  steps.banner({ title: 'Success', text: message, duration: SUCCESS_BANNER_MS });
+  steps.banner({ title: STARTUP_TEXTS.success, text: message, duration: SUCCESS_BANNER_MS });
   await steps.wait(RETURN_DELAY_MS);
 }
