@@ -8,22 +8,13 @@ import { DEMO, countRequests, fillCart, signIn } from '../steps';
 // for them all. And a server that refuses every token: one token request, the category's failure
 // (never "no products"), and a retry that asks for no further token.
 
-/** Seconds an access token lives on this journey's server until the shopper's token has gone. */
-const SHORT_LIFE = 5;
-
-/** Resolves once the server accepts none of the access tokens it gave out. */
-async function untilEveryTokenExpired(ctx: JourneyContext): Promise<void> {
-  const latest = ctx.server.handle.db.prepare(
-    'SELECT MAX(expires_at) AS at FROM access_tokens',
-  ) as { get(): { at: number | null } };
-  for (;;) {
-    const at = latest.get().at ?? 0;
-    const left = at - Date.now();
-    if (left < 0) return;
-    // The expiry is an instant the server named: wait for it, then look again (a use since may
-    // have moved it on).
-    await new Promise((resolve) => setTimeout(resolve, left + 50));
-  }
+/**
+ * Ends the life of every access token the server gave out, as the hours a shop is left open would.
+ * The tokens live as long as a shop's until then, so no renewal happens while the journey sets up
+ * on a slow machine (one would start the client's pause between renewals early).
+ */
+function expireEveryToken(ctx: JourneyContext): void {
+  ctx.server.handle.db.prepare('UPDATE access_tokens SET expires_at = ?').run(Date.now() - 1);
 }
 
 /** No loading overlay (a "Loading" progress bar) is up. */
@@ -49,18 +40,15 @@ async function expectNoFailure(ctx: JourneyContext) {
 
 journey(
   'token life: after the access token expired, a category, a product, the cart and My Account show their content with one token request',
-  { server: { accessTokenTtl: SHORT_LIFE }, timeout: 180_000 },
+  { timeout: 180_000 },
   async (ctx) => {
     await fillCart(ctx, DEMO, [2]);
     await signIn(ctx);
     await ctx.expectTestId('home-best-sellers', { timeout: 20_000 });
     await ctx.expectTestId('home-header-cart-badge', { timeout: 20_000 });
 
-    await untilEveryTokenExpired(ctx);
-    // The token got from now on lives as long as a shop's would, so what follows does not hang on
-    // the machine's speed.
-    ctx.server.handle.settings.accessTokenTtl = 3600;
     const requests = countRequests(ctx);
+    expireEveryToken(ctx);
 
     await ctx.tap('home-header-left-button');
     await ctx.tap('drawer-entry-Wine');
