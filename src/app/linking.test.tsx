@@ -136,6 +136,26 @@ describe('opening an address', () => {
     expect(arrivalFor(address, 'VALID')?.pressed).toBe(pressed);
   });
 
+  /** The names of the innermost stack's screens, bottom first. */
+  function stackOf(address: string): string[] {
+    let state = arrivalFor(address, 'VALID')?.state;
+    let names: string[] = [];
+    while (state) {
+      const last = state.routes[state.routes.length - 1];
+      names = state.routes.map((r) => r.name);
+      state = last?.state as typeof state;
+    }
+    return names;
+  }
+
+  it.each([
+    ['/account/profile', ['HomeScreen', 'MyAccountScreen', 'EditProfileScreen']],
+    ['/account', ['HomeScreen', 'MyAccountScreen']],
+    ['/product/3', ['HomeScreen', 'DetailScreen']],
+  ])('%s opens over the screens its back arrow returns to', (address, names) => {
+    expect(stackOf(address)).toEqual(names);
+  });
+
   it('opens the screens before the shop only when nobody is signed in', () => {
     expect(arrivalFor('/login', 'VALID')).toBeNull();
     expect(startArrival('/signup', false)?.target.name).toBe('SignUpScreen');

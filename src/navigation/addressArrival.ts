@@ -50,6 +50,30 @@ const ACCOUNT_ONLY: ReadonlySet<string> = new Set([
 
 export type Target = { name: ScreenName; params?: Record<string, unknown> };
 
+/** Screens a shopper only reaches from another one of the same stack, which their back arrow returns to. */
+const OPENED_FROM: Partial<Record<ScreenName, ScreenName>> = {
+  EditProfileScreen: 'MyAccountScreen',
+};
+
+/** Puts the screen a target is opened from beneath it, where the address's stack lacks it. */
+function withOpenerBeneath(
+  state: PartialState<NavigationState>,
+  target: ScreenName,
+): PartialState<NavigationState> {
+  const opener = OPENED_FROM[target];
+  if (!opener) return state;
+  const routes = state.routes;
+  const last = routes[routes.length - 1];
+  if (!last) return state;
+  if (last.state) {
+    const inner = withOpenerBeneath(last.state as PartialState<NavigationState>, target);
+    return { ...state, routes: [...routes.slice(0, -1), { ...last, state: inner }] };
+  }
+  if (last.name !== target || routes.some((r) => r.name === opener)) return state;
+  const next = [...routes.slice(0, -1), { name: opener }, last];
+  return { ...state, routes: next, index: next.length - 1 } as PartialState<NavigationState>;
+}
+
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
@@ -164,7 +188,11 @@ export function arrivalFor(address: string, shopper: ShopperKind): Arrival | nul
   );
   if (!state) return null;
   const shown = { name: target.name, params: withImpliedParams(target.name, target.params) };
-  return { state: completeState(state), pressed: pressedFor(shown), target: shown };
+  return {
+    state: completeState(withOpenerBeneath(state, target.name)),
+    pressed: pressedFor(shown),
+    target: shown,
+  };
 }
 
 /**
