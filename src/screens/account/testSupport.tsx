@@ -1,10 +1,10 @@
-// Test support for the account screens: the reference shop server in a child process reached over
-// loopback, every request the app sends noted (with a wait for its answers), shoppers signed in
-// through the shop client, and the screen under test opened in the app's real navigation graph.
+// Test support for the account screens: the test kit's shop server (every request the app sends
+// noted, with a wait for its answers), shoppers signed in through the shop client, and the screen
+// under test opened in the app's real navigation graph.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { configureShopClient, getAccessToken, userLogin, type ShopClientConfig } from '../../api';
+import { userLogin } from '../../api';
 import { navigateTo, navigationRef } from '../../navigation/navigation';
 import type { ScreenName } from '../../navigation/routes';
 import {
@@ -17,18 +17,10 @@ import {
 } from '../../state';
 import { COLORS } from '../../theme';
 import { renderApp } from '../../../test/app';
-import { trackAnswers, type AnswerTracker } from '../../../test/server/answers';
-import { loopbackFetch } from '../../../test/server/loopbackFetch';
-import {
-  startShopServerProcess,
-  type ShopServerProcess,
-} from '../../../test/server/shopServerProcess';
+import { startScreenServer, type ScreenServer } from '../../../test/server/screenServer';
 import { inAct, settle } from '../../../test/wait';
 
-export interface AccountServer {
-  server: ShopServerProcess;
-  answers: AnswerTracker;
-  access: string;
+export interface AccountServer extends ScreenServer {
   /** Waits for the n-th answer (in all) of paths containing `path` and lets the screen apply it. */
   answered(path: string, count?: number): Promise<void>;
   /** A fresh customer token of the demo shopper (or of another with the demo password). */
@@ -37,42 +29,20 @@ export interface AccountServer {
 
 /** Starts the server before the file's tests and stops it after them. */
 export function startAccountServer(): AccountServer {
-  const presetFetch = globalThis.fetch;
-  let restore: ShopClientConfig | undefined;
-  const h = {
-    access: '',
-    async answered(path: string, count = 1) {
-      await inAct(h.answers.untilAnswered(path, count));
-      await settle(40);
-    },
-    async signIn(email?: string) {
-      const answer = await userLogin(
-        h.access,
-        email ?? h.server.demoEmail,
-        h.server.demoPassword,
-        '',
-      );
-      return (answer as { body: { customer_token: string } }).body.customer_token;
-    },
-  } as AccountServer;
-
-  beforeAll(async () => {
-    h.server = await startShopServerProcess();
-    h.answers = trackAnswers(loopbackFetch as never, () => h.server.url);
-    globalThis.fetch = h.answers.fetch as unknown as typeof fetch;
-    restore = configureShopClient({ baseUrl: h.server.url });
-    const token = await getAccessToken();
-    h.access = (token as { access_token: string }).access_token;
-  });
-
-  afterAll(async () => {
-    globalThis.fetch = presetFetch;
-    if (restore) configureShopClient(restore);
-    await h.server?.close();
-  });
-
-  beforeEach(() => h.answers?.clear());
-
+  const h = startScreenServer() as AccountServer;
+  h.answered = async (path: string, count = 1) => {
+    await inAct(h.answers.untilAnswered(path, count));
+    await settle(40);
+  };
+  h.signIn = async (email?: string) => {
+    const answer = await userLogin(
+      h.access,
+      email ?? h.server.demoEmail,
+      h.server.demoPassword,
+      '',
+    );
+    return (answer as { body: { customer_token: string } }).body.customer_token;
+  };
   return h;
 }
 
