@@ -16,6 +16,15 @@ describe('the build a page belongs to', () => {
       '0123456789abcdef0123',
     ],
     [
+      'the entry, not the runtime or the shared code loaded before it',
+      page(
+        'http://x/_expo/static/js/web/__expo-metro-runtime-ed4c1cfa6193d76fc294130e42bd1916.js',
+        'http://x/_expo/static/js/web/__common-87e273a50c9acabd57b6022cee2d4cf8.js',
+        'http://x/_expo/static/js/web/index-92de5d88a9e8afa658b01efc57fb1c64.js',
+      ),
+      '92de5d88a9e8afa658b01efc57fb1c64',
+    ],
+    [
       'none on the development server',
       page('http://localhost:8081/index.bundle?platform=web'),
       null,
