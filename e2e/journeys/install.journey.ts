@@ -132,11 +132,23 @@ journey('install: a new build is a new worker, and the old one’s files go', as
   await ctx.open('/');
   await ctx.expectTestId('login-screen', { timeout: 20_000 });
   await ctx.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const finished = new Set<string>();
+  ctx.page.on('requestfinished', (r) => finished.add(new URL(r.url()).pathname));
   await ctx.page.reload();
   await ctx.expectTestId('login-screen', { timeout: 20_000 });
   await expectControlled(ctx);
   const first = await ctx.page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
   assert.match(first, /\/sw\.js\?build=[0-9a-f]{20,}$/);
+  // The page fetches its screens' scripts while the shopper is idle, through the worker; the new
+  // build's worker takes over once the old one has no fetch in hand, so the swap is watched after
+  // them.
+  const named = await ctx.page.evaluate(
+    () => document.querySelector('meta[name="later-scripts"]')?.getAttribute('content') ?? '',
+  );
+  const screens = named.split(' ').filter((p) => /Screen-[0-9a-f]+\.js$/.test(p));
+  while (screens.some((p) => !finished.has(p))) {
+    await new Promise((resolve) => ctx.page.once('requestfinished', resolve));
+  }
   // The page of another build registers its own worker, which takes over and drops the old files.
   const next = await ctx.page.evaluate(async () => {
     const registration = await navigator.serviceWorker.register('/sw.js?build=' + 'f'.repeat(32));
