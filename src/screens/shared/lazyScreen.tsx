@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorPage, LoadingOverlay, NETWORK_ERROR_PAGE } from '../../components';
+import { ScreenStates } from './ScreenStates';
 import { log } from '../../lib/log';
 import { subscribeReachability } from '../../platform/reachability';
 import { COLORS } from '../../theme';
@@ -88,17 +88,12 @@ export function lazyScreen<P extends object>(load: Load<P>, name: string): LazyS
     }
     return (
       <View style={styles.page} testID={`lazy-${name}`}>
-        {failed ? (
-          <ErrorPage
-            TYPE={NETWORK_ERROR_PAGE.TYPE}
-            TITLE={NETWORK_ERROR_PAGE.TITLE}
-            DESCRIPTION={NETWORK_ERROR_PAGE.DESCRIPTION}
-            GO_BACK={retry}
-            testID={`lazy-${name}-network-error`}
-          />
-        ) : (
-          <LoadingOverlay testID={`lazy-${name}-loading`} />
-        )}
+        <ScreenStates
+          isLoading={!failed}
+          isOffline={failed}
+          onRetry={retry}
+          testID={`lazy-${name}`}
+        />
       </View>
     );
   }
