@@ -53,7 +53,10 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
   form.append('grant_type', ${literal(OAuth2_CREDENTIALS.GRANT_TYPE)});
   var tokenRequest = { url: base + 'oauth/token', accessToken: undefined, sentAt: performance.now() };
   var firstRequest = { url: base + 'api/init-first' };
-  var token = fetch(base + 'oauth/token', { method: 'POST', body: form });
+  function answered(request) {
+    return function (r) { request.answeredAt = performance.now(); return r; };
+  }
+  var token = fetch(base + 'oauth/token', { method: 'POST', body: form }).then(answered(tokenRequest));
   var accessToken = token
     .then(function (r) { return r.status === 200 ? r.clone().json() : null; })
     .then(function (j) {
@@ -63,7 +66,8 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
   var first = accessToken.then(function (t) {
     if (!t) return null;
     firstRequest.sentAt = performance.now();
-    return fetch(base + 'api/init-first', { method: 'POST', headers: { Authorization: 'Bearer ' + t } });
+    return fetch(base + 'api/init-first', { method: 'POST', headers: { Authorization: 'Bearer ' + t } })
+      .then(answered(firstRequest));
   });
   token.catch(function () {});
   first.catch(function () {});

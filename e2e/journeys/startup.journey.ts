@@ -1,6 +1,9 @@
 import { journey } from '../harness';
 
 journey('startup: the splash logo, then the login screen', async (ctx) => {
+  // Holding the first-start answer keeps the splash screen up however long the app's code takes
+  // to run (the wait counts from that answer).
+  ctx.server.faults.arm({ path: 'api/init-first', kind: 'delay', delayMs: 1500 });
   await ctx.open();
   await ctx.expectTestId('splash-logo');
   // The splash screen fetches a token and the first-start data, then waits about a second.

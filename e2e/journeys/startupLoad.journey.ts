@@ -39,6 +39,9 @@ journey(
       await drawn;
       await route.continue();
     });
+    // Holding the first-start answer keeps the splash screen up however long the app's code
+    // takes to run (the wait counts from that answer).
+    ctx.server.faults.arm({ path: 'api/init-first', kind: 'delay', delayMs: 1500 });
     await ctx.open();
     await ctx.expectTestId('splash-logo');
     splashDrawn();
@@ -110,6 +113,28 @@ journey(
       throw new Error(
         left < 0 ? 'the page sent no start-up call' : `${left} of the page's calls were not taken`,
       );
+    }
+  },
+);
+
+journey(
+  'startup: the login screen comes 1150 ms after the first-start answer, not before',
+  async (ctx) => {
+    await ctx.page.addInitScript({ content: NOTE_FIRST_DRAWN });
+    await ctx.open();
+    await ctx.expectTestId('login-screen', { timeout: 20_000 });
+    const { firsts, first } = await ctx.page.evaluate(() => ({
+      firsts: (window as unknown as { __firstDrawn: Record<string, number> }).__firstDrawn,
+      first: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === '/api/init-first')
+        .map((e) => ({ responseStart: (e as PerformanceResourceTiming).responseStart })),
+    }));
+    if (first.length !== 1) throw new Error(`the first-start call was sent ${first.length} times`);
+    const waited = firsts['login-screen'] - first[0].responseStart;
+    // A millisecond of leeway: the page's clock and its timers are coarse.
+    if (!(waited >= 1149)) {
+      throw new Error(`the login screen came ${waited} ms after the first-start answer`);
     }
   },
 );

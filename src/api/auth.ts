@@ -12,6 +12,7 @@ import {
   fetchToken,
   jsonPost,
   orderedRecord,
+  pageAnswerTime,
   recordPost,
   tokenForm,
 } from './http';
@@ -61,6 +62,14 @@ export function getInitialData(accessToken: string): Promise<MappedShopResult<In
     effect: 'reads',
     build: () => barePost(accessToken),
   });
+}
+
+/**
+ * When the answer the last first-start call read had come, if the web page had asked for it
+ * before the app ran (performance.now()); told once. Nothing when the call was the app's own.
+ */
+export function firstStartAnswerTime(): number | undefined {
+  return pageAnswerTime('api/init-first');
 }
 
 /**

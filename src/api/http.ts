@@ -6,7 +6,7 @@
 // request or the answer (they may carry a token or a password).
 
 import { log, protectSecret } from '../lib/log';
-import { earlyAnswerOr } from '../platform/earlyAnswers';
+import { earlyAnswerOr, takeEarlyAnswerTime } from '../platform/earlyAnswers';
 import { REQUEST_TIMEOUT_MS, SERVER_CONFIG, TIMER_LIMIT_MS } from '../lib/settings';
 import { hasStatusCode } from './results';
 import type { AccessTokenResult, MappedShopResult, ShopEnvelope, ShopResult } from './types';
@@ -82,6 +82,14 @@ export function configureShopClient(next: Partial<ShopClientConfig>): ShopClient
     renewal: 'renewal' in next ? next.renewal : config.renewal,
   };
   return previous;
+}
+
+/**
+ * When the answer the last call to `path` took had come, if it was the one the web page asked
+ * for before the app ran (performance.now()); told once. Nothing when the call sent its own.
+ */
+export function pageAnswerTime(path: string): number | undefined {
+  return takeEarlyAnswerTime(config.baseUrl + path);
 }
 
 /** One request, ready to send: its query and its fetch options (the path is the call's). */

@@ -24,6 +24,7 @@ export {
 export {
   getAccessToken,
   getInitialData,
+  firstStartAnswerTime,
   userLogin,
   getInitialSignupData,
   postSignUpData,

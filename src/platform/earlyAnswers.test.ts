@@ -1,4 +1,9 @@
-import { earlyAnswerOr, forgetEarlyAnswers, type EarlyRequest } from './earlyAnswers.web';
+import {
+  earlyAnswerOr,
+  forgetEarlyAnswers,
+  takeEarlyAnswerTime,
+  type EarlyRequest,
+} from './earlyAnswers.web';
 
 // The page's early start-up answers as the shop client takes them.
 const TOKEN_URL = 'http://shop.test/oauth/token';
@@ -100,5 +105,42 @@ describe('earlyAnswerOr', () => {
   it('sends the request itself when the page sent nothing', async () => {
     const send = ownRequest();
     expect(await (await earlyAnswerOr(TOKEN_URL, undefined, send)).text()).toBe('own');
+  });
+});
+
+describe('takeEarlyAnswerTime', () => {
+  const pageAnswered = (answeredAt: number) =>
+    pageSent([
+      {
+        url: FIRST_URL,
+        accessToken: Promise.resolve('t'),
+        answer: Promise.resolve(answer('page')),
+        answeredAt,
+      },
+    ]);
+
+  it('tells once when the answer the app took from the page had come', async () => {
+    pageAnswered(123);
+    await earlyAnswerOr(FIRST_URL, 't', ownRequest());
+    expect(takeEarlyAnswerTime(TOKEN_URL)).toBeUndefined();
+    expect(takeEarlyAnswerTime(FIRST_URL)).toBe(123);
+    expect(takeEarlyAnswerTime(FIRST_URL)).toBeUndefined();
+  });
+
+  it.each([
+    ['the app sent its own request after taking the page’s', 't'],
+    ['the page’s answer carried another token', 'other'],
+  ])('tells nothing when %s', async (_case, appToken) => {
+    pageAnswered(123);
+    await earlyAnswerOr(FIRST_URL, appToken, ownRequest());
+    if (appToken === 't') await earlyAnswerOr(FIRST_URL, 't', ownRequest());
+    expect(takeEarlyAnswerTime(FIRST_URL)).toBeUndefined();
+  });
+
+  it('forgets the time with the answers', async () => {
+    pageAnswered(123);
+    await earlyAnswerOr(FIRST_URL, 't', ownRequest());
+    forgetEarlyAnswers();
+    expect(takeEarlyAnswerTime(FIRST_URL)).toBeUndefined();
   });
 });

@@ -15,5 +15,12 @@ export function earlyAnswerOr(
   return send();
 }
 
+/**
+ * When the answer to `url` that the app last took from the page came, told once: never here.
+ */
+export function takeEarlyAnswerTime(_url: string): number | undefined {
+  return undefined;
+}
+
 /** Drops the answers not taken yet: the app will ask again when it gets there. */
 export function forgetEarlyAnswers(): void {}

@@ -15,6 +15,8 @@ export interface EarlyRequest {
   answer: Promise<Response | null>;
   /** When the page sent it (performance.now()), set as it is sent. */
   sentAt?: number;
+  /** When its answer came (performance.now()), set as it comes. */
+  answeredAt?: number;
 }
 
 /** The error of an early answer that did not come within the read time-out. */
@@ -27,6 +29,9 @@ declare global {
     __calvoraEarly?: { requests: EarlyRequest[] };
   }
 }
+
+/** When the page's answers the app took came, by address, until asked for (see below). */
+const answerTimes = new Map<string, number>();
 
 function pending(): EarlyRequest[] | undefined {
   const requests = typeof window !== 'undefined' ? window.__calvoraEarly?.requests : undefined;
@@ -67,6 +72,7 @@ export function earlyAnswerOr(
   signal?: AbortSignal,
   limitMs = 0,
 ): Promise<Response> {
+  answerTimes.delete(url);
   const requests = pending();
   const at = requests ? requests.findIndex((r) => r.url === url) : -1;
   if (!requests || at < 0) return send();
@@ -78,15 +84,30 @@ export function earlyAnswerOr(
         return send();
       }
       const sentAt = taken.sentAt ?? performance.now();
-      const early = taken.answer.then((response) => response ?? send());
+      const early = taken.answer.then((response) => {
+        if (!response) return send();
+        if (taken.answeredAt !== undefined) answerTimes.set(url, taken.answeredAt);
+        return response;
+      });
       return within(early, sentAt, limitMs);
     })(),
     signal,
   );
 }
 
+/**
+ * When the answer to `url` that the app last took from the page came (performance.now()), told
+ * once; nothing when the app's last answer to it was its own.
+ */
+export function takeEarlyAnswerTime(url: string): number | undefined {
+  const at = answerTimes.get(url);
+  answerTimes.delete(url);
+  return at;
+}
+
 /** Drops the answers not taken yet: the app will ask again when it gets there. */
 export function forgetEarlyAnswers(): void {
+  answerTimes.clear();
   const requests = pending();
   if (!requests) return;
   for (const r of requests) r.answer.catch(() => undefined);

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { getAccessToken, getInitialData } from '../../api';
+import { firstStartAnswerTime, getAccessToken, getInitialData } from '../../api';
 import { log, protectSecret } from '../../lib/log';
 import { CartPopup } from '../../components';
 import { IMAGES } from '../../Image';
@@ -69,6 +69,10 @@ export function SplashScreen() {
         dispatch: store.dispatch,
         go: goToDestination,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        firstStartAnswerAge: () => {
+          const at = firstStartAnswerTime();
+          return at === undefined ? undefined : performance.now() - at;
+        },
         log,
         show: (event: SplashEvent) => {
           if (active) show(event);

@@ -108,6 +108,29 @@ describe('start-up sequence', () => {
     expect(t.store.getState().USER_INFO.USER_TYPE).toBe('');
   });
 
+  it.each([
+    ['the app asked itself', undefined, ROUTING_DELAY_MS],
+    ['the page had it 400 ms before', 400, ROUTING_DELAY_MS - 400],
+    ['the page had it longer ago than the wait', ROUTING_DELAY_MS + 300, 0],
+    ['a clock that went back', -20, ROUTING_DELAY_MS],
+  ])(
+    'routes 1150 ms after the first-start answer came (%s)',
+    async (_when, answerAge, delay) => {
+      const t = setup({ firstStartAnswerAge: () => answerAge });
+      const run = t.connectionCheck();
+      await flush();
+      expect(t.view().changeColor).toBe(true);
+      if (delay > 0) {
+        jest.advanceTimersByTime(delay - 1);
+        await flush();
+        expect(t.routed).toEqual([]);
+      }
+      jest.advanceTimersByTime(1);
+      await run;
+      expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
+    },
+  );
+
   it('offline: the network error page and nothing requested', async () => {
     const t = setup();
     t.setOnline(false);

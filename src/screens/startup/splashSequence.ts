@@ -84,6 +84,11 @@ export interface SplashDeps {
   /** Carries the shopper to a destination (reset the root stack, or open a route). */
   go(destination: Destination): void;
   wait(ms: number): Promise<void>;
+  /**
+   * How long ago the answer the first-start call just read had come, when it came before the
+   * app could read it (the web page asks for it while the app's code loads); else nothing.
+   */
+  firstStartAnswerAge?(): number | undefined;
   log(...parts: unknown[]): void;
   /** Shows what a step came to. */
   show(event: SplashEvent): void;
@@ -97,6 +102,15 @@ export interface SplashDeps {
    * screen), while a shop address waits for the login step. Null when there is nothing to show.
    */
   takeStartArrival?(signedIn: boolean): Promise<Arrival | null>;
+}
+
+/**
+ * What is left of the 1150 ms between the first-start answer and routing, when that answer came
+ * `answerAgeMs` ago (the web page's early call): the logo has shown since before it came.
+ */
+export function routingDelay(answerAgeMs: number | undefined): number {
+  if (answerAgeMs === undefined || !(answerAgeMs > 0)) return ROUTING_DELAY_MS;
+  return Math.max(0, ROUTING_DELAY_MS - answerAgeMs);
 }
 
 export function createSplashSequence(deps: SplashDeps) {
@@ -150,7 +164,7 @@ export function createSplashSequence(deps: SplashDeps) {
       show({ kind: 'updateOffered' });
       return;
     }
-    await deps.wait(ROUTING_DELAY_MS);
+    await deps.wait(routingDelay(deps.firstStartAnswerAge?.()));
     await routing();
   }
 
