@@ -30,10 +30,24 @@ const WIDTH_BY_FILE = { 'logo/app_icon': 1024 };
 // The picture names used in code: logo/mark.svg is the app's small logo.
 const OUTPUT_NAME = { 'logo/mark': 'logo' };
 
-// The pictures of the offline and error views: in the browser they are part of the code, so a
-// page shown after the connection dropped has them without fetching anything.
+// The pictures of the offline and error views: in the browser they are part of the code (as their
+// SVG drawings), so a page shown after the connection dropped has them without fetching anything.
 const WEB_INLINE = ['btn_icon/back', 'error_icon/no_signal', 'error_icon/broken_glass'];
 const inline = {};
+
+/**
+ * A drawing as a `data:` address: the SVG source itself (a few hundred bytes, where the PNG's
+ * base64 is kilobytes), with the PNG's pixel size as its own so that it measures the same.
+ */
+function svgAddress(svg, { width, height }) {
+  const compact = svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/>\s+</g, '><')
+    .trim()
+    .replace(/^<svg /, `<svg width="${width}" height="${height}" `);
+  return `data:image/svg+xml,${encodeURIComponent(compact).replace(/'/g, '%27')}`;
+}
 
 // The photographs, which the browser build draws from WebP copies at the width they are drawn at
 // on a large phone (CSS pixels) and at twice and three times that (file-2x, file-3x), written to
@@ -76,10 +90,7 @@ for (const role of roles) {
     (index[role] ??= []).push(name);
     if (WEB_INLINE.includes(`${role}/${name}`)) {
       const size = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-      inline[`${role}/${name}`] = {
-        uri: `data:image/png;base64,${png.toString('base64')}`,
-        ...size,
-      };
+      inline[`${role}/${name}`] = { uri: svgAddress(svg, size), ...size };
     }
     console.log(`${role}/${name}.png  ${width}px`);
     const drawn = WEB_PHOTOS[`${role}/${name}`];
