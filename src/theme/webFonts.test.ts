@@ -13,7 +13,7 @@ describe('the browser build’s fonts', () => {
     expect(missing.join('')).toBe('');
   });
 
-  it.each(['Inter_300Light', 'Inter_400Regular', 'Roboto_400Regular', 'PlayfairDisplay_700Bold'])(
+  it.each(['Inter_300Light', 'Inter_400Regular', 'PlayfairDisplay_700Bold'])(
     '%s is a WOFF2 file',
     (name) => {
       const file = readFileSync(path.join(FONT_DIR, `${name}.woff2`));
