@@ -1,13 +1,14 @@
-import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+// The platform's type declarations come first, before Node's (the checker's order of files
+// follows this entry's imports; the timers of the Node code in this repository are Node's).
+import type {} from 'react-native';
 
-import App from './src/app/App';
+import { afterPageCalls } from './src/platform/earlyAnswers';
 
-// The app registers under its own name; the phone projects start `calvora`.
-AppRegistry.registerComponent('calvora', () => App);
-// Expo's development client asks for "main"; it gets the same root.
-AppRegistry.registerComponent('main', () => App);
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication('calvora', { rootTag: document.getElementById('root') });
-}
+// The app's entry. In the browser the page itself sends the start-up calls before this code has
+// arrived; the app's modules run once those calls are out (see afterPageCalls), so that running
+// them does not hold the page's calls back. On the phone they run at once.
+afterPageCalls(() => {
+  // A plain require, evaluated here and not hoisted like an import: the app stays in this bundle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/app/start');
+});

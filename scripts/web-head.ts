@@ -46,7 +46,9 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
   if (typeof fetch !== 'function' || typeof FormData !== 'function') return;
   var base = ${baseUrl ? literal(baseUrl) : "location.origin + '/'"};
   var requests = [];
-  window.__calvoraEarly = { requests: requests };
+  var markSent;
+  var sent = new Promise(function (resolve) { markSent = resolve; });
+  window.__calvoraEarly = { requests: requests, sent: sent };
   var form = new FormData();
   form.append('client_id', ${literal(OAuth2_CREDENTIALS.CLIENT_ID)});
   form.append('client_secret', ${literal(clientSecret)});
@@ -64,10 +66,15 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
       return typeof t === 'string' && t !== '' ? t : undefined;
     }, function () { return undefined; });
   var first = accessToken.then(function (t) {
-    if (!t) return null;
+    if (!t) {
+      markSent();
+      return null;
+    }
     firstRequest.sentAt = performance.now();
-    return fetch(base + 'api/init-first', { method: 'POST', headers: { Authorization: 'Bearer ' + t } })
+    var answer = fetch(base + 'api/init-first', { method: 'POST', headers: { Authorization: 'Bearer ' + t } })
       .then(answered(firstRequest));
+    markSent();
+    return answer;
   });
   token.catch(function () {});
   first.catch(function () {});

@@ -1,4 +1,5 @@
 import {
+  afterPageCalls,
   earlyAnswerOr,
   forgetEarlyAnswers,
   takeEarlyAnswerTime,
@@ -142,5 +143,38 @@ describe('takeEarlyAnswerTime', () => {
     await earlyAnswerOr(FIRST_URL, 't', ownRequest());
     forgetEarlyAnswers();
     expect(takeEarlyAnswerTime(FIRST_URL)).toBeUndefined();
+  });
+});
+
+describe('afterPageCalls', () => {
+  it('starts the app at once when the page sent nothing', () => {
+    const start = jest.fn();
+    afterPageCalls(start);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the app once the page’s calls are out, once', async () => {
+    let sent: () => void = () => {};
+    const requests: EarlyRequest[] = [];
+    (globalThis as unknown as { window: Window }).window.__calvoraEarly = {
+      requests,
+      sent: new Promise<void>((resolve) => (sent = resolve)),
+    };
+    const start = jest.fn();
+    afterPageCalls(start, 60_000);
+    await Promise.resolve();
+    expect(start).not.toHaveBeenCalled();
+    sent();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the app after the hold when the calls are not out by then', async () => {
+    (globalThis as unknown as { window: Window }).window.__calvoraEarly = {
+      requests: [],
+      sent: new Promise<void>(() => {}),
+    };
+    const started = new Promise<void>((resolve) => afterPageCalls(resolve, 5));
+    await expect(started).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,11 @@
 // The answers to the start-up calls that the browser's page asked for before the app's code ran
 // (earlyAnswers.web.ts). The phone has no page: every call is sent when the app makes it.
 
+/** Runs `start` (the app's code) at once: on the phone no page sends calls before it. */
+export function afterPageCalls(start: () => void): void {
+  start();
+}
+
 /**
  * The answer to the request to `url` (with `accessToken`): the one the page already asked for,
  * taken once (given up `limitMs` after the page sent it), or else the request sent now by `send`.

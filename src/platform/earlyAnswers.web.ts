@@ -26,8 +26,38 @@ export class EarlyTimeoutError extends Error {
 
 declare global {
   interface Window {
-    __calvoraEarly?: { requests: EarlyRequest[] };
+    __calvoraEarly?: {
+      requests: EarlyRequest[];
+      /** Settles once the page has sent its last start-up call, or knows it will send none. */
+      sent?: Promise<void>;
+    };
   }
+}
+
+/** How long the app's code waits at most for the page to send its start-up calls. */
+export const PAGE_CALLS_HOLD_MS = 200;
+
+/**
+ * Runs `start` (the app's code) once the page has sent its start-up calls, or after
+ * `PAGE_CALLS_HOLD_MS` at most. The page needs a turn of the main thread between the token's
+ * answer and the first-start call; running the app's code first would hold that call back for as
+ * long as the code takes to run, on a slow phone most of a second.
+ */
+export function afterPageCalls(start: () => void, holdMs = PAGE_CALLS_HOLD_MS): void {
+  const sent = typeof window !== 'undefined' ? window.__calvoraEarly?.sent : undefined;
+  if (!sent || typeof sent.then !== 'function') {
+    start();
+    return;
+  }
+  let started = false;
+  const go = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    start();
+  };
+  const timer = setTimeout(go, holdMs);
+  sent.then(go, go);
 }
 
 /** When the page's answers the app took came, by address, until asked for (see below). */
