@@ -124,10 +124,35 @@ export function laterScripts(dist: string, html: string): string | null {
   return later.length > 0 ? `<meta name="later-scripts" content="${later.join(' ')}" />` : null;
 }
 
+/**
+ * The script of code the screens fetched apart share (`__common-<hash>.js`), which the export names
+ * in the page: nothing the splash screen draws needs it, so the page does not load it; it is named
+ * in a `<meta name="shared-script">` instead, and the app fetches it together with the first
+ * screen script it asks for (src/platform/sharedScripts.web.ts), as soon as it starts.
+ */
+export function moveSharedScript(
+  dist: string,
+  html: string,
+): { html: string; meta: string | null } {
+  const shared = readdirSync(path.join(dist, JS_DIR)).find((f) =>
+    /^__common-[0-9a-f]+\.js$/.test(f),
+  );
+  if (!shared) return { html, meta: null };
+  const href = `/${JS_DIR}/${shared}`;
+  const tag = new RegExp(
+    `\\s*<script[^>]*\\ssrc="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`,
+  );
+  return {
+    html: html.replace(tag, ''),
+    meta: `<meta name="shared-script" content="${href}" />`,
+  };
+}
+
 /** Writes the links and the start-up script into the page's head (a second run replaces them). */
 export function addPreloads(dist: string): number {
   const file = path.join(dist, 'index.html');
-  const html = readFileSync(file, 'utf8').replace(new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`), '');
+  const page = readFileSync(file, 'utf8').replace(new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`), '');
+  const { html, meta: shared } = moveSharedScript(dist, page);
   const settings = resolveSettings(process.env);
   const given = (process.env.CALVORA_BASE_URL ?? '').trim() !== '';
   const script = startScript(
@@ -135,7 +160,12 @@ export function addPreloads(dist: string): number {
     settings.CALVORA_CLIENT_SECRET,
   );
   const later = laterScripts(dist, html);
-  const links = [...headLinks(dist), ...(later ? [later] : []), `<script>${script}</script>`];
+  const links = [
+    ...headLinks(dist),
+    ...(shared ? [shared] : []),
+    ...(later ? [later] : []),
+    `<script>${script}</script>`,
+  ];
   const block = `  ${MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${MARK}\n`;
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
   writeFileSync(file, html.replace('</head>', `${block}  </head>`));

@@ -11,7 +11,8 @@ import { BannerHost, preloadBanner } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { COLORS, FONT_SOURCES } from '../theme';
 import { keepAccessTokenIn } from './accessToken';
-import { preloadLazyScreensWhenIdle } from '../screens/shared/lazyScreen';
+import { fetchSharedScriptWithScreens } from '../platform/sharedScripts';
+import { preloadLazyScreensWhenIdle, preloadStartScreens } from '../screens/shared/lazyScreen';
 import { FontGate, FontsReadyProvider } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
@@ -20,9 +21,14 @@ import { navigationRef } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
 import { createRootTransitionTracker } from './transitions';
 
+// In the browser the screens' shared script comes with the first screen script fetched.
+fetchSharedScriptWithScreens();
+
 /** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */
 export default function App() {
   const [store] = useState(createAppStore);
+  // The login and home screens' code is fetched while the splash screen runs its sequence.
+  useEffect(() => void preloadStartScreens(), []);
   // A call refused for its access token gets a new one, kept in the store for the later calls.
   useEffect(() => keepAccessTokenIn(store), [store]);
   const transitions = useMemo(() => createRootTransitionTracker(), []);

@@ -1,11 +1,20 @@
 import type { ScreenProps, ScreenTable } from '../navigation/routes';
 import { lazyScreen } from './shared/lazyScreen';
-import { HomeScreen } from './catalogue/HomeScreen';
-import { LoginScreen } from './startup/LoginScreen';
 import { SplashScreen } from './startup/SplashScreen';
 
-// The screens on the way to the first login or home screen come with the app; every other one is
-// loaded on first use or while the shopper is idle (see shared/lazyScreen).
+// The splash screen comes with the app. The login and home screens, which the splash opens, are
+// fetched as soon as the app starts; every other one is loaded on first use or while the shopper
+// is idle (see shared/lazyScreen).
+const LoginScreen = lazyScreen<ScreenProps<'LoginScreen'>>(
+  () => import('./startup/LoginScreen').then((m) => m.LoginScreen),
+  'LoginScreen',
+  { atStart: true },
+);
+const HomeScreen = lazyScreen<ScreenProps<'HomeScreen'>>(
+  () => import('./catalogue/HomeScreen').then((m) => m.HomeScreen),
+  'HomeScreen',
+  { atStart: true },
+);
 const CategoryScreen = lazyScreen<ScreenProps<'CategoryScreen' | 'MenuCategoryScreen'>>(
   () => import('./catalogue/CategoryScreen').then((m) => m.CategoryScreen),
   'CategoryScreen',

@@ -1,9 +1,8 @@
-import {
-  ErrorPage,
-  LoadingOverlay,
-  NETWORK_ERROR_PAGE,
-  TECHNICAL_ERROR_PAGE,
-} from '../../components';
+// From the components' own files, not their index: the splash screen, in the page's first
+// script, draws these, and the index would bring every component into that script.
+import { ErrorPage } from '../../components/ErrorPage';
+import { NETWORK_ERROR_PAGE, TECHNICAL_ERROR_PAGE } from '../../components/errorTexts';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 
 export interface ScreenStatesProps {
   isLoading?: boolean;

@@ -6,7 +6,7 @@ import { fakeConnectivity } from '../../../test/connectivity';
 import { renderWithStore as render } from '../../../test/store';
 import { linesSince, logMark } from '../../../test/logLines';
 import { deferred, inAct, settle } from '../../../test/wait';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadStartScreens } from './lazyScreen';
 
 type Props = { label: string };
 const Shown = ({ label }: Props) => <Text testID="shown">{label}</Text>;
@@ -109,5 +109,36 @@ describe('preloading every lazy screen', () => {
     await preloadLazyScreens();
     expect(a.load).toHaveBeenCalledTimes(1);
     expect(b.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the screens the splash opens', () => {
+  it('are fetched side by side at start; the others wait for their first use or idle time', async () => {
+    const later = controlledScreen('Later');
+    const attempts: ReturnType<typeof deferred<(p: Props) => ReactNode>>[] = [];
+    const startLoad = jest.fn(() => {
+      const d = deferred<(p: Props) => ReactNode>();
+      attempts.push(d);
+      return d.promise;
+    });
+    const Login = lazyScreen<Props>(startLoad, 'StartA', { atStart: true });
+    const Home = lazyScreen<Props>(startLoad, 'StartB', { atStart: true });
+    const started = preloadStartScreens();
+    await settle();
+    // Both at once, not one after the other.
+    expect(startLoad).toHaveBeenCalledTimes(2);
+    expect(later.load).not.toHaveBeenCalled();
+    // One failing (no connection) is left to its screen, which fetches again when shown.
+    attempts[0].reject(new Error('offline'));
+    attempts[1].resolve(Shown);
+    await started;
+    render(<Home label="drawn at once" />);
+    expect(screen.getByTestId('shown')).toHaveTextContent('drawn at once');
+    screen.unmount();
+    render(<Login label="fetched again" />);
+    await settle();
+    expect(startLoad).toHaveBeenCalledTimes(3);
+    await inAct(Promise.resolve(attempts[2].resolve(Shown)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('fetched again');
   });
 });

@@ -1,7 +1,9 @@
-// Screens that are not on the way to the login or home screen come in code of their own: in the
-// browser each is a script of its own, fetched when the screen is first opened or, sooner, while
-// the shopper is idle after the first screen has drawn (so that opening one is as quick as ever).
-// The phone builds keep one bundle; there a screen's code is simply evaluated on first use.
+// Every screen but the splash comes in code of its own: in the browser each is a script of its
+// own. The login and home screens' scripts are fetched as soon as the app starts (they are there
+// long before the splash screen is done); every other one when the screen is first opened or,
+// sooner, while the shopper is idle after the first screen has drawn (so that opening one is as
+// quick as ever). The phone builds keep one bundle; there a screen's code is simply evaluated on
+// first use.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,13 +21,23 @@ type ScreenComponent<P> = (props: P) => ReactNode;
 type Load<P> = () => Promise<ScreenComponent<P>>;
 
 const everyLazyScreen: { preload: () => Promise<void> }[] = [];
+const startScreens: { preload: () => Promise<void> }[] = [];
+
+export interface LazyScreenOptions {
+  /** Fetched as soon as the app starts (`preloadStartScreens`): a screen the splash opens. */
+  atStart?: boolean;
+}
 
 /**
  * The screen `load` gives. Until its code is there the screen shows the dark page with the loading
  * overlay; when the code cannot be fetched (no connection) it shows the network error page, whose
  * back arrow, like the connection coming back, tries again. Once loaded it is drawn at once.
  */
-export function lazyScreen<P extends object>(load: Load<P>, name: string): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: Load<P>,
+  name: string,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ScreenComponent<P> | null = null;
   let pending: Promise<ScreenComponent<P>> | null = null;
 
@@ -105,7 +117,16 @@ export function lazyScreen<P extends object>(load: Load<P>, name: string): LazyS
       () => undefined,
     );
   everyLazyScreen.push({ preload });
+  if (options.atStart) startScreens.push({ preload });
   return Object.assign(Lazy, { preload });
+}
+
+/**
+ * Fetches the code of the screens the splash screen opens (login, home) at once, side by side;
+ * called when the app starts. A failed fetch is left to the screen, which shows the network page.
+ */
+export function preloadStartScreens(): Promise<void> {
+  return Promise.all(startScreens.map((screen) => screen.preload())).then(() => undefined);
 }
 
 /** Fetches the code of every lazy screen, one after another; failures are left for first use. */

@@ -4,7 +4,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { firstStartAnswerTime, getAccessToken, getInitialData } from '../../api';
 import { log, protectSecret } from '../../lib/log';
-import { CartPopup } from '../../components';
+// The popup's own file, not the components' index (which would bring every component into the
+// page's first script).
+import { CartPopup } from '../../components/CartPopup';
 import { IMAGES } from '../../Image';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { pushService, type PushData } from '../../platform/push';
