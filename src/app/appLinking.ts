@@ -9,7 +9,7 @@ import { subscribeAddresses } from '../platform/deepLinks';
 import { setPressedItem, type AppStore } from '../state';
 import { arrivalFor, beforeShopArrival, completeState, type ShopperKind } from '../navigation/addressArrival';
 import { APP_SCHEME, LINKING_CONFIG, addressOfState, stateOfAddress } from '../navigation/linking';
-import { navigateTo } from '../navigation/navigation';
+import { navigateTo, navigationRef } from '../navigation/navigation';
 import type { RootStackParamList, ScreenName, ScreenParams } from '../navigation/routes';
 import { holdStartAddress, startingAddress } from '../navigation/startAddress';
 
@@ -61,6 +61,10 @@ export function createAppLinking(store: AppStore): LinkingOptions<RootStackParam
       return addressOfState(state as AnyState);
     },
     getStateFromPath: (path) => {
+      // Asked once before the container has a state, for the state to start in: it starts at the
+      // splash screen whatever the address (which the splash screen opens itself), so the address
+      // is not read then; reading the table the first time costs a slow phone a tenth of a second.
+      if (!navigationRef.isReady()) return undefined;
       const shopper = shopperOf(store);
       const arrival = shopper === null ? beforeShopArrival(path) : arrivalFor(path, shopper);
       if (arrival) return arrival.state;

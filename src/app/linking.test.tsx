@@ -195,6 +195,25 @@ describe('the phone’s links', () => {
     act(() => handler({ url }));
   }
 
+  it('reads no address for the state it starts in (the splash screen), and reads them after', async () => {
+    const store = createAppStore({ write: async () => undefined });
+    const linking = createAppLinking(store);
+    const read = (path: string) => linking.getStateFromPath?.(path, linking.config);
+    expect(navigationRef.isReady()).toBe(false);
+    expect(read('/product/5')).toBeUndefined();
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef} linking={linking} initialState={START_STATE}>
+          <RootNavigator transitions={createRootTransitionTracker()} />
+        </NavigationContainer>
+      </Provider>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
+    act(() => store.dispatch(setUserTypeToStore('VALID')));
+    expect(JSON.stringify(read('/product/5'))).toContain('"PRODUCT_ID":"5"');
+  });
+
   it('reads the link the app was opened with', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('calvora://product/1215');
     await expect(initialAddress()).resolves.toBe('calvora://product/1215');
