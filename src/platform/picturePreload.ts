@@ -5,3 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
  * pictures are inside the app, so there is nothing to fetch.
  */
 export function preloadPictures(_sources: readonly ImageSourcePropType[]): void {}
+
+/** Resolves once the given pictures can be drawn: on the phones they are in the app already. */
+export function picturesLoaded(_sources: readonly ImageSourcePropType[]): Promise<void> {
+  return Promise.resolve();
+}

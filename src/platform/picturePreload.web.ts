@@ -41,3 +41,15 @@ export function preloadPictures(sources: readonly ImageSourcePropType[]): void {
     if (uri) Image.prefetch(uri).catch(() => {});
   }
 }
+
+/**
+ * Resolves once the given pictures are in the cache or have failed (each is fetched once more
+ * only if it is not there yet): for a screen that draws something else after them.
+ */
+export function picturesLoaded(sources: readonly ImageSourcePropType[]): Promise<void> {
+  const fetches = sources.flatMap((source) => {
+    const uri = pictureAddress(source);
+    return uri ? [Image.prefetch(uri).catch(() => false)] : [];
+  });
+  return Promise.all(fetches).then(() => undefined);
+}

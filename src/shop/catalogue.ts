@@ -95,16 +95,61 @@ export function readHome(result: unknown): HomeReading {
   return { kind: 'failed' };
 }
 
-/** Featured slides and best sellers whose pictures the home page draws on its first screenful. */
+/** Featured slides whose pictures the home page draws first: the one shown and the next. */
 export const FIRST_DRAWN = 2;
+/**
+ * Best sellers whose pictures the home page draws first: the two cards in view and the next one,
+ * which the row draws straight after them.
+ */
+export const FIRST_BEST_SELLERS = 3;
 
 /** The product pictures the home page draws first: the first featured slides and best sellers. */
 export function firstHomePictures(content: HomeContent): string[] {
   const first = [
     ...content.featuredList.slice(0, FIRST_DRAWN),
-    ...content.bestSellers.products.slice(0, FIRST_DRAWN),
+    ...content.bestSellers.products.slice(0, FIRST_BEST_SELLERS),
   ];
   return [...new Set(first.map((p) => p.IMAGE_URL.trim()).filter((uri) => uri !== ''))];
+}
+
+/** How long a home answer asked for ahead of the home page may wait for it to take it. */
+export const EARLY_HOME_LIFE_MS = 10_000;
+
+interface EarlyHome {
+  accessToken: string;
+  customerToken: string;
+  askedAt: number;
+  answer: Promise<unknown>;
+}
+
+let earlyHome: EarlyHome | null = null;
+
+/**
+ * Sends the home page's request now, for a home page about to open (a login has just succeeded):
+ * the request then runs while the page is being built instead of after. The page's first load
+ * takes this answer in place of sending its own, when it asks with the same session and soon
+ * enough; every other load asks afresh.
+ */
+export function askHomeEarly(session: Session): void {
+  const access = accessToken(session);
+  const customer = shopperToken(session);
+  const answer = getHomeData(access, customer);
+  // An answer nobody takes is dropped quietly; the page that takes it sees it as it came.
+  answer.catch(() => {});
+  earlyHome = { accessToken: access, customerToken: customer, askedAt: Date.now(), answer };
+}
+
+/** Forgets an answer asked for ahead (the home page found the phone offline). */
+export function dropEarlyHome(): void {
+  earlyHome = null;
+}
+
+/** The answer asked for ahead, once, when it was asked with these tokens and is fresh enough. */
+function takeEarlyHome(access: string, customer: string): Promise<unknown> | undefined {
+  const early = earlyHome;
+  earlyHome = null;
+  if (!early || early.accessToken !== access || early.customerToken !== customer) return undefined;
+  return Date.now() - early.askedAt <= EARLY_HOME_LIFE_MS ? early.answer : undefined;
 }
 
 /**
@@ -113,7 +158,10 @@ export function firstHomePictures(content: HomeContent): string[] {
  * arrive while the screen is still drawing the content instead of after it.
  */
 export async function fetchHome(session: Session): Promise<HomeReading> {
-  const reading = readHome(await getHomeData(accessToken(session), shopperToken(session)));
+  const access = accessToken(session);
+  const customer = shopperToken(session);
+  const answer = await (takeEarlyHome(access, customer) ?? getHomeData(access, customer));
+  const reading = readHome(answer);
   if (reading.kind === 'content')
     preloadPictures(firstHomePictures(reading.content).map((uri) => ({ uri })));
   return reading;

@@ -77,10 +77,15 @@ describe('the pictures the home page draws first', () => {
 
   it.each<[string, unknown[], unknown[], string[]]>([
     [
-      'the first two slides and the first two best sellers, not the rows',
+      'the first two slides and the first three best sellers, not the rows',
       [product(1, '/f/1.png'), product(2, '/f/2.png'), product(3, '/f/3.png')],
-      [product(4, '/b/4.png'), product(5, '/b/5.png'), product(6, '/b/6.png')],
-      ['/f/1.png', '/f/2.png', '/b/4.png', '/b/5.png'],
+      [
+        product(4, '/b/4.png'),
+        product(5, '/b/5.png'),
+        product(6, '/b/6.png'),
+        product(7, '/b/7.png'),
+      ],
+      ['/f/1.png', '/f/2.png', '/b/4.png', '/b/5.png', '/b/6.png'],
     ],
     [
       'a picture in both only once',

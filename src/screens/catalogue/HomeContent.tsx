@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/types';
@@ -10,8 +10,9 @@ import { IMAGES } from '../../Image';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, SCREEN_WIDTH, hp, wp } from '../../theme';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import type { HomeContent as Content } from '../../shop/catalogue';
+import { FIRST_BEST_SELLERS, type HomeContent as Content } from '../../shop/catalogue';
 import { CATALOGUE_TEXTS } from './texts';
+import { useLaterRows } from './useLaterRows';
 
 export interface HomeContentProps extends CartBoxHandlers {
   content: Content;
@@ -98,11 +99,9 @@ function HomeContentView({
   OPEN_ADD_TO_CART,
   OPEN_LOGIN_SCREEN,
 }: HomeContentProps) {
-  const { featuredList, bestSellers, categoryListData } = content;
-  // The category rows lie below the first screenful: a new list of them is drawn in a render of
-  // its own after the one that shows the carousel and the best sellers, so the screen's first
-  // paint does not wait for them.
-  const rows = useDeferredValue(categoryListData, NO_ROWS);
+  const { featuredList, bestSellers } = content;
+  // The category rows lie below the first screenful: they come once it is drawn.
+  const rows = useLaterRows(content);
   const renderBestSeller = useCallback(
     ({ item, index }: { item: ProductFields; index: number }) => (
       <BestSellerCard
@@ -156,8 +155,9 @@ function HomeContentView({
             keyExtractor={productKey}
             renderItem={renderBestSeller}
             getItemLayout={bestSellerAt}
-            // Under two cards show at a time: the rest are drawn after the screen's first draw.
-            initialNumToRender={2}
+            // Under two cards show at a time: those and the next (whose pictures load with the
+            // answer) are drawn at once, the rest after the screen's first draw.
+            initialNumToRender={FIRST_BEST_SELLERS}
             maxToRenderPerBatch={2}
             windowSize={3}
             showsHorizontalScrollIndicator={false}
@@ -199,8 +199,6 @@ function HomeContentView({
 }
 
 export const HomeContent = memo(HomeContentView);
-
-const NO_ROWS: Content['categoryListData'] = [];
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: COLORS.surface },

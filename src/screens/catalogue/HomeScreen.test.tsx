@@ -25,6 +25,7 @@ import {
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
 import { fakeConnectivity } from '../../../test/connectivity';
 import { LOGIN_PROMPT } from '../shared';
+import { askHomeEarly, dropEarlyHome, EARLY_HOME_LIFE_MS } from '../../shop/catalogue';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../index', () => require('../../../test/app').mockScreens());
@@ -59,6 +60,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  dropEarlyHome();
   banner.mockReset();
   api.getHomeData.mockClear();
   screensUnderTest.map = { HomeScreen };
@@ -186,5 +188,70 @@ describe('home screen', () => {
     expect(screen.queryByText('How many bottles ?')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+});
+
+describe('the home answer asked for as a login succeeds', () => {
+  it('is the first load’s answer: one request, its content drawn', async () => {
+    const token = await customerToken();
+    const store = storeFor('VALID', token);
+    askHomeEarly(store);
+    await showHome(store);
+    expect(api.getHomeData).toHaveBeenCalledTimes(1);
+    expect(api.getHomeData).toHaveBeenCalledWith(h.access, token);
+    expect(screen.getByText('BEST SELLERS')).toBeTruthy();
+    // A pull to refresh asks afresh.
+    fireEvent(screen.getByTestId('home-scroll'), 'refresh');
+    await settle();
+    expect(api.getHomeData).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed early answer is the first load’s failure: the technical page, whose back arrow asks again', async () => {
+    api.getHomeData.mockImplementationOnce(async () => undefined);
+    const store = storeFor('GUEST');
+    askHomeEarly(store);
+    await showHome(store);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(api.getHomeData).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('BEST SELLERS')).toBeTruthy();
+  });
+
+  it.each<[string, (store: AppStore) => void, boolean]>([
+    ['asked with another customer', (store) => store.dispatch(setUserTypeToStore('GUEST')), true],
+    [
+      'older than its life',
+      () => {
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + EARLY_HOME_LIFE_MS + 1);
+      },
+      false,
+    ],
+  ])('is not taken when %s: the page asks afresh', async (_what, change, asGuest) => {
+    const token = await customerToken();
+    const store = storeFor('VALID', token);
+    askHomeEarly(store);
+    change(store);
+    try {
+      await showHome(store);
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(api.getHomeData).toHaveBeenCalledTimes(2);
+    expect(api.getHomeData).toHaveBeenLastCalledWith(h.access, asGuest ? '' : token);
+  });
+
+  it('is dropped when the page finds the phone offline: back online, the page asks afresh', async () => {
+    const token = await customerToken();
+    const store = storeFor('VALID', token);
+    net.setOnline(false);
+    askHomeEarly(store);
+    await showHome(store);
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
+    act(() => net.setOnline(true));
+    await settle();
+    expect(api.getHomeData).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('BEST SELLERS')).toBeTruthy();
   });
 });

@@ -7,7 +7,12 @@ import type { ScreenProps } from '../../navigation/routes';
 import { CartPopup } from '../../components';
 import { showBanner } from '../../platform/banner';
 import { dial } from '../../platform/urlOpener';
-import { EMPTY_HOME, fetchHome, type HomeContent as Content } from '../../shop/catalogue';
+import {
+  dropEarlyHome,
+  EMPTY_HOME,
+  fetchHome,
+  type HomeContent as Content,
+} from '../../shop/catalogue';
 import { signOutActions, useAppDispatch, useAppSelector, useAppStore } from '../../state';
 import { COLORS, hp } from '../../theme';
 import {
@@ -62,6 +67,8 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
       }
     },
     onOffline: () => {
+      // An answer asked for before the page opened is not kept for the return online.
+      dropEarlyHome();
       setAddToCartPopup(false);
       snow.loadEnded();
     },

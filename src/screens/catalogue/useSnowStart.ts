@@ -1,20 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { SNOW_AT_START } from './homeContent';
-
-type IdleGlobal = {
-  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-};
+import { whenIdle } from './whenIdle';
 
 /** The longest the snow waits for an idle moment once the home page's first load has ended. */
 export const SNOW_IDLE_LIMIT_MS = 1000;
-
-function whenIdle(task: () => void): void {
-  const g = globalThis as IdleGlobal;
-  if (typeof g.requestIdleCallback === 'function')
-    g.requestIdleCallback(task, { timeout: SNOW_IDLE_LIMIT_MS });
-  else setTimeout(task, 0);
-}
 
 /**
  * When the December snow starts falling over the home page: at the first idle moment after the
@@ -31,7 +21,7 @@ export function useSnowStart(enabled: boolean = SNOW_AT_START): {
   const loadEnded = useCallback(() => {
     if (!enabled || asked.current) return;
     asked.current = true;
-    whenIdle(() => setSnowing(true));
+    whenIdle(() => setSnowing(true), SNOW_IDLE_LIMIT_MS);
   }, [enabled]);
   return { snowing, loadEnded };
 }

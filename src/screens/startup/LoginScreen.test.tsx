@@ -19,6 +19,12 @@ jest.mock('../../api/auth', () => ({
   userLogin: jest.fn(),
 }));
 jest.mock('../index', () => require('../../../test/app').mockScreens());
+// Watched: a login bound for the home page asks for its content at once.
+jest.mock('../../shop/catalogue', () => {
+  const actual = jest.requireActual('../../shop/catalogue');
+  return { ...actual, askHomeEarly: jest.fn() };
+});
+const catalogue = jest.requireMock('../../shop/catalogue') as { askHomeEarly: jest.Mock };
 
 const auth = jest.requireMock('../../api/auth') as {
   getAccessToken: jest.Mock;
@@ -29,6 +35,7 @@ beforeEach(() => {
   resetTokenRefreshCountersForTests();
   auth.getAccessToken.mockReset();
   auth.userLogin.mockReset();
+  catalogue.askHomeEarly.mockReset();
   screensUnderTest.map = { SplashScreen: LoginScreen, LoginScreen };
 });
 
@@ -238,5 +245,22 @@ describe('login screen', () => {
         INDEX: 3,
       })}`,
     );
+  });
+
+  it.each<[string, string, number]>([
+    ['the home page asks for its content as the login succeeds', 'MainHomeScreen', 1],
+    ['another screen does not', 'DetailScreen', 0],
+  ])('a login bound for %s', async (_what, lastScreen, asked) => {
+    auth.userLogin.mockResolvedValueOnce(OK);
+    const tokens: string[] = [];
+    catalogue.askHomeEarly.mockImplementation(
+      (session: { getState: () => { USER_INFO: { CUSTOMER_TOKEN: string } } }) =>
+        tokens.push(session.getState().USER_INFO.CUSTOMER_TOKEN),
+    );
+    show((store) => store.dispatch(setLastScreenState(lastScreen, 57)));
+    ofAge();
+    await signIn();
+    expect(tokens).toEqual(asked ? ['cust-token-12345'] : []);
+    expect(rootRouteNames()).toContain('MainHomeScreen');
   });
 });

@@ -22,6 +22,7 @@ import {
 } from '../../navigation/navigation';
 import type { ScreenName, ScreenParams } from '../../navigation/routes';
 import { takeShopArrival } from '../../navigation/startAddress';
+import { askHomeEarly } from '../../shop/catalogue';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import {
   CartPopup,
@@ -125,9 +126,15 @@ export function LoginScreen() {
       case 'signedIn':
         // Back from the route opened now, the form must not still hold the password.
         setPassword('');
-        void takeShopArrival('VALID').then((arrival) =>
-          arrival ? openArrival(arrival, dispatch) : goToReturnRoute(result.route),
-        );
+        void takeShopArrival('VALID').then((arrival) => {
+          // Bound for the home page: its request goes out now, while the page is being built.
+          const toHome = arrival
+            ? arrival.target.name === 'HomeScreen'
+            : result.route.kind === 'reset';
+          if (toHome) askHomeEarly(store);
+          if (arrival) openArrival(arrival, dispatch);
+          else goToReturnRoute(result.route);
+        });
     }
   }
 
