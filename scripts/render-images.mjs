@@ -1,6 +1,7 @@
 // Renders the app's pictures from their SVG sources (src/Image/svg/<role>/<name>.svg) to PNG files
 // at src/Image/<role>/<name>.png, and writes src/Image/index.ts, which names every picture by role,
-// and src/Image/webInline.web.ts, the pictures the browser build carries inside its code.
+// src/Image/webInline.web.ts, the pictures the browser build carries inside its code, and
+// src/Image/webDrawings.web.ts, the drawings the browser fetches as SVG files.
 // Run after changing a drawing: `node scripts/render-images.mjs`.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
@@ -39,14 +40,18 @@ const inline = {};
  * A drawing as a `data:` address: the SVG source itself (a few hundred bytes, where the PNG's
  * base64 is kilobytes), with the PNG's pixel size as its own so that it measures the same.
  */
-function svgAddress(svg, { width, height }) {
-  const compact = svg
+function svgAddress(svg, size) {
+  return `data:image/svg+xml,${encodeURIComponent(compactSvg(svg, size)).replace(/'/g, '%27')}`;
+}
+
+/** A drawing without comments and spaces between its elements, sized as its PNG. */
+function compactSvg(svg, { width, height }) {
+  return svg
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/\s+/g, ' ')
     .replace(/>\s+</g, '><')
     .trim()
     .replace(/^<svg /, `<svg width="${width}" height="${height}" `);
-  return `data:image/svg+xml,${encodeURIComponent(compact).replace(/'/g, '%27')}`;
 }
 
 // The photographs, which the browser build draws from WebP copies at the width they are drawn at
@@ -61,6 +66,13 @@ const WEB_PHOTOS = {
 };
 const WEBP_QUALITY = 80;
 const photos = {};
+
+// The browser draws the other pictures from their SVG drawings (a few hundred bytes each, where
+// the PNGs are kilobytes), written to src/Image/web/<role>/<name>.svg with the PNG's pixel size
+// as their own so that they measure the same. The app's icon stays a PNG (it is the installed
+// app's icon, not drawn in a screen).
+const NOT_DRAWN_FROM_SVG = ['logo/app_icon'];
+const drawings = {};
 
 const roles = readdirSync(svgDir, { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -88,9 +100,16 @@ for (const role of roles) {
     mkdirSync(join(imageDir, role), { recursive: true });
     writeFileSync(join(imageDir, role, `${name}.png`), png);
     (index[role] ??= []).push(name);
+    const size = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
     if (WEB_INLINE.includes(`${role}/${name}`)) {
-      const size = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
       inline[`${role}/${name}`] = { uri: svgAddress(svg, size), ...size };
+    } else if (
+      !(`${role}/${name}` in WEB_PHOTOS) &&
+      !NOT_DRAWN_FROM_SVG.includes(`${role}/${name}`)
+    ) {
+      mkdirSync(join(imageDir, 'web', role), { recursive: true });
+      writeFileSync(join(imageDir, 'web', role, `${name}.svg`), compactSvg(svg, size) + '\n');
+      drawings[`${role}/${name}`] = true;
     }
     console.log(`${role}/${name}.png  ${width}px`);
     const drawn = WEB_PHOTOS[`${role}/${name}`];
@@ -120,6 +139,7 @@ const lines = [
   HEADER,
   "// The app's pictures by role. Icons are white on transparent, to be tinted where they are used.",
   '',
+  "import { WEB_DRAWINGS } from './webDrawings';",
   "import { WEB_INLINE } from './webInline';",
   "import { WEB_PHOTOS } from './webPhotos';",
   '',
@@ -134,7 +154,9 @@ for (const role of Object.keys(index)) {
         ? `    ${name}: WEB_INLINE['${role}/${name}'] ?? ${file},`
         : `${role}/${name}` in photos
           ? `    ${name}: WEB_PHOTOS['${role}/${name}'] ?? ${file},`
-          : `    ${name}: ${file},`,
+          : `${role}/${name}` in drawings
+            ? `    ${name}: WEB_DRAWINGS['${role}/${name}'] ?? ${file},`
+            : `    ${name}: ${file},`,
     );
   }
   lines.push('  },');
@@ -220,3 +242,37 @@ writeFileSync(
   ].join('\n'),
 );
 console.log('src/Image/webPhotos.ts and webPhotos.web.ts written');
+
+const drawingNames = Object.keys(drawings).sort();
+writeFileSync(
+  join(imageDir, 'webDrawings.ts'),
+  [
+    HEADER,
+    '// The pictures the browser build draws from their SVG drawings (see webDrawings.web.ts); the',
+    '// phone builds draw the PNG files.',
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    'export type WebDrawing =',
+    ...drawingNames.map((n, i) => `  | '${n}'${i === drawingNames.length - 1 ? ';' : ''}`),
+    '',
+    'export const WEB_DRAWINGS: Partial<Record<WebDrawing, ImageSourcePropType>> = {};',
+    '',
+  ].join('\n'),
+);
+writeFileSync(
+  join(imageDir, 'webDrawings.web.ts'),
+  [
+    HEADER,
+    '// The icons and logos in the browser: their SVG drawings, a few hundred bytes each and sharp at',
+    '// any pixel ratio, instead of the PNG files the phones draw.',
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    "import type { WebDrawing } from './webDrawings';",
+    '',
+    'export const WEB_DRAWINGS: Partial<Record<WebDrawing, ImageSourcePropType>> = {',
+    ...drawingNames.map((n) => `  '${n}': require('./web/${n}.svg'),`),
+    '};',
+    '',
+  ].join('\n'),
+);
+console.log('src/Image/webDrawings.ts and webDrawings.web.ts written');

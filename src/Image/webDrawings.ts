@@ -1,0 +1,53 @@
+// Written by scripts/render-images.mjs from the drawings in src/Image/svg; do not edit by hand.
+// The pictures the browser build draws from their SVG drawings (see webDrawings.web.ts); the
+// phone builds draw the PNG files.
+import type { ImageSourcePropType } from 'react-native';
+
+export type WebDrawing =
+  | 'btn_icon/account'
+  | 'btn_icon/arrow_right'
+  | 'btn_icon/calendar'
+  | 'btn_icon/cart'
+  | 'btn_icon/check'
+  | 'btn_icon/chevron_down'
+  | 'btn_icon/chevron_right'
+  | 'btn_icon/close'
+  | 'btn_icon/drawer'
+  | 'btn_icon/eye'
+  | 'btn_icon/eye_off'
+  | 'btn_icon/filter'
+  | 'btn_icon/mail'
+  | 'btn_icon/phone'
+  | 'btn_icon/search'
+  | 'btn_icon/share'
+  | 'btn_icon/sort'
+  | 'btn_icon/trash'
+  | 'center_view/cheers'
+  | 'center_view/payment_fail'
+  | 'center_view/please_wait'
+  | 'center_view/sorry'
+  | 'event_icon/calendar'
+  | 'event_icon/clock'
+  | 'event_icon/location'
+  | 'logo/logo'
+  | 'logo_full/logo_full'
+  | 'logo_full/maker_logo'
+  | 'menu_icons/about'
+  | 'menu_icons/account'
+  | 'menu_icons/beers'
+  | 'menu_icons/bespoke'
+  | 'menu_icons/cart'
+  | 'menu_icons/category'
+  | 'menu_icons/champagne'
+  | 'menu_icons/events'
+  | 'menu_icons/featured'
+  | 'menu_icons/home'
+  | 'menu_icons/login'
+  | 'menu_icons/logout'
+  | 'menu_icons/spirits'
+  | 'menu_icons/wine'
+  | 'view_icon/bottle_placeholder'
+  | 'view_icon/card_schemes'
+  | 'view_icon/empty_cart';
+
+export const WEB_DRAWINGS: Partial<Record<WebDrawing, ImageSourcePropType>> = {};
