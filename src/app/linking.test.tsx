@@ -163,6 +163,14 @@ describe('opening an address', () => {
     // A shop address waits for the login screen's choice.
     expect(startArrival('/product/3', false)).toBeNull();
     expect(startArrival('/product/3', true)?.target.name).toBe('DetailScreen');
+    // The root address is the home screen's.
+    for (const root of ['/', '/?utm=x', 'https://shop.example.com/', 'calvora://']) {
+      expect(startArrival(root, false)).toBeNull();
+      expect(startArrival(root, true)?.target.name).toBe('HomeScreen');
+    }
+    expect(startArrival('https://shop.example.com/signup', false)?.target.name).toBe(
+      'SignUpScreen',
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { fixedCategoryById } from '../lib/categories';
-import { addressOfScreen, screenOfAddress, stateOfAddress } from './linking';
+import { addressOfScreen, pathOf, screenOfAddress, stateOfAddress } from './linking';
 import { ROUTE_PATHS, type ScreenName } from './routes';
 
 // What opening an address does when the app has just started (a reload, a shared link, the
@@ -200,6 +200,8 @@ export function arrivalFor(address: string, shopper: ShopperKind): Arrival | nul
  * them), for a start without a signed-in customer; null for any other address.
  */
 export function beforeShopArrival(address: string): Arrival | null {
+  // The root address names the home screen (the page as a fresh visitor opens it).
+  if (pathOf(address).split('?')[0] === '/') return null;
   const screen = screenOfAddress(address);
   if (screen?.name !== 'SignUpScreen' && screen?.name !== 'TermConditionScreen') return null;
   const routes: PartialState<NavigationState>['routes'] = [

@@ -168,6 +168,15 @@ export function stateOfAddress(address: string): PartialState<NavigationState> |
   return state ?? undefined;
 }
 
+/**
+ * Reads one address so that the table is ready: the navigation library builds what it reads
+ * addresses with on the first read, which takes a slow phone about a tenth of a second. Done in
+ * an idle moment, it is not done on the way to a screen.
+ */
+export async function prepareAddressTable(): Promise<void> {
+  stateOfAddress('/product/1');
+}
+
 /** An address without the app's scheme or origin: "calvora://product/5" gives "/product/5". */
 export function pathOf(address: string): string {
   const trimmed = address.trim().split('#')[0] ?? '';
