@@ -1,4 +1,10 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
+} from 'redux';
 
 import { DeviceStore, NOTHING_STORED, type DeviceStoreApi } from '../storage/DeviceStore';
 import { INITIAL } from './actionTypes';
@@ -46,19 +52,34 @@ export function customerTokenPersistence(store: Pick<DeviceStoreApi, 'write'>): 
   };
 }
 
-export function createAppStore(deviceStore: Pick<DeviceStoreApi, 'write'> = DeviceStore) {
-  return configureStore({
-    reducer: rootReducer,
-    // Plain actions only: no thunks or other deferred actions.
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: false,
-        // The development-only state checks time themselves and warn past 32 ms, which a busy
-        // machine (a test run above all) reaches with any state: only a check slow by far is news.
-        serializableCheck: { warnAfter: 500 },
-        immutableCheck: { warnAfter: 500 },
-      }).concat(customerTokenPersistence(deviceStore)),
-  });
+/**
+ * The development builds' (and the tests') checks that the state is never changed in place and
+ * holds plain data only. The production builds drop this code (`__DEV__` is false there, and the
+ * choice is one expression, which the bundler folds), and with it the toolkit the checks come
+ * from, which the page's first script need not carry: the store itself is Redux's own.
+ */
+const stateChecks: () => Middleware[] = __DEV__
+  ? () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
+      // The checks time themselves and warn past 32 ms, which a busy machine (a test run above
+      // all) reaches with any state: only a check slow by far is news.
+      return [
+        toolkit.createImmutableStateInvariantMiddleware({ warnAfter: 500 }),
+        toolkit.createSerializableStateInvariantMiddleware({ warnAfter: 500 }),
+      ];
+    }
+  : () => [];
+
+export function createAppStore(
+  deviceStore: Pick<DeviceStoreApi, 'write'> = DeviceStore,
+): Store<RootState, AppAction> {
+  // Plain actions only: no thunks or other deferred actions.
+  return createStore(
+    rootReducer,
+    undefined,
+    applyMiddleware(...stateChecks(), customerTokenPersistence(deviceStore)),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
