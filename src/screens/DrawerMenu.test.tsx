@@ -1,9 +1,11 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { makeStore, renderWithStore } from '../../test/store';
 import { setPressedItem } from '../state';
 import { DrawerMenu } from './DrawerMenu';
+import { DRAWN_LATER_MS } from './shared/useDrawnLater';
 import type { DrawerNavigation } from './drawerEntries';
 
 type DrawerState = ReturnType<DrawerNavigation['getState']>;
@@ -147,5 +149,44 @@ describe('the closed menu', () => {
       accessibilityElementsHidden: true,
       importantForAccessibility: 'no-hide-descendants',
     });
+  });
+});
+
+describe('the menu’s drawing', () => {
+  const closed = { ...drawerAt(0), history: [{ type: 'route', key: 'home' }] } as DrawerState;
+  const hiddenEntry = () =>
+    screen.queryByTestId('drawer-entry-HOME', { includeHiddenElements: true });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('closed, draws its entries only after the screen has had the page for a while', () => {
+    renderMenu(closed);
+    expect(hiddenEntry()).toBeNull();
+    act(() => jest.advanceTimersByTime(DRAWN_LATER_MS - 1));
+    expect(hiddenEntry()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hiddenEntry()).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  });
+
+  it('draws its entries at once when it is opened before that, and keeps them when closed', () => {
+    const store = makeStore();
+    const props = (state: DrawerState) =>
+      ({ navigation: fakeNavigation(state), state }) as unknown as DrawerContentComponentProps;
+    const { rerender } = renderWithStore(<DrawerMenu {...props(closed)} />, store);
+    expect(hiddenEntry()).toBeNull();
+    rerender(
+      <Provider store={store}>
+        <DrawerMenu {...props(drawerAt(0))} />
+      </Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    rerender(
+      <Provider store={store}>
+        <DrawerMenu {...props(closed)} />
+      </Provider>,
+    );
+    expect(hiddenEntry()).not.toBeNull();
   });
 });

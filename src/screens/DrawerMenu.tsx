@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES } from '../Image';
 import { focusLayer, setLayerInert, subscribeEscapeKey } from '../platform/hiddenLayer';
+import { useDrawnLater } from './shared/useDrawnLater';
 import { useAppDispatch, useAppSelector } from '../state';
 import { COLORS, REGULAR_FONT, RFValue, wp } from '../theme';
 import {
@@ -82,6 +83,9 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const nav = navigation as unknown as DrawerNavigation;
   const isOpen = isDrawerOpen(state);
+  // Closed at first, the menu's entries and logo are drawn after the first screen (or when it
+  // opens first): they are not part of what the shopper sees when home arrives.
+  const drawn = useDrawnLater(isOpen);
   const layer = useRef<View>(null);
 
   // Closed, the menu is drawn off the screen: nothing in it may be focused or read out. Opened,
@@ -124,15 +128,19 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
             { paddingTop: insets.top, paddingBottom: insets.bottom + wp(8) },
           ]}
         >
-          <Image
-            source={IMAGES.logo_full.logo_full}
-            resizeMode="contain"
-            style={styles.logo}
-            accessibilityLabel="Calvora"
-          />
-          {main.map(row)}
-          <View style={styles.gap} />
-          {minor.map(row)}
+          {drawn ? (
+            <>
+              <Image
+                source={IMAGES.logo_full.logo_full}
+                resizeMode="contain"
+                style={styles.logo}
+                accessibilityLabel="Calvora"
+              />
+              {main.map(row)}
+              <View style={styles.gap} />
+              {minor.map(row)}
+            </>
+          ) : null}
         </ScrollView>
       </View>
       <Pressable
