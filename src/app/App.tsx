@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
+import { warmFontFaces } from '../platform/fontWarmup';
 import { BannerHost, preloadBanner } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { COLORS, FONT_SOURCES } from '../theme';
@@ -40,6 +41,10 @@ export default function App() {
   // load leaves the system faces).
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
   const fontsReady = fontsLoaded || fontError != null;
+  // In the browser: each face at the other weights its text asks, while the first screen shows.
+  useEffect(() => {
+    if (fontsLoaded) warmFontFaces(Object.keys(FONT_SOURCES));
+  }, [fontsLoaded]);
 
   return (
     <Provider store={store}>
