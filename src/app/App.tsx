@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
+import { useFonts } from '../platform/fonts';
 import { warmFontFaces } from '../platform/fontWarmup';
 import { BannerHost, preloadBanner } from '../platform/banner';
 import { createAppStore } from '../state/store';

@@ -1,20 +1,14 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { changesOnly } from './reachabilityReports';
+
 // Reachability: online means the platform reports a connection. The library's own internet
 // probe is switched off; it would ping an outside host.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
 const isOnline = (s: NetInfoState): boolean => s.isConnected === true;
 
-/** Passes on the first report and every report that differs from the one before it. */
-export function changesOnly(listener: (online: boolean) => void): (online: boolean) => void {
-  let last: boolean | undefined;
-  return (online) => {
-    if (online === last) return;
-    last = online;
-    listener(online);
-  };
-}
+export { changesOnly };
 
 /**
  * Reports the current state at once and then every change; returns the unsubscribe. The library
