@@ -6,7 +6,7 @@ import { fakeConnectivity } from '../../../test/connectivity';
 import { renderWithStore as render } from '../../../test/store';
 import { linesSince, logMark } from '../../../test/logLines';
 import { deferred, inAct, settle } from '../../../test/wait';
-import { lazyScreen, preloadStartScreens } from './lazyScreen';
+import { LAZY_RETRY_PAUSE_MS, lazyScreen, preloadStartScreens } from './lazyScreen';
 
 type Props = { label: string };
 const Shown = ({ label }: Props) => <Text testID="shown">{label}</Text>;
@@ -73,6 +73,22 @@ describe('a screen loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await inAct(Promise.resolve(attempts[1].resolve(Shown)));
     expect(screen.getByTestId('shown')).toHaveTextContent('back online');
+  });
+
+  it('online, a script the server does not give is asked for again after a pause, not at once', async () => {
+    fakeConnectivity(true);
+    const { Lazy, load, attempts } = controlledScreen('ServerDown');
+    render(<Lazy label="later" />);
+    await inAct(Promise.resolve(attempts[0].reject(new Error('Loading module failed'))));
+    await settle();
+    expect(screen.getByTestId('lazy-ServerDown-network-error')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(LAZY_RETRY_PAUSE_MS - 1));
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    await inAct(Promise.resolve(attempts[1].resolve(Shown)));
+    expect(screen.getByTestId('shown')).toHaveTextContent('later');
   });
 
   it('a failed preload leaves the screen to fetch its code when it is opened', async () => {

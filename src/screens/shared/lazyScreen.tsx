@@ -17,6 +17,9 @@ export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
   preload: () => Promise<void>;
 };
 
+/** How long a screen whose code the server did not give waits before it asks again by itself. */
+export const LAZY_RETRY_PAUSE_MS = 5000;
+
 type ScreenComponent<P> = (props: P) => ReactNode;
 type Load<P> = () => Promise<ScreenComponent<P>>;
 
@@ -86,12 +89,25 @@ export function lazyScreen<P extends object>(
       setAttempt((n) => n + 1);
     }, []);
 
-    // While the network page shows, the connection coming back tries again by itself.
+    // While the network page shows, the connection coming back tries again by itself. When it
+    // failed with the connection there (the server did not give the script), it tries again after
+    // a pause, not at once: at once, each failure would start the next one without end.
     useEffect(() => {
       if (!failed) return;
-      return subscribeReachability((online) => {
-        if (online) retry();
+      let first = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stop = subscribeReachability((online) => {
+        const firstReport = first;
+        first = false;
+        clearTimeout(timer);
+        if (!online) return;
+        if (firstReport) timer = setTimeout(retry, LAZY_RETRY_PAUSE_MS);
+        else retry();
       });
+      return () => {
+        clearTimeout(timer);
+        stop();
+      };
     }, [failed, retry]);
 
     if (component) {
