@@ -41,7 +41,7 @@ function loadFace(family: string, address: string): Promise<void> {
   return pending;
 }
 
-/** Loads every face of `files` (family name → file); the first failure is the error. */
+/** Loads every face of `files` (family name to file); the first failure is the error. */
 export function loadFonts(files: FontFiles): Promise<void> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts)
     return Promise.resolve();
