@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 
 import { picturesLoaded } from '../../platform/picturePreload';
 import { firstHomePictures, type HomeContent } from '../../shop/catalogue';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../shared/whenIdle';
 
 /**
  * The longest the category rows wait for the first screenful's pictures, and then for an idle

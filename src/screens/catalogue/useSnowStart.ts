@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { SNOW_AT_START } from './homeContent';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../shared/whenIdle';
 
 /** The longest the snow waits for an idle moment once the home page's first load has ended. */
 export const SNOW_IDLE_LIMIT_MS = 1000;

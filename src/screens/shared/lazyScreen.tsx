@@ -8,6 +8,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenStates } from './ScreenStates';
+import { whenIdle } from './whenIdle';
+import { loadOnce } from '../../lib/loadOnce';
 import { log } from '../../lib/log';
 import { subscribeReachability } from '../../platform/reachability';
 import { COLORS } from '../../theme';
@@ -41,29 +43,12 @@ export function lazyScreen<P extends object>(
   name: string,
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  let loaded: ScreenComponent<P> | null = null;
-  let pending: Promise<ScreenComponent<P>> | null = null;
-
-  const fetchCode = (): Promise<ScreenComponent<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    if (!pending) {
-      pending = load().then(
-        (component) => {
-          loaded = component;
-          return component;
-        },
-        (e: unknown) => {
-          // The next attempt fetches again (the loader forgets a failed script too).
-          pending = null;
-          throw e;
-        },
-      );
-    }
-    return pending;
-  };
+  // The next attempt after a failure fetches again (the loader forgets a failed script too).
+  const code = loadOnce(load);
+  const fetchCode = code.get;
 
   function Lazy(props: P) {
-    const [component, setComponent] = useState<ScreenComponent<P> | null>(() => loaded);
+    const [component, setComponent] = useState<ScreenComponent<P> | null>(() => code.loaded());
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
@@ -155,18 +140,9 @@ export async function preloadLazyScreens(
   }
 }
 
-type IdleWindow = {
-  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-};
-
 /** Resolves when the page is idle (or after a short while where it cannot tell). */
 function idle(): Promise<void> {
-  const w = globalThis as IdleWindow;
-  return new Promise((resolve) => {
-    if (typeof w.requestIdleCallback === 'function')
-      w.requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
+  return new Promise((resolve) => whenIdle(resolve, 2000, 50));
 }
 
 let preloadStarted = false;
