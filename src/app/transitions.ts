@@ -1,5 +1,4 @@
 import {
-  CardStyleInterpolators,
   type StackCardInterpolationProps,
   type StackCardStyleInterpolator,
 } from '@react-navigation/stack';
@@ -11,11 +10,19 @@ export function rootTransition(leaving: string | undefined, arriving: string): R
   return leaving === 'SplashScreen' && arriving === 'LoginScreen' ? 'zoom' : 'fade';
 }
 
+/**
+ * The zoom-in: the arriving scene grows from 60% to its size over the whole transition and is
+ * fully drawn halfway through it, so the screen is there to read and tap while it settles.
+ */
 export const forZoomIn: StackCardStyleInterpolator = ({
   current,
 }: StackCardInterpolationProps) => ({
   cardStyle: {
-    opacity: current.progress,
+    opacity: current.progress.interpolate({
+      inputRange: [0, 0.5, 1],
+      outputRange: [0, 1, 1],
+      extrapolate: 'clamp',
+    }),
     transform: [
       {
         scale: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }),
@@ -24,9 +31,26 @@ export const forZoomIn: StackCardStyleInterpolator = ({
   },
 });
 
+/**
+ * The fade-in: the arriving scene's opacity follows the transition's progress (the curve's fast
+ * start shows it at once), over the leaving scene dimmed to half.
+ */
+export const forFadeIn: StackCardStyleInterpolator = ({
+  current,
+}: StackCardInterpolationProps) => ({
+  cardStyle: { opacity: current.progress },
+  overlayStyle: {
+    opacity: current.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 0.5],
+      extrapolate: 'clamp',
+    }),
+  },
+});
+
 export const INTERPOLATORS: Record<RootTransition, StackCardStyleInterpolator> = {
   zoom: forZoomIn,
-  fade: CardStyleInterpolators.forFadeFromCenter,
+  fade: forFadeIn,
 };
 
 /**
