@@ -138,6 +138,49 @@ describe('takeEarlyAnswerTime', () => {
     expect(takeEarlyAnswerTime(FIRST_URL)).toBeUndefined();
   });
 
+  describe('with the browser’s timing of the page’s fetch', () => {
+    const entry = (name: string, startTime: number, responseEnd: number) =>
+      ({ name, entryType: 'resource', startTime, responseEnd }) as PerformanceResourceTiming;
+    // Read when the tests run: the real timers bring back the real `performance`.
+    const browser = () =>
+      performance as unknown as {
+        getEntriesByName?: (name: string, type?: string) => PerformanceEntry[];
+      };
+    afterEach(() => delete browser().getEntriesByName);
+
+    it.each([
+      // The answer came at 60 while the app's code held the main thread until 700.
+      ['the last byte of the page’s fetch', [entry(FIRST_URL, 51, 60)], 700, 60],
+      ['the page’s script when the browser has no timing for it', [], 700, 700],
+      [
+        'the page’s script when the timing is of an earlier request',
+        [entry(FIRST_URL, 20, 30)],
+        700,
+        700,
+      ],
+      [
+        'the page’s script when it saw the answer before its last byte',
+        [entry(FIRST_URL, 51, 90)],
+        80,
+        80,
+      ],
+    ])('counts from %s', async (_case, entries, answeredAt, expected) => {
+      browser().getEntriesByName = (name, type) =>
+        entries.filter((e) => e.name === name && e.entryType === type);
+      pageSent([
+        {
+          url: FIRST_URL,
+          accessToken: Promise.resolve('t'),
+          answer: Promise.resolve(answer('page')),
+          sentAt: 50,
+          answeredAt,
+        },
+      ]);
+      await earlyAnswerOr(FIRST_URL, 't', ownRequest());
+      expect(takeEarlyAnswerTime(FIRST_URL)).toBe(expected);
+    });
+  });
+
   it('forgets the time with the answers', async () => {
     pageAnswered(123);
     await earlyAnswerOr(FIRST_URL, 't', ownRequest());

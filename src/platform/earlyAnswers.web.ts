@@ -60,8 +60,26 @@ export function afterPageCalls(start: () => void, holdMs = PAGE_CALLS_HOLD_MS): 
   sent.then(go, go);
 }
 
-/** When the page's answers the app took came, by address, until asked for (see below). */
-const answerTimes = new Map<string, number>();
+/** The page's requests whose answers the app took, by address, until asked when they came. */
+const answerTimes = new Map<string, EarlyRequest>();
+
+/**
+ * When the answer to `request` had come: the moment its last byte arrived, as the browser's
+ * resource timing recorded it for the page's fetch, else when the page's script saw it. While the
+ * app's code runs, the page's script sees an answer only when the main thread is free, on a slow
+ * phone most of a second after it came.
+ */
+function arrivalOf(request: EarlyRequest): number | undefined {
+  const seen = request.answeredAt;
+  const sentAt = request.sentAt;
+  if (sentAt === undefined || typeof performance.getEntriesByName !== 'function') return seen;
+  const entry = performance
+    .getEntriesByName(request.url, 'resource')
+    .find((e) => e.startTime >= sentAt - 1 && (e as PerformanceResourceTiming).responseEnd > 0) as
+    PerformanceResourceTiming | undefined;
+  if (!entry) return seen;
+  return seen === undefined ? entry.responseEnd : Math.min(seen, entry.responseEnd);
+}
 
 function pending(): EarlyRequest[] | undefined {
   const requests = typeof window !== 'undefined' ? window.__calvoraEarly?.requests : undefined;
@@ -116,7 +134,7 @@ export function earlyAnswerOr(
       const sentAt = taken.sentAt ?? performance.now();
       const early = taken.answer.then((response) => {
         if (!response) return send();
-        if (taken.answeredAt !== undefined) answerTimes.set(url, taken.answeredAt);
+        if (taken.answeredAt !== undefined) answerTimes.set(url, taken);
         return response;
       });
       return within(early, sentAt, limitMs);
@@ -130,9 +148,9 @@ export function earlyAnswerOr(
  * once; nothing when the app's last answer to it was its own.
  */
 export function takeEarlyAnswerTime(url: string): number | undefined {
-  const at = answerTimes.get(url);
+  const taken = answerTimes.get(url);
   answerTimes.delete(url);
-  return at;
+  return taken && arrivalOf(taken);
 }
 
 /** Drops the answers not taken yet: the app will ask again when it gets there. */
