@@ -35,11 +35,22 @@ function exported(dist: string, asset: string, ext: string): Map<number, string>
 /** A value written into the script as a JS literal that cannot end the script element. */
 const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
+/** Where the browser build keeps the stored customer token (src/storage/DeviceStore.ts). */
+export const CUSTOMER_TOKEN_KEY = '@calvora_2020_customer_token';
+/** How long the home answer the page asked for may wait for the home screen to take it. */
+export const PAGE_HOME_LIFE_MS = 10_000;
+
 /**
  * The page's start-up script: the same two requests the app's start-up sequence sends first, the
  * same way (the token grant's form fields in the app's order; the first-start call with the
  * token of that answer), kept for the app under `window.__calvoraEarly`. `baseUrl` is the
  * server's address the build was given, or none for the page's own origin (as the app does).
+ * With a customer stored on the device, whom the splash screen sends straight to the home screen,
+ * the page also asks for the home page's content with that token (the request the home screen's
+ * first load sends) and, once it is there, preloads the first featured product's picture, the
+ * largest thing that screen draws (the product's `url`, the address the app draws it from). The
+ * customer token stays where it is: it is read from the device's store and sent, and what the page
+ * keeps for the app holds no copy of it, only a check that the app's request has the same body.
  */
 export function startScript(baseUrl: string | undefined, clientSecret: string): string {
   return `(function () {
@@ -82,6 +93,41 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
   firstRequest.accessToken = accessToken;
   firstRequest.answer = first;
   requests.push(tokenRequest, firstRequest);
+  var customer = null;
+  try { customer = localStorage.getItem(${literal(CUSTOMER_TOKEN_KEY)}); } catch (e) {}
+  if (!customer || customer === 'none') return;
+  var homeBody = JSON.stringify({ customer_token: customer, cart_id: '' });
+  customer = null;
+  var homeRequest = {
+    url: base + 'api/init',
+    accessToken: accessToken,
+    sameBody: function (body) { return body === homeBody; }
+  };
+  var home = accessToken.then(function (t) {
+    if (!t) return null;
+    homeRequest.sentAt = performance.now();
+    homeRequest.freshUntil = homeRequest.sentAt + ${PAGE_HOME_LIFE_MS};
+    return fetch(base + 'api/init', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer ' + t },
+      body: homeBody
+    }).then(answered(homeRequest));
+  });
+  home.then(function (r) { return r && r.status === 200 ? r.clone().json() : null; })
+    .then(function (j) {
+      var products = j && j.body && j.body.top_banner && j.body.top_banner.products;
+      var picture = Array.isArray(products) && products[0] && products[0].url;
+      if (typeof picture !== 'string' || picture.trim() === '') return;
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.setAttribute('fetchpriority', 'high');
+      link.href = picture;
+      document.head.appendChild(link);
+    })
+    .catch(function () {});
+  homeRequest.answer = home;
+  requests.push(homeRequest);
 })();`;
 }
 

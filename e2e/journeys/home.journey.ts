@@ -245,3 +245,64 @@ journey(
     await ctx.expectTestId('featured-carousel');
   },
 );
+
+journey(
+  'home: a returning customer’s page asks for the home content and its first picture; the app takes that answer',
+  async (ctx) => {
+    await signIn(ctx);
+    const loads = countRequests(ctx, 'api/init');
+    const pictures: { url: string; type: string }[] = [];
+    ctx.page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/media/')) {
+        pictures.push({ url: r.url(), type: r.resourceType() });
+      }
+    });
+    // The customer is stored on the device: the splash opens the home screen at once.
+    await ctx.page.reload();
+    await ctx.expectTestId('home-screen', { timeout: 20_000 });
+    await ctx.expectTestId('featured-carousel');
+    await ctx.expectTestId('featured-carousel-slide-0-picture-image');
+    // One home request (the page's), none of the page's requests left for the app to take.
+    assert.equal(loads.count(), 1);
+    const left = await ctx.page.evaluate(
+      () =>
+        (window as unknown as { __calvoraEarly?: { requests: unknown[] } }).__calvoraEarly?.requests
+          .length,
+    );
+    assert.equal(left, 0);
+    // The first featured picture came once, asked for by the page's preload.
+    const featured = await ctx.page.evaluate(() => {
+      const box = document.querySelector('[data-testid="featured-carousel-slide-0-picture-image"]');
+      const img = box?.querySelector('img')?.getAttribute('src');
+      const drawn = [box, ...(box ? Array.from(box.querySelectorAll('div')) : [])]
+        .map((el) => (el ? getComputedStyle(el).backgroundImage : ''))
+        .find((b) => b.startsWith('url('));
+      return img ?? drawn?.replace(/^url\("?|"?\)$/g, '') ?? '';
+    });
+    assert.notEqual(featured, '');
+    const fetched = pictures.filter((p) => p.url === new URL(featured, ctx.page.url()).href);
+    assert.equal(fetched.length, 1, `${featured} was fetched ${fetched.length} times`);
+    const preload = await ctx.page.evaluate(() =>
+      document
+        .querySelector('link[rel="preload"][as="image"][fetchpriority="high"][href*="/media/"]')
+        ?.getAttribute('href'),
+    );
+    assert.equal(preload, featured);
+  },
+);
+
+journey(
+  'home: a returning customer whose session the server ended is signed out from the page’s answer',
+  async (ctx) => {
+    await signIn(ctx);
+    ctx.server.handle.db.prepare('DELETE FROM customer_tokens').run();
+    await ctx.page.reload();
+    await ctx.expectText('Your session has expired.');
+    await ctx.expectText('Please log in again to continue');
+    await ctx.expectTestId('login-screen');
+    const stored = await ctx.page.evaluate(
+      () => Object.entries(localStorage).find(([k]) => k.endsWith('customer_token'))?.[1],
+    );
+    assert.equal(stored, 'none');
+  },
+);

@@ -298,6 +298,7 @@ async function send(
       () => fetch(url, { ...request.init, signal: controller.signal }),
       controller.signal,
       call.effect === 'reads' ? timeoutMs : 0,
+      request.init.body ?? undefined,
     );
     const status = response.status;
     exchange.status = status;

@@ -221,3 +221,32 @@ describe('afterPageCalls', () => {
     await expect(started).resolves.toBeUndefined();
   });
 });
+
+describe('a page request that names whom it is for', () => {
+  const HOME_URL = 'http://shop.test/api/init';
+  const body = (customer: string) => JSON.stringify({ customer_token: customer, cart_id: '' });
+
+  it.each([
+    ['the same body, in its time', body('cust-a'), 1000, 'page'],
+    ['another customer’s body', body('cust-b'), 1000, 'own'],
+    ['the same body, past its time', body('cust-a'), -1, 'own'],
+  ])('with %s: the %s answer', async (_what, appBody, lifeLeft, expected) => {
+    pageSent([
+      {
+        url: HOME_URL,
+        accessToken: 'app-token',
+        answer: Promise.resolve(answer('page')),
+        sameBody: (b) => b === body('cust-a'),
+        freshUntil: performance.now() + lifeLeft,
+      },
+    ]);
+    const send = ownRequest();
+    const taken = await earlyAnswerOr(HOME_URL, 'app-token', send, undefined, 0, appBody);
+    expect(await taken.text()).toBe(expected);
+    expect(send).toHaveBeenCalledTimes(expected === 'own' ? 1 : 0);
+    // Taken or not, it is gone: the next call sends its own.
+    expect(
+      await (await earlyAnswerOr(HOME_URL, 'app-token', send, undefined, 0, appBody)).text(),
+    ).toBe('own');
+  });
+});

@@ -7,7 +7,7 @@ export function afterPageCalls(start: () => void): void {
 }
 
 /**
- * The answer to the request to `url` (with `accessToken`): the one the page already asked for,
+ * The answer to the request to `url` (with `accessToken` and `body`): the one the page asked for,
  * taken once (given up `limitMs` after the page sent it), or else the request sent now by `send`.
  */
 export function earlyAnswerOr(
@@ -16,6 +16,7 @@ export function earlyAnswerOr(
   send: () => Promise<Response>,
   _signal?: AbortSignal,
   _limitMs = 0,
+  _body?: unknown,
 ): Promise<Response> {
   return send();
 }

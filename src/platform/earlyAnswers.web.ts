@@ -17,6 +17,13 @@ export interface EarlyRequest {
   sentAt?: number;
   /** When its answer came (performance.now()), set as it comes. */
   answeredAt?: number;
+  /**
+   * Whether a request with this body is the one the page sent (for a request whose body names
+   * whom it is for): the page keeps this check, not the body, which carries a customer's token.
+   */
+  sameBody?: (body: unknown) => boolean;
+  /** Until when (performance.now()) the app may take the answer; none: until it is taken. */
+  freshUntil?: number;
 }
 
 /** The error of an early answer that did not come within the read time-out. */
@@ -109,9 +116,16 @@ function within(answer: Promise<Response>, sentAt: number, limitMs: number): Pro
   });
 }
 
+/** Whether the app's request (`body`, when taken now) is the one the page sent as `request`. */
+function sameRequest(request: EarlyRequest, body: unknown): boolean {
+  if (request.freshUntil !== undefined && performance.now() > request.freshUntil) return false;
+  return request.sameBody ? request.sameBody(body) : true;
+}
+
 /**
- * The answer to the request to `url` (with `accessToken`): the one the page already asked for,
- * taken once (given up `limitMs` after the page sent it), or else the request sent now by `send`.
+ * The answer to the request to `url` (with `accessToken` and `body`): the one the page already
+ * asked for, taken once (given up `limitMs` after the page sent it), or else the request sent now
+ * by `send`. A page request with another body, or one kept past its time, is dropped unused.
  */
 export function earlyAnswerOr(
   url: string,
@@ -119,12 +133,17 @@ export function earlyAnswerOr(
   send: () => Promise<Response>,
   signal?: AbortSignal,
   limitMs = 0,
+  body?: unknown,
 ): Promise<Response> {
   answerTimes.delete(url);
   const requests = pending();
   const at = requests ? requests.findIndex((r) => r.url === url) : -1;
   if (!requests || at < 0) return send();
   const [taken] = requests.splice(at, 1);
+  if (!sameRequest(taken, body)) {
+    taken.answer.catch(() => undefined);
+    return send();
+  }
   return abortable(
     (async () => {
       if ((await taken.accessToken) !== accessToken) {

@@ -23,6 +23,7 @@ import {
 } from '../api';
 import { asRecord, readOutcome, textOf } from '../api/outcome';
 import { amountOf, idOf } from '../api/records';
+import { forgetEarlyAnswers } from '../platform/earlyAnswers';
 import { preloadPictures } from '../platform/picturePreload';
 import { productList, productRecords, type ProductFields } from './products';
 import { accessToken, shopperToken, type Session } from './session';
@@ -139,9 +140,13 @@ export function askHomeEarly(session: Session): void {
   earlyHome = { accessToken: access, customerToken: customer, askedAt: Date.now(), answer };
 }
 
-/** Forgets an answer asked for ahead (the home page found the phone offline). */
+/**
+ * Forgets an answer asked for ahead (the home page found the phone offline), the one the browser's
+ * page asked for before the app ran included: back online, the page asks afresh.
+ */
 export function dropEarlyHome(): void {
   earlyHome = null;
+  forgetEarlyAnswers();
 }
 
 /** The answer asked for ahead, once, when it was asked with these tokens and is fresh enough. */
