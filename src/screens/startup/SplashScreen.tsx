@@ -6,7 +6,7 @@ import { firstStartAnswerTime, getAccessToken, getInitialData } from '../../api'
 import { log, protectSecret } from '../../lib/log';
 // The popup's own file, not the components' index (which would bring every component into the
 // page's first script).
-import { CartPopup } from '../../components/CartPopup';
+import { UpdatePrompt } from '../../components/cartPopup/UpdatePrompt';
 import { IMAGES } from '../../Image';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { pushService, type PushData } from '../../platform/push';
@@ -158,7 +158,7 @@ export function SplashScreen() {
       overlay={
         <>
           {isUpdateTheApp ? (
-            <CartPopup
+            <UpdatePrompt
               TYPE="UPDATE_MESSAGE"
               TITLE={UPDATE_TITLE}
               DESCRIPTION={typeof appVersion.message === 'string' ? appVersion.message : ''}
