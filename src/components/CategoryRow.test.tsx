@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CategoryRow } from './CategoryRow';
 import { makeStore, renderWithStore } from '../../test/store';
@@ -7,30 +7,34 @@ const products = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ product_id: 100 + i, name: `Reserve No. ${i + 1}` }));
 
 describe('CategoryRow', () => {
-  it('shows the name in upper case and the first six of nine products', () => {
-    renderWithStore(
-      <CategoryRow INDEX={1} CATEGORY_ID={5} CATEGORY_NAME="Wine" PRODUCTS_LIST={products(9)} />,
-      makeStore(),
-    );
-    expect(screen.getByText('WINE')).toBeTruthy();
-    // The cards beyond the first two are drawn in later batches once the row knows its width.
-    const cards = screen.getByTestId('category-row-1-cards');
-    fireEvent(cards, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
-    });
-    fireEvent(cards, 'contentSizeChange', 3000, 300);
-    fireEvent.scroll(cards, {
-      nativeEvent: {
-        contentOffset: { x: 2000, y: 0 },
-        contentSize: { width: 3000, height: 300 },
-        layoutMeasurement: { width: 400, height: 300 },
-      },
-    });
-    act(() => jest.runAllTimers());
-    expect(screen.getByText('Reserve No. 6')).toBeTruthy();
-    expect(screen.queryByText('Reserve No. 7')).toBeNull();
-    expect(screen.queryByText('VIEW ALL')).toBeNull();
-  });
+  it.each([
+    [9, 6],
+    [6, 6],
+    [2, 2],
+  ])(
+    'of %i products shows the first %i as cards, in order, from the first draw',
+    (given, shown) => {
+      renderWithStore(
+        <CategoryRow
+          INDEX={1}
+          CATEGORY_ID={5}
+          CATEGORY_NAME="Wine"
+          PRODUCTS_LIST={products(given)}
+        />,
+        makeStore(),
+      );
+      expect(screen.getByText('WINE')).toBeTruthy();
+      // Every card is there at once: the row waits for no layout or scroll to draw the rest.
+      const cards = screen.getByTestId('category-row-1-cards');
+      for (let i = 0; i < shown; i++) {
+        expect(screen.getByTestId(`category-row-1-card-${i}`)).toBeTruthy();
+        expect(within(cards).getByText(`Reserve No. ${i + 1}`)).toBeTruthy();
+      }
+      expect(screen.queryByTestId(`category-row-1-card-${shown}`)).toBeNull();
+      expect(screen.queryByText(`Reserve No. ${shown + 1}`)).toBeNull();
+      expect(screen.queryByText('VIEW ALL')).toBeNull();
+    },
+  );
 
   it('is left out entirely, "VIEW ALL" too, when the category has no products', () => {
     renderWithStore(

@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../api/types';
 import { IMAGES } from '../Image';
 import { COLORS, FONT_FAMILY, RFValue, wp } from '../theme';
 import type { CartBoxHandlers } from './cartBox';
 import { FitText } from './FitText';
-import { cardSize, ProductCard } from './ProductCard';
+import { ProductCard } from './ProductCard';
 import { productList } from '../shop/products';
 import { productKey, type ProductFields } from './productSummary';
 
@@ -27,24 +27,50 @@ export interface CategoryRowProps extends CartBoxHandlers {
 export const CATEGORY_ROW_PRODUCTS = 6;
 
 const CARD_GAP = wp(4);
-const SHORT_CARD = cardSize('SHORT_LENGTH').width;
-
-/** Where the card at `index` lies in its row: each after the first carries the gap before it. */
-function cardLayoutAt(_data: ArrayLike<ProductFields> | null | undefined, index: number) {
-  if (index === 0) return { length: SHORT_CARD, offset: 0, index };
-  return {
-    length: SHORT_CARD + CARD_GAP,
-    offset: SHORT_CARD + (index - 1) * (SHORT_CARD + CARD_GAP),
-    index,
-  };
-}
 
 /** The background of the row at `index`. */
 export function rowColor(index: number): string {
   return index % 2 === 0 ? COLORS.surfaceMuted : COLORS.surfaceStrong;
 }
 
-/** One category with its first products in a sideways row of short cards; nothing when empty. */
+interface RowCardProps extends CartBoxHandlers {
+  product: ProductFields;
+  index: number;
+  rowTestID: string;
+  color: string;
+  navigateDetailScreen?: (productId?: Id) => void;
+}
+
+/** One card of a row; drawn again only when its own product or handlers change. */
+const RowCard = memo(function RowCard({
+  product,
+  index,
+  rowTestID,
+  color,
+  navigateDetailScreen,
+  OPEN_ADD_TO_CART,
+  OPEN_LOGIN_SCREEN,
+}: RowCardProps) {
+  return (
+    <View style={index === 0 ? null : styles.gap}>
+      <ProductCard
+        type="SHORT_LENGTH"
+        testID={`${rowTestID}-card-${index}`}
+        {...product}
+        backgroundColor={color}
+        navigateDetailScreen={navigateDetailScreen}
+        OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+        OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+      />
+    </View>
+  );
+});
+
+/**
+ * One category with its first products in a sideways row of short cards; nothing when empty.
+ * A row holds a handful of cards, so it draws them all in a plain scroll view: no list that
+ * measures each card as it lays them out.
+ */
 function CategoryRowView({
   INDEX,
   CATEGORY_ID = '',
@@ -62,22 +88,6 @@ function CategoryRowView({
     [PRODUCTS_LIST],
   );
   const color = rowColor(INDEX);
-  const renderCard = useCallback(
-    ({ item, index }: { item: ProductFields; index: number }) => (
-      <View style={index === 0 ? null : styles.gap}>
-        <ProductCard
-          type="SHORT_LENGTH"
-          testID={`${testID}-card-${index}`}
-          {...item}
-          backgroundColor={color}
-          navigateDetailScreen={navigateDetailScreen}
-          OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
-          OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
-        />
-      </View>
-    ),
-    [testID, color, navigateDetailScreen, OPEN_ADD_TO_CART, OPEN_LOGIN_SCREEN],
-  );
   const viewAll = useCallback(
     () => onPressViewAll?.(INDEX, CATEGORY_ID, CATEGORY_NAME),
     [onPressViewAll, INDEX, CATEGORY_ID, CATEGORY_NAME],
@@ -109,20 +119,25 @@ function CategoryRowView({
           </Pressable>
         ) : null}
       </View>
-      <FlatList
+      <ScrollView
         testID={`${testID}-cards`}
         horizontal
-        data={products}
-        keyExtractor={productKey}
-        renderItem={renderCard}
-        getItemLayout={cardLayoutAt}
-        // A row shows under two cards at a time: the rest are drawn after the screen's first draw.
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={3}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.cards}
-      />
+      >
+        {products.map((product, index) => (
+          <RowCard
+            key={productKey(product, index)}
+            product={product}
+            index={index}
+            rowTestID={testID}
+            color={color}
+            navigateDetailScreen={navigateDetailScreen}
+            OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
+            OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMAGES } from '../Image';
+import { pictureIsReady } from '../platform/picturePreload';
 import { COLORS } from '../theme';
 
 export interface ProductPictureProps {
@@ -30,7 +31,9 @@ export function ProductPicture({
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const hasUri = uri.trim() !== '';
   const isFailed = !hasUri || failed === uri;
-  const isLoaded = hasUri && loaded === uri && !isFailed;
+  // A picture fetched already (preloaded with the page's answer, or drawn before) draws at once,
+  // without the stand-in first.
+  const isLoaded = hasUri && (loaded === uri || pictureIsReady(uri)) && !isFailed;
 
   return (
     <View

@@ -10,3 +10,11 @@ export function preloadPictures(_sources: readonly ImageSourcePropType[]): void 
 export function picturesLoaded(_sources: readonly ImageSourcePropType[]): Promise<void> {
   return Promise.resolve();
 }
+
+/**
+ * The picture at this address can be drawn without waiting: never known ahead on the phones,
+ * whose images report their own load.
+ */
+export function pictureIsReady(_uri: string): boolean {
+  return false;
+}

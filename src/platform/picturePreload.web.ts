@@ -2,6 +2,9 @@ import { Image, PixelRatio, type ImageSourcePropType } from 'react-native';
 // The registry react-native-web's Image reads the app's pictures from.
 // @ts-expect-error -- the module has no type declarations
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+// The cache react-native-web's Image draws a fetched picture from without waiting for it again.
+// @ts-expect-error -- the module has no type declarations
+import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
 interface PackagedPicture {
   httpServerLocation: string;
@@ -52,4 +55,12 @@ export function picturesLoaded(sources: readonly ImageSourcePropType[]): Promise
     return uri ? [Image.prefetch(uri).catch(() => false)] : [];
   });
   return Promise.all(fetches).then(() => undefined);
+}
+
+/**
+ * The picture at this address is fetched and decoded already (preloaded, or drawn before): an
+ * image of it draws at once, so a stand-in for it is not needed.
+ */
+export function pictureIsReady(uri: string): boolean {
+  return uri.trim() !== '' && (ImageLoader as { has: (u: string) => boolean }).has(uri);
 }
