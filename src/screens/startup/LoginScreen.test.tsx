@@ -6,7 +6,7 @@ import { resetTokenRefreshCountersForTests } from '../../api/tokenRefresh';
 import { dispatchNavigation, resetStack } from '../../navigation/navigation';
 import { WEBSITE_LOGIN_URL } from '../../lib/settings';
 import { setLastScreenState } from '../../state';
-import { LoginScreen } from './LoginScreen';
+import { FIRST_DRAWN_PARTS, LoginScreen } from './LoginScreen';
 import { renderApp, rootRouteNames, screensUnderTest } from '../../../test/app';
 import { linesSince, logMark } from '../../../test/logLines';
 import { settle } from '../../../test/wait';
@@ -90,6 +90,12 @@ function layersBackToFront(ids: string[]): string[] {
 }
 
 describe('login screen', () => {
+  it('reads the parts it first draws when its code loads (none is cut off by an import cycle)', () => {
+    // Read at load, a part caught in an import cycle would be undefined and the screen would
+    // fail on its first draw.
+    for (const part of FIRST_DRAWN_PARTS) expect(typeof part).toBe('function');
+  });
+
   it('asks the legal age question; "No" shuts the app away', () => {
     show();
     expect(screen.getByText(LEGAL_AGE)).toBeTruthy();

@@ -32,6 +32,10 @@ import {
   TextLink,
   useSend,
 } from '../../components';
+import { MessageBox } from '../../components/cartPopup/MessageBox';
+import { PopupFrame } from '../../components/cartPopup/PopupFrame';
+import { useFieldReveal } from '../../components/fieldReveal';
+import { NotchedBox } from '../../components/NotchedBox';
 import { IMAGES } from '../../Image';
 import { showAlert } from '../../platform/alert';
 import { showBanner } from '../../platform/banner';
@@ -64,6 +68,22 @@ export const FORGET_TITLE = STARTUP_TEXTS.forgetPassword;
 export const FORGET_TEXT = STARTUP_TEXTS.forgetPasswordText;
 export const RESTRICTED_TITLE = STARTUP_TEXTS.sorry;
 export const RESTRICTED_TEXT = STARTUP_TEXTS.restrictedText;
+
+// The bundle runs a module when one of its exports is first read: left alone, the parts this screen
+// draws as it opens (the age question's box, the fields, the link) would each run inside its first
+// render, while the splash hands over. Read here, they run with this screen's own code, which is
+// fetched and run while the splash still waits.
+export const FIRST_DRAWN_PARTS = [
+  CartPopup,
+  MessageBox,
+  PopupFrame,
+  NotchedBox,
+  TextField,
+  useFieldReveal,
+  TextLink,
+  LinearGradient,
+  ScreenStates,
+] as const;
 
 /** The shop screen of the address the app was opened with, when one waits for this step. */
 function openArrival(arrival: Arrival, dispatch: AppDispatch): void {
