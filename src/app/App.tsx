@@ -8,6 +8,7 @@ import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
 import { useFonts } from '../platform/fonts';
 import { warmFontFaces } from '../platform/fontWarmup';
+import { windowMetricsNow } from '../platform/windowMetrics';
 import { BannerHost, preloadBanner } from '../platform/banner';
 import { createAppStore } from '../state/store';
 import { COLORS, FONT_SOURCES } from '../theme';
@@ -29,6 +30,8 @@ fetchSharedScriptWithScreens();
 /** The root: the store for the whole run, the status bar, the navigation tree and the banner host. */
 export default function App() {
   const [store] = useState(createAppStore);
+  // The window's size and insets, known before the first render draws the tree.
+  const [metrics] = useState(windowMetricsNow);
   // The login and home screens' code is fetched while the splash screen runs its sequence.
   useEffect(() => void preloadStartScreens(), []);
   // A call refused for its access token gets a new one, kept in the store for the later calls.
@@ -50,7 +53,7 @@ export default function App() {
     <Provider store={store}>
       <FontsReadyProvider value={fontsReady}>
         <GestureRoot style={styles.root}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
             <StatusBar barStyle="light-content" backgroundColor={COLORS.darkRaised} />
             {Gallery ? (
               // The component gallery build shows the shared views instead of the shop.

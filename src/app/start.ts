@@ -1,4 +1,5 @@
 import 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './App';
@@ -9,5 +10,9 @@ AppRegistry.registerComponent('calvora', () => App);
 AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication('calvora', { rootTag: document.getElementById('root') });
+  // The first render runs as a transition, so that the browser gets the main thread back between
+  // parts of it (the page's own splash stays on screen until it is drawn).
+  startTransition(() => {
+    AppRegistry.runApplication('calvora', { rootTag: document.getElementById('root') });
+  });
 }
