@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
@@ -10,6 +9,7 @@ import { useFonts } from '../platform/fonts';
 import { warmFontFaces } from '../platform/fontWarmup';
 import { windowMetricsNow } from '../platform/windowMetrics';
 import { BannerHost, preloadBanner } from '../platform/banner';
+import { StoreProvider } from '../state/hooks';
 import { createAppStore } from '../state/store';
 import { COLORS, FONT_SOURCES } from '../theme';
 import { keepAccessTokenIn } from './accessToken';
@@ -50,7 +50,7 @@ export default function App() {
   }, [fontsLoaded]);
 
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <FontsReadyProvider value={fontsReady}>
         <GestureRoot style={styles.root}>
           <SafeAreaProvider initialMetrics={metrics}>
@@ -91,7 +91,7 @@ export default function App() {
           </SafeAreaProvider>
         </GestureRoot>
       </FontsReadyProvider>
-    </Provider>
+    </StoreProvider>
   );
 }
 

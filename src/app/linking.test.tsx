@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider, createAppStore, setUserTypeToStore } from '../state';
 
 import { initialAddress } from '../platform/deepLinks';
-import { createAppStore, setUserTypeToStore } from '../state';
 import { arrivalFor, startArrival } from '../navigation/addressArrival';
 import { createAppLinking, START_STATE } from './appLinking';
 import { addressOfScreen, pathOf, screenOfAddress } from '../navigation/linking';
@@ -180,7 +179,7 @@ describe('the phone’s links', () => {
   function renderWithLinking() {
     const store = createAppStore({ write: async () => undefined });
     render(
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <NavigationContainer
           ref={navigationRef}
           linking={createAppLinking(store)}
@@ -188,7 +187,7 @@ describe('the phone’s links', () => {
         >
           <RootNavigator transitions={createRootTransitionTracker()} />
         </NavigationContainer>
-      </Provider>,
+      </StoreProvider>,
     );
     return store;
   }
@@ -210,11 +209,11 @@ describe('the phone’s links', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(read('/product/5')).toBeUndefined();
     render(
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <NavigationContainer ref={navigationRef} linking={linking} initialState={START_STATE}>
           <RootNavigator transitions={createRootTransitionTracker()} />
         </NavigationContainer>
-      </Provider>,
+      </StoreProvider>,
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');

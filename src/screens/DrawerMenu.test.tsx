@@ -1,9 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider, setPressedItem } from '../state';
 
 import { makeStore, renderWithStore } from '../../test/store';
-import { setPressedItem } from '../state';
 import { DrawerMenu } from './DrawerMenu';
 import { DRAWN_LATER_MS } from './shared/useDrawnLater';
 import type { DrawerNavigation } from './drawerEntries';
@@ -177,15 +176,15 @@ describe('the menu’s drawing', () => {
     const { rerender } = renderWithStore(<DrawerMenu {...props(closed)} />, store);
     expect(hiddenEntry()).toBeNull();
     rerender(
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <DrawerMenu {...props(drawerAt(0))} />
-      </Provider>,
+      </StoreProvider>,
     );
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
     rerender(
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <DrawerMenu {...props(closed)} />
-      </Provider>,
+      </StoreProvider>,
     );
     expect(hiddenEntry()).not.toBeNull();
   });
