@@ -120,7 +120,7 @@ interface EarlyHome {
   accessToken: string;
   customerToken: string;
   askedAt: number;
-  answer: Promise<unknown>;
+  reading: Promise<HomeReading>;
 }
 
 let earlyHome: EarlyHome | null = null;
@@ -134,10 +134,12 @@ let earlyHome: EarlyHome | null = null;
 export function askHomeEarly(session: Session): void {
   const access = accessToken(session);
   const customer = shopperToken(session);
-  const answer = getHomeData(access, customer);
+  // Read as it arrives: its first pictures start loading then, not once the page takes it (a
+  // page still being built takes it later, by as long as its building lasts).
+  const reading = getHomeData(access, customer).then(readArrivedHome);
   // An answer nobody takes is dropped quietly; the page that takes it sees it as it came.
-  answer.catch(() => {});
-  earlyHome = { accessToken: access, customerToken: customer, askedAt: Date.now(), answer };
+  reading.catch(() => {});
+  earlyHome = { accessToken: access, customerToken: customer, askedAt: Date.now(), reading };
 }
 
 /**
@@ -150,26 +152,34 @@ export function dropEarlyHome(): void {
 }
 
 /** The answer asked for ahead, once, when it was asked with these tokens and is fresh enough. */
-function takeEarlyHome(access: string, customer: string): Promise<unknown> | undefined {
+function takeEarlyHome(access: string, customer: string): Promise<HomeReading> | undefined {
   const early = earlyHome;
   earlyHome = null;
   if (!early || early.accessToken !== access || early.customerToken !== customer) return undefined;
-  return Date.now() - early.askedAt <= EARLY_HOME_LIFE_MS ? early.answer : undefined;
+  return Date.now() - early.askedAt <= EARLY_HOME_LIFE_MS ? early.reading : undefined;
 }
 
 /**
- * The home page, for the signed-in shopper (with their customer token) or a guest (""). Once the
- * answer is read, the pictures of the first screenful start loading (in the browser), so they
- * arrive while the screen is still drawing the content instead of after it.
+ * A home answer read as it arrives: with content, the pictures of the first screenful start
+ * loading (in the browser), so they arrive while the screen is still drawing the content.
  */
-export async function fetchHome(session: Session): Promise<HomeReading> {
-  const access = accessToken(session);
-  const customer = shopperToken(session);
-  const answer = await (takeEarlyHome(access, customer) ?? getHomeData(access, customer));
+function readArrivedHome(answer: unknown): HomeReading {
   const reading = readHome(answer);
   if (reading.kind === 'content')
     preloadPictures(firstHomePictures(reading.content).map((uri) => ({ uri })));
   return reading;
+}
+
+/**
+ * The home page, for the signed-in shopper (with their customer token) or a guest (""). Once the
+ * answer is read, the pictures of the first screenful start loading (see `readArrivedHome`).
+ */
+export async function fetchHome(session: Session): Promise<HomeReading> {
+  const access = accessToken(session);
+  const customer = shopperToken(session);
+  const early = takeEarlyHome(access, customer);
+  if (early) return early;
+  return readArrivedHome(await getHomeData(access, customer));
 }
 
 // ---------------------------------------------------------------- a category's list

@@ -39,6 +39,14 @@ jest.mock('../../api', () => {
   return { ...actual, getHomeData: jest.fn(actual.getHomeData) };
 });
 const api = jest.requireMock('../../api') as { getHomeData: jest.Mock };
+// The pictures asked for ahead, watched.
+jest.mock('../../platform/picturePreload', () => {
+  const actual = jest.requireActual('../../platform/picturePreload');
+  return { ...actual, preloadPictures: jest.fn(actual.preloadPictures) };
+});
+const pictures = jest.requireMock('../../platform/picturePreload') as {
+  preloadPictures: jest.Mock;
+};
 const banner = showBanner as jest.MockedFunction<typeof showBanner>;
 
 jest.setTimeout(30000);
@@ -63,6 +71,7 @@ beforeEach(() => {
   dropEarlyHome();
   banner.mockReset();
   api.getHomeData.mockClear();
+  pictures.preloadPictures.mockClear();
   screensUnderTest.map = { HomeScreen };
   net = fakeConnectivity(true);
 });
@@ -204,6 +213,28 @@ describe('the home answer asked for as a login succeeds', () => {
     fireEvent(screen.getByTestId('home-scroll'), 'refresh');
     await settle();
     expect(api.getHomeData).toHaveBeenCalledTimes(2);
+  });
+
+  it('has its first pictures asked for as it arrives, before the page takes it', async () => {
+    const token = await customerToken();
+    const store = storeFor('VALID', token);
+    askHomeEarly(store);
+    const answer = (await api.getHomeData.mock.results[0]?.value) as {
+      body: { top_banner: { products: { url: string }[] } };
+    };
+    await act(async () => {});
+    expect(pictures.preloadPictures).toHaveBeenCalledTimes(1);
+    const asked = (pictures.preloadPictures.mock.calls[0]?.[0] as { uri: string }[]).map(
+      (p) => p.uri,
+    );
+    // The first featured slides' pictures, as the answer names them, lead the list.
+    const featured = answer.body.top_banner.products.slice(0, 2).map((p) => p.url);
+    expect(asked.slice(0, 2)).toEqual(featured);
+    // The page that takes the answer asks for nothing more, and draws it.
+    await showHome(store);
+    expect(api.getHomeData).toHaveBeenCalledTimes(1);
+    expect(pictures.preloadPictures).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('BEST SELLERS')).toBeTruthy();
   });
 
   it('a failed early answer is the first load’s failure: the technical page, whose back arrow asks again', async () => {
