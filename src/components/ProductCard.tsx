@@ -43,6 +43,11 @@ interface Layout {
   lineSize: number;
 }
 
+// The bundle runs a module when one of its exports is first read: read here (and this list read by
+// a screen's own list of parts), the card's parts run with the card's code, not inside the first
+// render that draws a card.
+export const CARD_PARTS = [PriceText, ProductPicture] as const;
+
 const LAYOUTS: Record<ProductCardType, Layout> = {
   MEDIUM_SHORT_LENGTH: {
     kind: 'MEDIUM_SHORT_LENGTH',

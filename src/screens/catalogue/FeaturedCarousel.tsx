@@ -15,7 +15,7 @@ import type { CartBoxHandlers } from '../../components/cartBox';
 import { productKey, type ProductFields } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
 import { COLORS, RFValue, SCREEN_WIDTH, wp } from '../../theme';
-import { FeaturedSlide } from './FeaturedSlide';
+import { FeaturedSlide, SLIDE_PARTS } from './FeaturedSlide';
 import { CATALOGUE_TEXTS } from './texts';
 
 export interface FeaturedCarouselProps extends CartBoxHandlers {
@@ -24,6 +24,10 @@ export interface FeaturedCarouselProps extends CartBoxHandlers {
   navigateDetailScreen: (productId: Id) => void;
   testID?: string;
 }
+
+// The carousel's parts, run with this module rather than in its first render: the home content's
+// list reads this one (see the home screen's `FIRST_DRAWN_PARTS`).
+export const CAROUSEL_PARTS = [FeaturedSlide, SLIDE_PARTS] as const;
 
 /** The page a sideways scroll position rests nearest, within the pages there are. */
 export function pageAt(offset: number, pageWidth: number, count: number): number {

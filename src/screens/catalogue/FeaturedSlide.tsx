@@ -28,6 +28,10 @@ export interface FeaturedSlideProps extends CartBoxHandlers {
   testID?: string;
 }
 
+// The slide's parts, run with this module rather than in the first slide's render: the carousel's
+// own list reads this one (see the home screen's `FIRST_DRAWN_PARTS`).
+export const SLIDE_PARTS = [ActionButton, PriceText, ProductPicture] as const;
+
 /** A price text longer than five characters (such as "12500.00") is drawn smaller. */
 export function isLongPrice(price: Amount | undefined): boolean {
   return String(price ?? '').length > 5;

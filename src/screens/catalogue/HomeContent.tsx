@@ -4,12 +4,12 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import type { Id } from '../../api/types';
 import { CategoryRow } from '../../components/CategoryRow';
 import type { CartBoxHandlers } from '../../components/cartBox';
-import { cardSize, ProductCard } from '../../components/ProductCard';
+import { CARD_PARTS, cardSize, ProductCard } from '../../components/ProductCard';
 import { productKey, type ProductFields } from '../../components/productSummary';
 import { IMAGES } from '../../Image';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, SCREEN_WIDTH, hp, wp } from '../../theme';
-import { FeaturedCarousel } from './FeaturedCarousel';
+import { CAROUSEL_PARTS, FeaturedCarousel } from './FeaturedCarousel';
 import { FIRST_BEST_SELLERS, type HomeContent as Content } from '../../shop/catalogue';
 import { CATALOGUE_TEXTS } from './texts';
 import { useLaterRows } from './useLaterRows';
@@ -26,6 +26,17 @@ export interface HomeContentProps extends CartBoxHandlers {
   /** Pull to refresh; the pull indicator itself is released at once. */
   onRefresh: () => void;
 }
+
+// Run with the home screen's code (see its `FIRST_DRAWN_PARTS`, which reads this list, as each list
+// reads the one of its parts), not in the content's first render: the carousel, the cards, the rows.
+export const CONTENT_PARTS = [
+  FeaturedCarousel,
+  CAROUSEL_PARTS,
+  ProductCard,
+  CARD_PARTS,
+  CategoryRow,
+  PullToRefresh,
+] as const;
 
 const CARD_GAP = wp(4);
 const BEST_CARD = cardSize('MEDIUM_SHORT_LENGTH').width;

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../api/types';
 import { dispatchNavigation, navigateTo, resetStack } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/routes';
-import { CartPopup } from '../../components';
+import { CartPopup, HeaderBar, LoadingOverlay } from '../../components';
+import { DrawerMenu } from '../DrawerMenu';
 import { showBanner } from '../../platform/banner';
 import { dial } from '../../platform/urlOpener';
 import {
@@ -26,7 +27,7 @@ import {
   useProductSearch,
   useScreenData,
 } from '../shared';
-import { HomeContent } from './HomeContent';
+import { CONTENT_PARTS, HomeContent } from './HomeContent';
 import { Snowfall } from './Snowfall';
 import { CATALOGUE_TEXTS } from './texts';
 import { useSnowStart } from './useSnowStart';
@@ -38,6 +39,22 @@ export const SESSION_EXPIRED = {
 } as const;
 
 const toLogin = () => dispatchNavigation(resetStack('LoginScreen'));
+
+// The bundle runs a module when one of its exports is first read: left alone, the parts home draws
+// (its header, its states, its content, the side menu around it) would each run inside the renders
+// that follow the login.
+// Read here, they run with this screen's own code, which is fetched and run while the splash waits.
+export const FIRST_DRAWN_PARTS = [
+  HomeContent,
+  CONTENT_PARTS,
+  HeaderOrSearchBar,
+  ContentOrResults,
+  Screen,
+  ScreenStates,
+  HeaderBar,
+  LoadingOverlay,
+  DrawerMenu,
+] as const;
 
 /**
  * The shop's front page: featured products, best sellers, the help strip and a row per category.
