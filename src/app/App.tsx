@@ -5,17 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
-import { useFonts } from '../platform/fonts';
-import { warmFontFaces } from '../platform/fontWarmup';
 import { windowMetricsNow } from '../platform/windowMetrics';
 import { BannerHost, preloadBanner } from '../platform/banner';
 import { StoreProvider } from '../state/hooks';
 import { createAppStore } from '../state/store';
-import { COLORS, FONT_SOURCES } from '../theme';
+import { COLORS } from '../theme';
 import { keepAccessTokenIn } from './accessToken';
 import { fetchSharedScriptWithScreens } from '../platform/sharedScripts';
 import { preloadLazyScreensWhenIdle, preloadStartScreens } from '../screens/shared/lazyScreen';
-import { FontGate, FontsReadyProvider } from './fontGate';
+import { AppFonts } from './appFonts';
+import { FontGate } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
 import { createAppLinking, START_STATE } from './appLinking';
@@ -40,18 +39,10 @@ export default function App() {
   const linking = useMemo(() => createAppLinking(store), [store]);
   // In the browser: the worker that opens the app without a connection.
   useEffect(() => registerAppWorker(log), []);
-  // The fonts load while the splash screen is drawn; the screens with text wait for them (a failed
-  // load leaves the system faces).
-  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
-  const fontsReady = fontsLoaded || fontError != null;
-  // In the browser: each face at the other weights its text asks, while the first screen shows.
-  useEffect(() => {
-    if (fontsLoaded) warmFontFaces(Object.keys(FONT_SOURCES));
-  }, [fontsLoaded]);
 
   return (
     <StoreProvider store={store}>
-      <FontsReadyProvider value={fontsReady}>
+      <AppFonts>
         <GestureRoot style={styles.root}>
           <SafeAreaProvider initialMetrics={metrics}>
             <StatusBar barStyle="light-content" backgroundColor={COLORS.darkRaised} />
@@ -90,7 +81,7 @@ export default function App() {
             <BannerHost />
           </SafeAreaProvider>
         </GestureRoot>
-      </FontsReadyProvider>
+      </AppFonts>
     </StoreProvider>
   );
 }
