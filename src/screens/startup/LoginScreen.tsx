@@ -70,9 +70,9 @@ export const RESTRICTED_TITLE = STARTUP_TEXTS.sorry;
 export const RESTRICTED_TEXT = STARTUP_TEXTS.restrictedText;
 
 // The bundle runs a module when one of its exports is first read: left alone, the parts this screen
-// draws as it opens (the age question's box, the fields, the link) would each run inside its first
-// render, while the splash hands over. Read here, they run with this screen's own code, which is
-// fetched and run while the splash still waits.
+// draws as it opens (the age question's box, the fields, the link) and the hooks it starts with
+// would each run inside its first render, while the splash hands over. Read here, they run with
+// this screen's own code, which is fetched and run while the splash still waits.
 export const FIRST_DRAWN_PARTS = [
   CartPopup,
   MessageBox,
@@ -83,6 +83,8 @@ export const FIRST_DRAWN_PARTS = [
   TextLink,
   LinearGradient,
   ScreenStates,
+  useErrorPages,
+  useSend,
 ] as const;
 
 /** The shop screen of the address the app was opened with, when one waits for this step. */
