@@ -177,6 +177,15 @@ export async function prepareAddressTable(): Promise<void> {
   stateOfAddress('/product/1');
 }
 
+/**
+ * Writes one address so that the table addresses are written with is ready: the navigation
+ * library builds it on the first write, which otherwise comes as the first screen after the splash
+ * opens. Done while the splash waits, it is not done on the way to that screen.
+ */
+export function prepareAddressWriting(): void {
+  addressOfState({ routes: [{ name: 'LoginScreen' }] });
+}
+
 /** An address without the app's scheme or origin: "calvora://product/5" gives "/product/5". */
 export function pathOf(address: string): string {
   const trimmed = address.trim().split('#')[0] ?? '';

@@ -13,6 +13,7 @@ import { pushService, type PushData } from '../../platform/push';
 import { forgetEarlyAnswers } from '../../platform/earlyAnswers';
 import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
+import { prepareAddressWriting } from '../../navigation/linking';
 import { takeStartArrival } from '../../navigation/startAddress';
 import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
@@ -20,6 +21,7 @@ import { COLORS } from '../../theme';
 import { Screen } from '../shared/Screen';
 import { ScreenStates } from '../shared/ScreenStates';
 import { useReachability } from '../shared/useReachability';
+import { whenIdle } from '../shared/whenIdle';
 import { appNotificationRouter } from './appNotifications';
 import { goToDestination } from './destination';
 import { LOGIN_PICTURES } from './loginPictures';
@@ -37,6 +39,9 @@ import { STARTUP_TEXTS } from './texts';
 const PLATFORM = phonePlatform(Platform.OS);
 
 export const UPDATE_TITLE = STARTUP_TEXTS.newVersionAvailable;
+
+/** The longest the wait's preparation waits for an idle moment (the wait is 1150 ms at most). */
+const PREPARE_ROUTING_LIMIT_MS = 300;
 
 /**
  * The first screen: the logo while the start-up sequence runs, then the login screen, the shop,
@@ -71,6 +76,9 @@ export function SplashScreen() {
         dispatch: store.dispatch,
         go: goToDestination,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        // The first address written after the splash builds the navigation library's table: built
+        // in an idle moment of the wait instead, it is not part of the login screen's arrival.
+        prepareRouting: () => void whenIdle(prepareAddressWriting, PREPARE_ROUTING_LIMIT_MS),
         firstStartAnswerAge: () => {
           const at = firstStartAnswerTime();
           return at === undefined ? undefined : performance.now() - at;

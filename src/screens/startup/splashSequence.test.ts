@@ -113,23 +113,20 @@ describe('start-up sequence', () => {
     ['the page had it 400 ms before', 400, ROUTING_DELAY_MS - 400],
     ['the page had it longer ago than the wait', ROUTING_DELAY_MS + 300, 0],
     ['a clock that went back', -20, ROUTING_DELAY_MS],
-  ])(
-    'routes 1150 ms after the first-start answer came (%s)',
-    async (_when, answerAge, delay) => {
-      const t = setup({ firstStartAnswerAge: () => answerAge });
-      const run = t.connectionCheck();
+  ])('routes 1150 ms after the first-start answer came (%s)', async (_when, answerAge, delay) => {
+    const t = setup({ firstStartAnswerAge: () => answerAge });
+    const run = t.connectionCheck();
+    await flush();
+    expect(t.view().changeColor).toBe(true);
+    if (delay > 0) {
+      jest.advanceTimersByTime(delay - 1);
       await flush();
-      expect(t.view().changeColor).toBe(true);
-      if (delay > 0) {
-        jest.advanceTimersByTime(delay - 1);
-        await flush();
-        expect(t.routed).toEqual([]);
-      }
-      jest.advanceTimersByTime(1);
-      await run;
-      expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
-    },
-  );
+      expect(t.routed).toEqual([]);
+    }
+    jest.advanceTimersByTime(1);
+    await run;
+    expect(t.routed).toEqual([{ kind: 'reset', route: 'LoginScreen' }]);
+  });
 
   it('offline: the network error page and nothing requested', async () => {
     const t = setup();
@@ -162,6 +159,33 @@ describe('start-up sequence', () => {
       await runThroughWait(t.connectionCheck());
       expect(t.view()).toMatchObject({ isTechnicalError: true, changeColor: false });
       expect(t.routed).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the first-start answer is good', INIT_OK, true],
+    ['the first-start call failed', undefined, false],
+    [
+      'an update must be installed',
+      { status: true, body: { app_version: { app_android: '9.9', app_status: 2 } } },
+      false,
+    ],
+  ])(
+    'the way to the next screen is readied as the wait begins, when %s',
+    async (_c, answer, ready) => {
+      const order: string[] = [];
+      const t = setup({
+        getInitialData: async () => answer,
+        prepareRouting: () => order.push('prepared'),
+        go: (d) => order.push(`routed to ${d.kind === 'reset' ? d.route : d.kind}`),
+      });
+      const run = t.connectionCheck();
+      await flush();
+      // Readied at the start of the wait, not at its end.
+      expect(order).toEqual(ready ? ['prepared'] : []);
+      jest.advanceTimersByTime(ROUTING_DELAY_MS);
+      await run;
+      expect(order).toEqual(ready ? ['prepared', 'routed to LoginScreen'] : []);
     },
   );
 

@@ -85,6 +85,11 @@ export interface SplashDeps {
   go(destination: Destination): void;
   wait(ms: number): Promise<void>;
   /**
+   * Readies what the way to the next screen needs, without drawing anything: run as the wait
+   * before routing begins.
+   */
+  prepareRouting?(): void;
+  /**
    * How long ago the answer the first-start call just read had come, when it came before the
    * app could read it (the web page asks for it while the app's code loads); else nothing.
    */
@@ -164,6 +169,7 @@ export function createSplashSequence(deps: SplashDeps) {
       show({ kind: 'updateOffered' });
       return;
     }
+    deps.prepareRouting?.();
     await deps.wait(routingDelay(deps.firstStartAnswerAge?.()));
     await routing();
   }
