@@ -47,7 +47,7 @@ export const PAGE_HOME_LIFE_MS = 10_000;
  * server's address the build was given, or none for the page's own origin (as the app does).
  * With a customer stored on the device, whom the splash screen sends straight to the home screen,
  * the page also asks for the home page's content with that token (the request the home screen's
- * first load sends) and, once it is there, preloads the first featured product's picture, the
+ * first load sends) once the app's scripts have arrived and, once it is there, preloads the first featured product's picture, the
  * largest thing that screen draws (the product's `url`, the address the app draws it from). The
  * customer token stays where it is: it is read from the device's store and sent, and what the page
  * keeps for the app holds no copy of it, only a check that the app's request has the same body.
@@ -103,7 +103,15 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
     accessToken: accessToken,
     sameBody: function (body) { return body === homeBody; }
   };
-  var home = accessToken.then(function (t) {
+  // Sent once the app's scripts have come (they are deferred: they have run when the document
+  // is loaded), so that on a slow link it does not take their bandwidth; the home screen opens
+  // only after the splash's wait, long after that.
+  var scriptsIn = new Promise(function (resolve) {
+    if (document.readyState !== 'loading') resolve();
+    else document.addEventListener('DOMContentLoaded', function () { resolve(); });
+  });
+  var home = Promise.all([accessToken, scriptsIn]).then(function (given) {
+    var t = given[0];
     if (!t) return null;
     homeRequest.sentAt = performance.now();
     homeRequest.freshUntil = homeRequest.sentAt + ${PAGE_HOME_LIFE_MS};

@@ -28,6 +28,8 @@ const presetFetch = globalThis.fetch;
 let homeRequests: string[] = [];
 /** The pictures the page preloaded (`<link rel="preload">` added to its head). */
 let preloaded: { rel: string; as: string; href: string; priority: string | null }[] = [];
+/** Who waits for the document to be loaded (the app's deferred scripts to have run). */
+let loaded: (() => void)[] = [];
 /** What the device's store holds. */
 let stored = new Map<string, string>();
 
@@ -79,7 +81,12 @@ beforeEach(() => {
   page.window = globalThis;
   page.location = { origin: server.url.replace(/\/$/, '') };
   page.localStorage = { getItem: (key: string) => stored.get(key) ?? null };
+  loaded = [];
   page.document = {
+    readyState: 'interactive',
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'DOMContentLoaded') loaded.push(listener);
+    },
     createElement: () => ({
       rel: '',
       as: '',
@@ -112,8 +119,9 @@ afterEach(() => {
 });
 
 /** The page loads: its start-up script runs, with `customer` stored on the device (or nothing). */
-async function pageLoads(customer: string | undefined): Promise<void> {
+async function pageLoads(customer: string | undefined, readyState = 'interactive'): Promise<void> {
   if (customer !== undefined) stored.set(CUSTOMER_TOKEN_KEY, customer);
+  (page.document as { readyState: string }).readyState = readyState;
   new Function(startScript(undefined, OAuth2_CREDENTIALS.CLIENT_SECRET))();
   await (page.__calvoraEarly as { sent: Promise<void> }).sent;
 }
@@ -144,6 +152,22 @@ describe('the home answer the page asked for', () => {
     const picture = featuredPicture(answer);
     expect(typeof picture === 'string' && picture !== '').toBe(true);
     expect(preloaded).toEqual([{ rel: 'preload', as: 'image', href: picture, priority: 'high' }]);
+  });
+
+  it('is sent only once the app’s scripts have come (the document is loaded)', async () => {
+    await pageLoads(tokens.demo, 'loading');
+    // The token and first-start calls are out; the home request waits for the scripts.
+    const early = page.__calvoraEarly as { requests: { url: string; sentAt?: number }[] };
+    // Every turn the page had to take is over (the calls before it are already out).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const home = early.requests.find((r) => r.url.endsWith('/api/init'));
+    expect(home?.sentAt).toBeUndefined();
+    expect(homeRequests).toEqual([]);
+    expect(loaded).toHaveLength(1);
+    for (const listener of loaded) listener();
+    await appAsksHome(tokens.demo);
+    expect(homeRequests).toEqual([tokens.demo]);
+    expect(home?.sentAt).toEqual(expect.any(Number));
   });
 
   it('is not taken for another customer: the app sends its own request with its own token', async () => {
