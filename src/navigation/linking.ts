@@ -178,12 +178,14 @@ export async function prepareAddressTable(): Promise<void> {
 }
 
 /**
- * Writes one address so that the table addresses are written with is ready: the navigation
- * library builds it on the first write, which otherwise comes as the first screen after the splash
- * opens. Done while the splash waits, it is not done on the way to that screen.
+ * Writes one address and reads one so that the tables addresses are written and read with are
+ * ready: the navigation library builds them on the first write and the first read, which otherwise
+ * come as the first screen after the splash opens and as the shopper signs in there (the route to
+ * go on to is read from its address). Done while the splash waits, neither is done on the way.
  */
-export function prepareAddressWriting(): void {
+export function prepareAddresses(): void {
   addressOfState({ routes: [{ name: 'LoginScreen' }] });
+  stateOfAddress('/product/1');
 }
 
 /** An address without the app's scheme or origin: "calvora://product/5" gives "/product/5". */

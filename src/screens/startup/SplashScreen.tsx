@@ -13,7 +13,7 @@ import { pushService, type PushData } from '../../platform/push';
 import { forgetEarlyAnswers } from '../../platform/earlyAnswers';
 import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
-import { prepareAddressWriting } from '../../navigation/linking';
+import { prepareAddresses } from '../../navigation/linking';
 import { takeStartArrival } from '../../navigation/startAddress';
 import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
@@ -78,7 +78,7 @@ export function SplashScreen() {
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         // The first address written after the splash builds the navigation library's table: built
         // in an idle moment of the wait instead, it is not part of the login screen's arrival.
-        prepareRouting: () => void whenIdle(prepareAddressWriting, PREPARE_ROUTING_LIMIT_MS),
+        prepareRouting: () => void whenIdle(prepareAddresses, PREPARE_ROUTING_LIMIT_MS),
         firstStartAnswerAge: () => {
           const at = firstStartAnswerTime();
           return at === undefined ? undefined : performance.now() - at;
