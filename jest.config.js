@@ -10,7 +10,6 @@ const transformPackages = [
   'expo-.*',
   '@expo-google-fonts',
   '@react-navigation',
-  'react-redux',
   '@reduxjs/toolkit',
   'redux',
   'immer',
