@@ -48,6 +48,7 @@ const UI_PACKAGES = [
   'react-native',
   'react-native-*',
   '@react-navigation/*',
+  'react-redux',
 ];
 
 // Colours are named by role in src/theme (COLORS); everything else draws with those roles. The raw
@@ -91,7 +92,7 @@ module.exports = defineConfig([
       'no-restricted-imports': layerRule(
         'The shop client is plain TypeScript: it knows nothing of the store or the views.',
         ['state', 'components', 'screens', 'app'],
-        ['react', 'react-native'],
+        ['react', 'react-native', 'react-redux'],
       ),
     },
   },

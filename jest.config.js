@@ -10,6 +10,7 @@ const transformPackages = [
   'expo-.*',
   '@expo-google-fonts',
   '@react-navigation',
+  'react-redux',
   '@reduxjs/toolkit',
   'redux',
   'immer',
