@@ -3,13 +3,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StoreProvider, createAppStore } from '../src/state';
+import { Provider } from 'react-redux';
 
 import { keepAccessTokenIn } from '../src/app/accessToken';
 import { navigationRef } from '../src/navigation/navigation';
 import type { ScreenName } from '../src/navigation/routes';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { createRootTransitionTracker } from '../src/app/transitions';
+import { createAppStore } from '../src/state';
 import { inAct } from './wait';
 
 export const screensUnderTest: { map: Record<string, ComponentType<any>> } = { map: {} };
@@ -49,11 +50,11 @@ export function renderApp(store = createAppStore({ write: async () => undefined 
   // As the app's root does: a refused access token is renewed into this store.
   keepAccessTokenIn(store);
   const utils = render(
-    <StoreProvider store={store}>
+    <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <RootNavigator transitions={createRootTransitionTracker()} />
       </NavigationContainer>
-    </StoreProvider>,
+    </Provider>,
   );
   return { ...utils, store };
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StoreProvider } from '../src/state';
+import { Provider } from 'react-redux';
 
 import {
   changeCartNumOfItemStore,
@@ -40,5 +40,5 @@ export function makeStore(setup: StoreSetup = {}): AppStore {
 }
 
 export function renderWithStore(ui: ReactElement, store: AppStore = makeStore()) {
-  return { store, ...render(<StoreProvider store={store}>{ui}</StoreProvider>) };
+  return { store, ...render(<Provider store={store}>{ui}</Provider>) };
 }

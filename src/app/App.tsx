@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { log } from '../lib/log';
 import { registerAppWorker } from '../platform/appWorker';
 import { windowMetricsNow } from '../platform/windowMetrics';
 import { BannerHost, preloadBanner } from '../platform/banner';
-import { StoreProvider } from '../state/hooks';
 import { createAppStore } from '../state/store';
 import { COLORS } from '../theme';
 import { keepAccessTokenIn } from './accessToken';
@@ -41,7 +41,7 @@ export default function App() {
   useEffect(() => registerAppWorker(log), []);
 
   return (
-    <StoreProvider store={store}>
+    <Provider store={store}>
       <AppFonts>
         <GestureRoot style={styles.root}>
           <SafeAreaProvider initialMetrics={metrics}>
@@ -82,7 +82,7 @@ export default function App() {
           </SafeAreaProvider>
         </GestureRoot>
       </AppFonts>
-    </StoreProvider>
+    </Provider>
   );
 }
 

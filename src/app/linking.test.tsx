@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { StoreProvider, createAppStore, setUserTypeToStore } from '../state';
+import { Provider } from 'react-redux';
 
 import { initialAddress } from '../platform/deepLinks';
+import { createAppStore, setUserTypeToStore } from '../state';
 import { arrivalFor, startArrival } from '../navigation/addressArrival';
 import { createAppLinking, START_STATE } from './appLinking';
 import { addressOfScreen, pathOf, screenOfAddress } from '../navigation/linking';
@@ -179,7 +180,7 @@ describe('the phone’s links', () => {
   function renderWithLinking() {
     const store = createAppStore({ write: async () => undefined });
     render(
-      <StoreProvider store={store}>
+      <Provider store={store}>
         <NavigationContainer
           ref={navigationRef}
           linking={createAppLinking(store)}
@@ -187,7 +188,7 @@ describe('the phone’s links', () => {
         >
           <RootNavigator transitions={createRootTransitionTracker()} />
         </NavigationContainer>
-      </StoreProvider>,
+      </Provider>,
     );
     return store;
   }
@@ -209,11 +210,11 @@ describe('the phone’s links', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(read('/product/5')).toBeUndefined();
     render(
-      <StoreProvider store={store}>
+      <Provider store={store}>
         <NavigationContainer ref={navigationRef} linking={linking} initialState={START_STATE}>
           <RootNavigator transitions={createRootTransitionTracker()} />
         </NavigationContainer>
-      </StoreProvider>,
+      </Provider>,
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');

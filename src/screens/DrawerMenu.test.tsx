@@ -1,8 +1,9 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StoreProvider, setPressedItem } from '../state';
+import { Provider } from 'react-redux';
 
 import { makeStore, renderWithStore } from '../../test/store';
+import { setPressedItem } from '../state';
 import { DrawerMenu } from './DrawerMenu';
 import { DRAWN_LATER_MS } from './shared/useDrawnLater';
 import type { DrawerNavigation } from './drawerEntries';
@@ -176,15 +177,15 @@ describe('the menu’s drawing', () => {
     const { rerender } = renderWithStore(<DrawerMenu {...props(closed)} />, store);
     expect(hiddenEntry()).toBeNull();
     rerender(
-      <StoreProvider store={store}>
+      <Provider store={store}>
         <DrawerMenu {...props(drawerAt(0))} />
-      </StoreProvider>,
+      </Provider>,
     );
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
     rerender(
-      <StoreProvider store={store}>
+      <Provider store={store}>
         <DrawerMenu {...props(closed)} />
-      </StoreProvider>,
+      </Provider>,
     );
     expect(hiddenEntry()).not.toBeNull();
   });

@@ -1,13 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  StoreProvider,
-  changeCartNumOfItemStore,
-  useAppDispatch,
-  useAppSelector,
-} from '../../state';
+import { Provider } from 'react-redux';
 
 import { IMAGES } from '../../Image';
+import { changeCartNumOfItemStore, useAppDispatch, useAppSelector } from '../../state';
 import { COLORS, RFValue, hp, wp } from '../../theme';
 import { ActionButton } from '../ActionButton';
 import { CartPopup, type CartPopupProps } from '../CartPopup';
@@ -32,7 +28,7 @@ function Section({ id, title, children }: { id: string; title: string; children:
 /** Gives a view a store of its own, so that it shows one particular cart state. */
 function WithCart({ cart, children }: { cart: PreviewCart; children: ReactNode }) {
   const [store] = useState(() => createPreviewStore(cart));
-  return <StoreProvider store={store}>{children}</StoreProvider>;
+  return <Provider store={store}>{children}</Provider>;
 }
 
 function Band({ children, height = HEADER_BAND }: { children: ReactNode; height?: number }) {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StoreProvider } from '../../state';
+import { Provider } from 'react-redux';
 
 import type { ShopResult, SearchBody } from '../../api/types';
 import { readSearchPage, type SearchPage } from '../../shop/catalogue';
@@ -57,7 +57,7 @@ function setup(options: Omit<ProductSearchOptions, 'search'> = {}) {
   const { search, calls } = searchStandIn();
   const store = makeStore({ accessToken: 'access-1' });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <StoreProvider store={store}>{children}</StoreProvider>
+    <Provider store={store}>{children}</Provider>
   );
   const hook = renderHook(() => useProductSearch({ ...options, search }), { wrapper });
   const type = (text: string) => act(() => hook.result.current.bar.onChangeText(text));
