@@ -33,6 +33,17 @@ async function asGuest(ctx: JourneyContext) {
 }
 
 /** Counts the app's requests to one API path from now on. */
+/** The server had ended the customer's session: the app says so, signs out and shows the login. */
+async function expectSessionEnded(ctx: JourneyContext) {
+  await ctx.expectText('Your session has expired.');
+  await ctx.expectText('Please log in again to continue');
+  await ctx.expectTestId('login-screen');
+  const stored = await ctx.page.evaluate(
+    () => Object.entries(localStorage).find(([k]) => k.endsWith('customer_token'))?.[1],
+  );
+  assert.equal(stored, 'none');
+}
+
 function countRequests(ctx: JourneyContext, path: string): { count: () => number; urls: string[] } {
   const urls: string[] = [];
   ctx.page.on('request', (r) => {
@@ -214,13 +225,7 @@ journey('home: a session expired on the server signs the shopper out to the logi
   await ctx.goOffline();
   await ctx.expectText('Connection Lost');
   await ctx.goOnline();
-  await ctx.expectText('Your session has expired.');
-  await ctx.expectText('Please log in again to continue');
-  await ctx.expectTestId('login-screen');
-  const stored = await ctx.page.evaluate(
-    () => Object.entries(localStorage).find(([k]) => k.endsWith('customer_token'))?.[1],
-  );
-  assert.equal(stored, 'none');
+  await expectSessionEnded(ctx);
 });
 
 journey(
@@ -297,12 +302,6 @@ journey(
     await signIn(ctx);
     ctx.server.handle.db.prepare('DELETE FROM customer_tokens').run();
     await ctx.page.reload();
-    await ctx.expectText('Your session has expired.');
-    await ctx.expectText('Please log in again to continue');
-    await ctx.expectTestId('login-screen');
-    const stored = await ctx.page.evaluate(
-      () => Object.entries(localStorage).find(([k]) => k.endsWith('customer_token'))?.[1],
-    );
-    assert.equal(stored, 'none');
+    await expectSessionEnded(ctx);
   },
 );
