@@ -16,3 +16,34 @@ export function whenIdle(task: () => void, limitMs: number, fallbackMs = 0): () 
   const timer = setTimeout(task, fallbackMs);
   return () => clearTimeout(timer);
 }
+
+export interface IdleOnce {
+  /** Runs the task now unless it has run already (the idle moment did not come in time). */
+  now(): void;
+  /** Drops the task if it has not run yet. */
+  cancel(): void;
+}
+
+/**
+ * Runs `task` once: at the page's next idle moment (at most `limitMs` later), or at `now()` if
+ * that comes first, never twice.
+ */
+export function idleOnce(task: () => void, limitMs: number, fallbackMs = 0): IdleOnce {
+  let done = false;
+  const runOnce = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const cancelIdle = whenIdle(runOnce, limitMs, fallbackMs);
+  return {
+    now() {
+      cancelIdle();
+      runOnce();
+    },
+    cancel() {
+      cancelIdle();
+      done = true;
+    },
+  };
+}

@@ -18,6 +18,11 @@ jest.mock('../../api/auth', () => ({
   getInitialData: jest.fn(),
 }));
 jest.mock('../index', () => require('../../../test/app').mockScreens());
+jest.mock('../../navigation/linking', () => {
+  const actual = jest.requireActual('../../navigation/linking');
+  return { ...actual, prepareAddresses: jest.fn(actual.prepareAddresses) };
+});
+const linking = jest.requireMock('../../navigation/linking') as { prepareAddresses: jest.Mock };
 
 const auth = jest.requireMock('../../api/auth') as Record<
   'getAccessToken' | 'getInitialData',
@@ -183,5 +188,47 @@ describe('splash screen', () => {
     expect(auth.getAccessToken).toHaveBeenCalledTimes(2);
     await settle(1150);
     expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  describe('the address tables', () => {
+    type IdleGlobal = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    const g = globalThis as IdleGlobal;
+    let idle: (() => void)[] = [];
+    beforeEach(() => {
+      idle = [];
+      linking.prepareAddresses.mockClear();
+      // A page with idle reports, whose idle moment comes when the test says.
+      g.requestIdleCallback = (cb: () => void) => idle.push(cb);
+      g.cancelIdleCallback = (handle: number) => {
+        idle[handle - 1] = () => undefined;
+      };
+    });
+    afterEach(() => {
+      delete g.requestIdleCallback;
+      delete g.cancelIdleCallback;
+    });
+
+    it.each([
+      ['an idle moment comes while the first-start call runs', true],
+      ['no idle moment comes before the wait', false],
+    ])('are built once, before the wait ends, when %s', async (_c, idleComes) => {
+      let answer: (value: unknown) => void = () => undefined;
+      auth.getInitialData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      renderApp();
+      await settle();
+      expect(linking.prepareAddresses).not.toHaveBeenCalled();
+      if (idleComes) {
+        act(() => idle.splice(0).forEach((cb) => cb()));
+        expect(linking.prepareAddresses).toHaveBeenCalledTimes(1);
+      }
+      answer(initial('1.1', 0));
+      await settle();
+      expect(rootRouteNames()).toEqual(['SplashScreen']);
+      expect(linking.prepareAddresses).toHaveBeenCalledTimes(1);
+      await settle(1150);
+      act(() => idle.splice(0).forEach((cb) => cb()));
+      expect(rootRouteNames()).toEqual(['LoginScreen']);
+      expect(linking.prepareAddresses).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -21,7 +21,7 @@ import { COLORS } from '../../theme';
 import { Screen } from '../shared/Screen';
 import { ScreenStates } from '../shared/ScreenStates';
 import { useReachability } from '../shared/useReachability';
-import { whenIdle } from '../shared/whenIdle';
+import { idleOnce, type IdleOnce } from '../shared/whenIdle';
 import { appNotificationRouter } from './appNotifications';
 import { goToDestination } from './destination';
 import { LOGIN_PICTURES } from './loginPictures';
@@ -40,8 +40,11 @@ const PLATFORM = phonePlatform(Platform.OS);
 
 export const UPDATE_TITLE = STARTUP_TEXTS.newVersionAvailable;
 
-/** The longest the wait's preparation waits for an idle moment (the wait is 1150 ms at most). */
-const PREPARE_ROUTING_LIMIT_MS = 300;
+/**
+ * The longest the address tables wait for an idle moment once the logo is drawn; the wait before
+ * routing builds them at its start if that moment has not come yet.
+ */
+const PREPARE_ADDRESSES_LIMIT_MS = 1000;
 
 /**
  * The first screen: the logo while the start-up sequence runs, then the login screen, the shop,
@@ -56,6 +59,18 @@ export function SplashScreen() {
   const sequence = useRef<SplashSequence | null>(null);
   // Step 2 for the error pages' back arrows and the notifications: the connection asked again.
   const checkAgain = useRef<() => void>(() => undefined);
+  // The navigation library's address tables, built in the first idle moment after the logo is
+  // drawn (long before the wait ends, on a slow phone too), so that none of it is done on the way
+  // to the next screen.
+  const addresses = useRef<IdleOnce | null>(null);
+  useEffect(() => {
+    const prepare = idleOnce(prepareAddresses, PREPARE_ADDRESSES_LIMIT_MS);
+    addresses.current = prepare;
+    return () => {
+      prepare.cancel();
+      if (addresses.current === prepare) addresses.current = null;
+    };
+  }, []);
 
   // The login screen's pictures arrive while the sequence runs and waits.
   useEffect(() => preloadPictures(LOGIN_PICTURES), []);
@@ -76,9 +91,8 @@ export function SplashScreen() {
         dispatch: store.dispatch,
         go: goToDestination,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        // The first address written after the splash builds the navigation library's table: built
-        // in an idle moment of the wait instead, it is not part of the login screen's arrival.
-        prepareRouting: () => void whenIdle(prepareAddresses, PREPARE_ROUTING_LIMIT_MS),
+        // The tables are ready before the wait ends: built now if no idle moment came yet.
+        prepareRouting: () => (addresses.current ? addresses.current.now() : prepareAddresses()),
         firstStartAnswerAge: () => {
           const at = firstStartAnswerTime();
           return at === undefined ? undefined : performance.now() - at;
