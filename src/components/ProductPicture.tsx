@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMAGES } from '../Image';
-import { pictureIsReady } from '../platform/picturePreload';
+import { pictureIsReady, whenPictureReady } from '../platform/picturePreload';
 import { COLORS } from '../theme';
 
 export interface ProductPictureProps {
@@ -34,6 +34,13 @@ export function ProductPicture({
   // A picture fetched already (preloaded with the page's answer, or drawn before) draws at once,
   // without the stand-in first.
   const isLoaded = hasUri && (loaded === uri || pictureIsReady(uri)) && !isFailed;
+  // A picture the page's preload is still fetching drops the stand-in as soon as it is fetched,
+  // without waiting for its image to fetch and report it once more.
+  const waitsForPreload = hasUri && !isLoaded && !isFailed;
+  useEffect(
+    () => (waitsForPreload ? whenPictureReady(uri, () => setLoaded(uri)) : undefined),
+    [uri, waitsForPreload],
+  );
 
   return (
     <View

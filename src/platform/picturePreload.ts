@@ -18,3 +18,8 @@ export function picturesLoaded(_sources: readonly ImageSourcePropType[]): Promis
 export function pictureIsReady(_uri: string): boolean {
   return false;
 }
+
+/** Never calls back on the phones: their images report their own load. */
+export function whenPictureReady(_uri: string, _onReady: () => void): () => void {
+  return () => {};
+}

@@ -41,8 +41,20 @@ export function pictureAddress(source: ImageSourcePropType): string | null {
 export function preloadPictures(sources: readonly ImageSourcePropType[]): void {
   for (const source of sources) {
     const uri = pictureAddress(source);
-    if (uri) Image.prefetch(uri).catch(() => {});
+    if (uri) fetchPicture(uri).catch(() => {});
   }
+}
+
+// Who waits for a picture being fetched, by address.
+const waiting = new Map<string, Set<() => void>>();
+
+/** Fetches a picture into the cache and tells those waiting for it once it is there. */
+function fetchPicture(uri: string): Promise<void> {
+  return Image.prefetch(uri).then(() => {
+    const listeners = waiting.get(uri);
+    waiting.delete(uri);
+    listeners?.forEach((listener) => listener());
+  });
 }
 
 /**
@@ -52,7 +64,7 @@ export function preloadPictures(sources: readonly ImageSourcePropType[]): void {
 export function picturesLoaded(sources: readonly ImageSourcePropType[]): Promise<void> {
   const fetches = sources.flatMap((source) => {
     const uri = pictureAddress(source);
-    return uri ? [Image.prefetch(uri).catch(() => false)] : [];
+    return uri ? [fetchPicture(uri).catch(() => false)] : [];
   });
   return Promise.all(fetches).then(() => undefined);
 }
@@ -63,4 +75,27 @@ export function picturesLoaded(sources: readonly ImageSourcePropType[]): Promise
  */
 export function pictureIsReady(uri: string): boolean {
   return uri.trim() !== '' && (ImageLoader as { has: (u: string) => boolean }).has(uri);
+}
+
+/**
+ * Calls `onReady` once the picture at this address is in the cache, if a preload is fetching it
+ * (at once if it is there already); a picture nobody fetches is reported by its own image. Returns
+ * the way to stop waiting.
+ */
+export function whenPictureReady(uri: string, onReady: () => void): () => void {
+  if (pictureIsReady(uri)) {
+    onReady();
+    return () => {};
+  }
+  let listeners = waiting.get(uri);
+  if (!listeners) {
+    listeners = new Set();
+    waiting.set(uri, listeners);
+  }
+  listeners.add(onReady);
+  return () => {
+    const current = waiting.get(uri);
+    current?.delete(onReady);
+    if (current && current.size === 0) waiting.delete(uri);
+  };
 }
