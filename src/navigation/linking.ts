@@ -178,13 +178,21 @@ export async function prepareAddressTable(): Promise<void> {
 }
 
 /**
- * Writes one address and reads one so that the tables addresses are written and read with are
- * ready: the navigation library builds them on the first write and the first read, which otherwise
- * come as the first screen after the splash opens and as the shopper signs in there (the route to
- * go on to is read from its address). Done while the splash waits, neither is done on the way.
+ * Writes one address so that the table addresses are written with is ready: the navigation
+ * library builds it on the first write, which otherwise comes as the first screen after the
+ * splash opens. Done while the splash waits, it is not done on the way.
  */
-export function prepareAddresses(): void {
+export function prepareAddressWriting(): void {
   addressOfState({ routes: [{ name: 'LoginScreen' }] });
+}
+
+/**
+ * Reads one address so that the table addresses are read with is ready (with the browser's
+ * string comparison it uses, whose first use is slow): the route to go on to is read from its
+ * address as the shopper signs in. Done once the next screen is up, it is not done on the way to
+ * that screen nor at the sign-in.
+ */
+export function prepareAddressReading(): void {
   stateOfAddress('/product/1');
 }
 

@@ -20,9 +20,16 @@ jest.mock('../../api/auth', () => ({
 jest.mock('../index', () => require('../../../test/app').mockScreens());
 jest.mock('../../navigation/linking', () => {
   const actual = jest.requireActual('../../navigation/linking');
-  return { ...actual, prepareAddresses: jest.fn(actual.prepareAddresses) };
+  return {
+    ...actual,
+    prepareAddressWriting: jest.fn(actual.prepareAddressWriting),
+    prepareAddressReading: jest.fn(actual.prepareAddressReading),
+  };
 });
-const linking = jest.requireMock('../../navigation/linking') as { prepareAddresses: jest.Mock };
+const linking = jest.requireMock('../../navigation/linking') as Record<
+  'prepareAddressWriting' | 'prepareAddressReading',
+  jest.Mock
+>;
 
 const auth = jest.requireMock('../../api/auth') as Record<
   'getAccessToken' | 'getInitialData',
@@ -196,7 +203,10 @@ describe('splash screen', () => {
     let idle: (() => void)[] = [];
     beforeEach(() => {
       idle = [];
-      linking.prepareAddresses.mockClear();
+      // What earlier tests left waiting (their own idle work) runs before these counts start.
+      jest.runOnlyPendingTimers();
+      linking.prepareAddressWriting.mockClear();
+      linking.prepareAddressReading.mockClear();
       // A page with idle reports, whose idle moment comes when the test says.
       g.requestIdleCallback = (cb: () => void) => idle.push(cb);
       g.cancelIdleCallback = (handle: number) => {
@@ -211,24 +221,30 @@ describe('splash screen', () => {
     it.each([
       ['an idle moment comes while the first-start call runs', true],
       ['no idle moment comes before the wait', false],
-    ])('are built once, before the wait ends, when %s', async (_c, idleComes) => {
+    ])('are ready when needed, each built once, when %s', async (_c, idleComes) => {
+      const writing = linking.prepareAddressWriting;
+      const reading = linking.prepareAddressReading;
       let answer: (value: unknown) => void = () => undefined;
       auth.getInitialData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       renderApp();
       await settle();
-      expect(linking.prepareAddresses).not.toHaveBeenCalled();
+      expect(writing).not.toHaveBeenCalled();
       if (idleComes) {
         act(() => idle.splice(0).forEach((cb) => cb()));
-        expect(linking.prepareAddresses).toHaveBeenCalledTimes(1);
+        expect(writing).toHaveBeenCalledTimes(1);
       }
       answer(initial('1.1', 0));
       await settle();
+      // The writing table before the wait ends; the reading one not on the way to the login.
       expect(rootRouteNames()).toEqual(['SplashScreen']);
-      expect(linking.prepareAddresses).toHaveBeenCalledTimes(1);
+      expect(writing).toHaveBeenCalledTimes(1);
       await settle(1150);
-      act(() => idle.splice(0).forEach((cb) => cb()));
       expect(rootRouteNames()).toEqual(['LoginScreen']);
-      expect(linking.prepareAddresses).toHaveBeenCalledTimes(1);
+      expect(reading).not.toHaveBeenCalled();
+      // The reading table in the first idle moment once the login screen is up.
+      act(() => idle.splice(0).forEach((cb) => cb()));
+      expect(reading).toHaveBeenCalledTimes(1);
+      expect(writing).toHaveBeenCalledTimes(1);
     });
   });
 });

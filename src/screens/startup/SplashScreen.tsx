@@ -13,7 +13,7 @@ import { pushService, type PushData } from '../../platform/push';
 import { forgetEarlyAnswers } from '../../platform/earlyAnswers';
 import { preloadPictures } from '../../platform/picturePreload';
 import { openURL } from '../../platform/urlOpener';
-import { prepareAddresses } from '../../navigation/linking';
+import { prepareAddressReading, prepareAddressWriting } from '../../navigation/linking';
 import { takeStartArrival } from '../../navigation/startAddress';
 import { useAppSelector, useAppStore } from '../../state';
 import { DeviceStore } from '../../storage/DeviceStore';
@@ -21,7 +21,7 @@ import { COLORS } from '../../theme';
 import { Screen } from '../shared/Screen';
 import { ScreenStates } from '../shared/ScreenStates';
 import { useReachability } from '../shared/useReachability';
-import { idleOnce, type IdleOnce } from '../shared/whenIdle';
+import { idleOnce, whenIdle, type IdleOnce } from '../shared/whenIdle';
 import { appNotificationRouter } from './appNotifications';
 import { goToDestination } from './destination';
 import { LOGIN_PICTURES } from './loginPictures';
@@ -46,6 +46,15 @@ export const UPDATE_TITLE = STARTUP_TEXTS.newVersionAvailable;
  */
 const PREPARE_ADDRESSES_LIMIT_MS = 1000;
 
+/** The longest the table addresses are read with waits for an idle moment after routing. */
+const PREPARE_READING_LIMIT_MS = 1000;
+
+/** Carries the shopper on, then readies the reading of addresses once the next screen is up. */
+function goOn(destination: Parameters<typeof goToDestination>[0]): void {
+  goToDestination(destination);
+  whenIdle(prepareAddressReading, PREPARE_READING_LIMIT_MS);
+}
+
 /**
  * The first screen: the logo while the start-up sequence runs, then the login screen, the shop,
  * or the event or product a notification names. It also sets up push notifications.
@@ -59,12 +68,11 @@ export function SplashScreen() {
   const sequence = useRef<SplashSequence | null>(null);
   // Step 2 for the error pages' back arrows and the notifications: the connection asked again.
   const checkAgain = useRef<() => void>(() => undefined);
-  // The navigation library's address tables, built in the first idle moment after the logo is
-  // drawn (long before the wait ends, on a slow phone too), so that none of it is done on the way
-  // to the next screen.
+  // The navigation library's table for writing addresses, built in the first idle moment after
+  // the logo is drawn, so that it is not built on the way to the next screen.
   const addresses = useRef<IdleOnce | null>(null);
   useEffect(() => {
-    const prepare = idleOnce(prepareAddresses, PREPARE_ADDRESSES_LIMIT_MS);
+    const prepare = idleOnce(prepareAddressWriting, PREPARE_ADDRESSES_LIMIT_MS);
     addresses.current = prepare;
     return () => {
       prepare.cancel();
@@ -89,10 +97,11 @@ export function SplashScreen() {
         readCustomerToken: () => DeviceStore.read('customer_token'),
         getState: store.getState,
         dispatch: store.dispatch,
-        go: goToDestination,
+        go: goOn,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        // The tables are ready before the wait ends: built now if no idle moment came yet.
-        prepareRouting: () => (addresses.current ? addresses.current.now() : prepareAddresses()),
+        // The table is ready before the wait ends: built now if no idle moment came yet.
+        prepareRouting: () =>
+          addresses.current ? addresses.current.now() : prepareAddressWriting(),
         firstStartAnswerAge: () => {
           const at = firstStartAnswerTime();
           return at === undefined ? undefined : performance.now() - at;
