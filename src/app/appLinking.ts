@@ -7,7 +7,12 @@ import {
 
 import { subscribeAddresses } from '../platform/deepLinks';
 import { setPressedItem, type AppStore } from '../state';
-import { arrivalFor, beforeShopArrival, completeState, type ShopperKind } from '../navigation/addressArrival';
+import {
+  arrivalFor,
+  beforeShopArrival,
+  completeState,
+  type ShopperKind,
+} from '../navigation/addressArrival';
 import { APP_SCHEME, LINKING_CONFIG, addressOfState, stateOfAddress } from '../navigation/linking';
 import { navigateTo, navigationRef } from '../navigation/navigation';
 import type { RootStackParamList, ScreenName, ScreenParams } from '../navigation/routes';
