@@ -18,7 +18,6 @@ import { FontGate } from './fontGate';
 import { Gallery } from './gallery';
 import { GestureRoot } from './GestureRoot';
 import { createAppLinking, START_STATE } from './appLinking';
-import { prepareAddressTable } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
 import { createRootTransitionTracker } from './transitions';
@@ -88,12 +87,12 @@ export default function App() {
 
 /**
  * The first screen a shopper uses is the login or the home screen (whichever the splash opens, or a
- * screen straight from an address): once one of them shows, the address table is made ready and
- * the banner library's and the other screens' code is fetched while the shopper is idle.
+ * screen straight from an address): once one of them shows, the banner library's and the other
+ * screens' code is fetched while the shopper is idle (the splash readies the address tables).
  */
 function preloadAfter(rootRoute: string | undefined) {
   if (rootRoute && rootRoute !== 'SplashScreen') {
-    preloadLazyScreensWhenIdle([prepareAddressTable, preloadBanner]);
+    preloadLazyScreensWhenIdle([preloadBanner]);
   }
 }
 

@@ -169,15 +169,6 @@ export function stateOfAddress(address: string): PartialState<NavigationState> |
 }
 
 /**
- * Reads one address so that the table is ready: the navigation library builds what it reads
- * addresses with on the first read, which takes a slow phone about a tenth of a second. Done in
- * an idle moment, it is not done on the way to a screen.
- */
-export async function prepareAddressTable(): Promise<void> {
-  stateOfAddress('/product/1');
-}
-
-/**
  * Writes one address so that the table addresses are written with is ready: the navigation
  * library builds it on the first write, which otherwise comes as the first screen after the
  * splash opens. Done while the splash waits, it is not done on the way.
