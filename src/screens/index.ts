@@ -3,8 +3,9 @@ import { lazyScreen } from './shared/lazyScreen';
 import { SplashScreen } from './startup/SplashScreen';
 
 // The splash screen comes with the app. The login and home screens, which the splash opens, are
-// fetched as soon as the app starts; every other one is loaded on first use or while the shopper
-// is idle (see shared/lazyScreen).
+// fetched as soon as the app starts: the login screen's code also runs then, the home screen's at
+// the first idle moment (on a slow phone running it would hold up the login screen); every other
+// one is loaded on first use or while the shopper is idle (see shared/lazyScreen).
 const LoginScreen = lazyScreen<ScreenProps<'LoginScreen'>>(
   () => import('./startup/LoginScreen').then((m) => m.LoginScreen),
   'LoginScreen',
@@ -13,7 +14,7 @@ const LoginScreen = lazyScreen<ScreenProps<'LoginScreen'>>(
 const HomeScreen = lazyScreen<ScreenProps<'HomeScreen'>>(
   () => import('./catalogue/HomeScreen').then((m) => m.HomeScreen),
   'HomeScreen',
-  { atStart: true },
+  { atStart: { fetch: () => __prefetchImport('./catalogue/HomeScreen') } },
 );
 const CategoryScreen = lazyScreen<ScreenProps<'CategoryScreen' | 'MenuCategoryScreen'>>(
   () => import('./catalogue/CategoryScreen').then((m) => m.CategoryScreen),

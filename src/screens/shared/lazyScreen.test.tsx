@@ -157,4 +157,84 @@ describe('the screens the splash opens', () => {
     await inAct(Promise.resolve(attempts[2].resolve(Shown)));
     expect(screen.getByTestId('shown')).toHaveTextContent('fetched again');
   });
+
+  describe('one fetched ahead without running (the home screen)', () => {
+    type IdleGlobal = { requestIdleCallback?: (cb: () => void) => number };
+    const g = globalThis as IdleGlobal;
+    const saved = g.requestIdleCallback;
+    let idleWaiting: (() => void)[] = [];
+    /** The page's next idle moment. */
+    const idle = () => {
+      const due = idleWaiting;
+      idleWaiting = [];
+      for (const cb of due) cb();
+    };
+    beforeEach(() => {
+      idleWaiting = [];
+      g.requestIdleCallback = (cb) => idleWaiting.push(cb);
+    });
+    afterEach(() => {
+      g.requestIdleCallback = saved;
+    });
+
+    it('is fetched at start and runs at the first idle moment, after the one run at once', async () => {
+      const first = controlledScreen('RunAtStart');
+      const ahead = jest.fn();
+      const later = controlledScreen('FetchedAhead');
+      const First = lazyScreen<Props>(first.load, 'RunAtStart', { atStart: true });
+      const Ahead = lazyScreen<Props>(later.load, 'FetchedAhead', { atStart: { fetch: ahead } });
+      const started = preloadStartScreens();
+      await settle();
+      expect(first.load).toHaveBeenCalledTimes(1);
+      expect(ahead).toHaveBeenCalledTimes(1);
+      expect(later.load).not.toHaveBeenCalled();
+      first.attempts[0].resolve(Shown);
+      await settle();
+      expect(later.load).not.toHaveBeenCalled();
+      idle();
+      await settle();
+      expect(later.load).toHaveBeenCalledTimes(1);
+      later.attempts[0].resolve(Shown);
+      await started;
+      render(<Ahead label="ran when idle" />);
+      expect(screen.getByTestId('shown')).toHaveTextContent('ran when idle');
+      screen.unmount();
+      render(<First label="ran at once" />);
+      expect(screen.getByTestId('shown')).toHaveTextContent('ran at once');
+    });
+
+    it('opened before the idle moment, runs at once, and only once', async () => {
+      const later = controlledScreen('OpenedEarly');
+      const Ahead = lazyScreen<Props>(later.load, 'OpenedEarly', {
+        atStart: { fetch: () => undefined },
+      });
+      const started = preloadStartScreens();
+      render(<Ahead label="opened early" />);
+      expect(later.load).toHaveBeenCalledTimes(1);
+      await inAct(Promise.resolve(later.attempts[0].resolve(Shown)));
+      expect(screen.getByTestId('shown')).toHaveTextContent('opened early');
+      idle();
+      await started;
+      expect(later.load).toHaveBeenCalledTimes(1);
+    });
+
+    it('runs at the idle moment all the same when fetching ahead is not possible', async () => {
+      const later = controlledScreen('NotSplit');
+      lazyScreen<Props>(later.load, 'NotSplit', {
+        atStart: {
+          fetch: () => {
+            throw new ReferenceError('__prefetchImport is not defined');
+          },
+        },
+      });
+      const started = preloadStartScreens();
+      await settle();
+      expect(later.load).not.toHaveBeenCalled();
+      idle();
+      await settle();
+      expect(later.load).toHaveBeenCalledTimes(1);
+      later.attempts[0].resolve(Shown);
+      await started;
+    });
+  });
 });

@@ -26,11 +26,23 @@ type ScreenComponent<P> = (props: P) => ReactNode;
 type Load<P> = () => Promise<ScreenComponent<P>>;
 
 const everyLazyScreen: { preload: () => Promise<void> }[] = [];
-const startScreens: { preload: () => Promise<void> }[] = [];
+const startScreens: { preload: () => Promise<void>; fetch?: () => void }[] = [];
+
+/**
+ * The longest a start screen fetched ahead (`atStart: { fetch }`) waits for an idle moment before
+ * its code runs all the same.
+ */
+export const START_RUN_LIMIT_MS = 3000;
 
 export interface LazyScreenOptions {
-  /** Fetched as soon as the app starts (`preloadStartScreens`): a screen the splash opens. */
-  atStart?: boolean;
+  /**
+   * A screen the splash opens, whose code is fetched as soon as the app starts
+   * (`preloadStartScreens`). `true`: the code also runs as soon as it is there (the screen most
+   * starts open). `{ fetch }`: `fetch` only fetches it, without running it, and it runs at the
+   * page's first idle moment, so that on a slow phone running it does not hold up the screen the
+   * splash opens first (it still runs at once when that screen is this one).
+   */
+  atStart?: true | { fetch: () => void };
 }
 
 /**
@@ -118,16 +130,29 @@ export function lazyScreen<P extends object>(
       () => undefined,
     );
   everyLazyScreen.push({ preload });
-  if (options.atStart) startScreens.push({ preload });
+  if (options.atStart === true) startScreens.push({ preload });
+  else if (options.atStart) startScreens.push({ preload, fetch: options.atStart.fetch });
   return Object.assign(Lazy, { preload });
 }
 
 /**
  * Fetches the code of the screens the splash screen opens (login, home) at once, side by side;
- * called when the app starts. A failed fetch is left to the screen, which shows the network page.
+ * called when the app starts. Those fetched ahead without running (`atStart: { fetch }`) run at
+ * the first idle moment. A failed fetch is left to the screen, which shows the network page.
  */
 export function preloadStartScreens(): Promise<void> {
-  return Promise.all(startScreens.map((screen) => screen.preload())).then(() => undefined);
+  return Promise.all(
+    startScreens.map(({ preload, fetch }) => {
+      if (!fetch) return preload();
+      try {
+        fetch();
+      } catch {
+        // Outside the bundler (the tests) there is no script to fetch ahead: running the code
+        // fetches what it needs.
+      }
+      return new Promise<void>((resolve) => whenIdle(resolve, START_RUN_LIMIT_MS)).then(preload);
+    }),
+  ).then(() => undefined);
 }
 
 /** Fetches the code of every lazy screen, one after another; failures are left for first use. */
