@@ -28,12 +28,6 @@ type Load<P> = () => Promise<ScreenComponent<P>>;
 const everyLazyScreen: { preload: () => Promise<void> }[] = [];
 const startScreens: { preload: () => Promise<void>; fetch?: () => void }[] = [];
 
-/**
- * The longest a start screen fetched ahead (`atStart: { fetch }`) waits for an idle moment before
- * its code runs all the same.
- */
-export const START_RUN_LIMIT_MS = 3000;
-
 export interface LazyScreenOptions {
   /**
    * A screen the splash opens, whose code is fetched as soon as the app starts
@@ -150,7 +144,9 @@ export function preloadStartScreens(): Promise<void> {
         // Outside the bundler (the tests) there is no script to fetch ahead: running the code
         // fetches what it needs.
       }
-      return new Promise<void>((resolve) => whenIdle(resolve, START_RUN_LIMIT_MS)).then(preload);
+      // No time limit: on a page busy with the first screen's arrival, the idle moment comes
+      // when that screen is in place (opening this screen sooner runs its code then).
+      return new Promise<void>((resolve) => whenIdle(resolve, Infinity)).then(preload);
     }),
   ).then(() => undefined);
 }

@@ -65,6 +65,26 @@ describe('idleOnce on a page with idle reports', () => {
   });
 });
 
+describe('whenIdle on a page with idle reports', () => {
+  let page: ReturnType<typeof idlePage>;
+  beforeEach(() => {
+    page = idlePage();
+  });
+  afterEach(() => page.restore());
+
+  it.each<[string, number, number]>([
+    ['a limit', 500, 500],
+    ['no limit (Infinity)', Infinity, -1],
+  ])('with %s, asks the page for its idle moment with that limit', (_c, limit, asked) => {
+    const task = jest.fn();
+    whenIdle(task, limit);
+    expect(page.limits).toEqual([asked]);
+    expect(task).not.toHaveBeenCalled();
+    page.idle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('without idle reports', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

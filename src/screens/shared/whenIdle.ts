@@ -4,13 +4,15 @@ type IdleGlobal = {
 };
 
 /**
- * Runs `task` at the page's next idle moment, at most `limitMs` later (`fallbackMs` later where
- * there is no idle report); the returned function cancels it.
+ * Runs `task` at the page's next idle moment, at most `limitMs` later (with `Infinity`, whenever
+ * that moment comes), or `fallbackMs` later where there is no idle report; the returned function
+ * cancels it.
  */
 export function whenIdle(task: () => void, limitMs: number, fallbackMs = 0): () => void {
   const g = globalThis as IdleGlobal;
   if (typeof g.requestIdleCallback === 'function') {
-    const handle = g.requestIdleCallback(task, { timeout: limitMs });
+    const options = Number.isFinite(limitMs) ? { timeout: limitMs } : undefined;
+    const handle = g.requestIdleCallback(task, options);
     return () => g.cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(task, fallbackMs);
