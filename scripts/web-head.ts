@@ -1,13 +1,15 @@
 // Run by `npm run export:web` after the export, before the compression: adds to the page's head
-// the preloads of what the first screens draw, so that the browser fetches them with the page
-// instead of when the app's code asks for them: the WOFF2 fonts, the login screen's photograph
-// and the home screen's pictures (WebP, each with its copies at twice and three times the size, of
-// which the browser takes the one for the screen, as the app does: src/Image/pixelRatio.ts).
+// the preloads of what the first screens draw, so that the browser fetches them early instead of
+// when the app's code asks for them: first the app's own scripts, then the login screen's
+// photograph; the WOFF2 fonts, the first screens' scripts and the home screen's pictures once the
+// main script has come (WebP, each with its copies at twice and three times the size, of which
+// the browser takes the one for the screen, as the app does: src/Image/pixelRatio.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { OAuth2_CREDENTIALS } from '../src/lib/settings';
 import { resolveSettings } from '../src/lib/settingsDefaults';
+import { LATER_FETCHES_ID } from '../src/platform/earlyAnswers.web';
 
 /** The photographs the first screens draw, the login screen's first (fetched before the rest). */
 const FIRST_PICTURES: { file: string; priority: 'high' | 'low' }[] = [
@@ -139,8 +141,35 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
 })();`;
 }
 
-/** The `<link>` lines for a built web app in `dist`. */
+/** The preload of one of the first screens' photographs, with its copies by pixel ratio. */
+function picturePreload(dist: string, { file, priority }: (typeof FIRST_PICTURES)[number]): string {
+  const scales = exported(dist, file, 'webp');
+  if (!scales.has(1)) throw new Error(`${file}.webp is not in the web build`);
+  const set = [...scales]
+    .sort(([a], [b]) => a - b)
+    .map(([scale, href]) => `${href} ${scale}x`)
+    .join(', ');
+  return (
+    `<link rel="preload" as="image" type="image/webp" fetchpriority="${priority}" ` +
+    `href="${scales.get(1)}" imagesrcset="${set}" />`
+  );
+}
+
+/** The `<link>` lines the page's head starts itself: the login screen's photograph. */
 export function headLinks(dist: string): string[] {
+  return FIRST_PICTURES.filter((p) => p.priority === 'high').map((p) => picturePreload(dist, p));
+}
+
+/**
+ * The preloads the page leaves to the app's main script, which starts them as soon as it runs
+ * (src/platform/earlyAnswers.web.ts), in a `<template>` (whose content the browser does not
+ * fetch): the fonts, the scripts of the screens the splash opens and the home screen's pictures.
+ * Fetched from the page's head, they would share a slow link with the main script and take the
+ * few connections a browser opens to one server before it, while nothing but the page's own
+ * splash can be drawn until that script has come; started when it has come, they arrive while
+ * it runs, long before the splash's wait is over.
+ */
+export function laterFetches(dist: string): string[] {
   const fonts = readdirSync(path.join(dist, 'assets', FONT_DIR))
     .filter((f) => f.endsWith('.woff2'))
     .sort()
@@ -148,19 +177,34 @@ export function headLinks(dist: string): string[] {
       (f) =>
         `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${FONT_DIR}/${f}" />`,
     );
-  const pictures = FIRST_PICTURES.map(({ file, priority }) => {
-    const scales = exported(dist, file, 'webp');
-    if (!scales.has(1)) throw new Error(`${file}.webp is not in the web build`);
-    const set = [...scales]
-      .sort(([a], [b]) => a - b)
-      .map(([scale, href]) => `${href} ${scale}x`)
-      .join(', ');
-    return (
-      `<link rel="preload" as="image" type="image/webp" fetchpriority="${priority}" ` +
-      `href="${scales.get(1)}" imagesrcset="${set}" />`
-    );
+  return [
+    ...fonts,
+    ...startScreenPreloads(dist),
+    ...FIRST_PICTURES.filter((p) => p.priority === 'low').map((p) => picturePreload(dist, p)),
+  ];
+}
+
+/** The screens the splash screen opens (src/screens/index.ts: fetched as soon as the app starts). */
+const START_SCREENS = ['LoginScreen', 'HomeScreen'];
+
+/**
+ * Preloads of the scripts of the screens the splash screen opens, with the screens' shared script:
+ * the app asks for them as soon as its own script has run, and each such ask is one more round
+ * trip after that script on a slow link; started with the fonts, they are there when it asks (its
+ * script elements take the preloaded answers).
+ */
+export function startScreenPreloads(dist: string): string[] {
+  const files = readdirSync(path.join(dist, JS_DIR));
+  const wanted = [
+    /^__common-[0-9a-f]+\.js$/,
+    ...START_SCREENS.map((n) => new RegExp(`^${n}-[0-9a-f]+\\.js$`)),
+  ];
+  return wanted.flatMap((pattern) => {
+    const found = files.find((f) => pattern.test(f));
+    return found
+      ? [`<link rel="preload" as="script" fetchpriority="low" href="/${JS_DIR}/${found}" />`]
+      : [];
   });
-  return [...pictures, ...fonts];
 }
 
 /**
@@ -202,11 +246,40 @@ export function moveSharedScript(
   };
 }
 
+const FIRST_MARK = "<!-- the app's own scripts, fetched first -->";
+
+/**
+ * Preloads of the scripts the page runs itself (the runtime and the app's main script, deferred
+ * at the end of the page), at high priority: nothing but the page's own splash is drawn before
+ * the main script has run, so on a slow link it is fetched before anything else the page names,
+ * not after the pictures and fonts (a browser opens only a few connections to one server at a
+ * time, and a deferred script is fetched at low priority).
+ */
+export function mainScriptPreloads(html: string): string[] {
+  return [...html.matchAll(/<script\s[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)].map(
+    (m) => `<link rel="preload" as="script" fetchpriority="high" href="${m[1]}" />`,
+  );
+}
+
+/** `html` with the preloads of its own scripts right after its charset (replacing earlier ones). */
+export function withMainScriptsFirst(html: string): string {
+  const page = html.replace(new RegExp(`\\s*${FIRST_MARK}[\\s\\S]*?${FIRST_MARK}`), '');
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
+  if (!charset) throw new Error('the page has no <meta charset>');
+  const links = mainScriptPreloads(page);
+  if (links.length === 0) return page;
+  const at = charset.index + charset[0].length;
+  const block = `\n    ${FIRST_MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${FIRST_MARK}`;
+  return page.slice(0, at) + block + page.slice(at);
+}
+
 /** Writes the links and the start-up script into the page's head (a second run replaces them). */
 export function addPreloads(dist: string): number {
   const file = path.join(dist, 'index.html');
   const page = readFileSync(file, 'utf8').replace(new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`), '');
-  const { html, meta: shared } = moveSharedScript(dist, page);
+  const moved = moveSharedScript(dist, page);
+  const shared = moved.meta;
+  const html = withMainScriptsFirst(moved.html);
   const settings = resolveSettings(process.env);
   const given = (process.env.CALVORA_BASE_URL ?? '').trim() !== '';
   const script = startScript(
@@ -216,6 +289,7 @@ export function addPreloads(dist: string): number {
   const later = laterScripts(dist, html);
   const links = [
     ...headLinks(dist),
+    `<template id="${LATER_FETCHES_ID}">${laterFetches(dist).join('')}</template>`,
     ...(shared ? [shared] : []),
     ...(later ? [later] : []),
     `<script>${script}</script>`,
@@ -223,7 +297,7 @@ export function addPreloads(dist: string): number {
   const block = `  ${MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${MARK}\n`;
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
   writeFileSync(file, html.replace('</head>', `${block}  </head>`));
-  return links.length;
+  return links.length + mainScriptPreloads(html).length;
 }
 
 if (require.main === module) {

@@ -19,6 +19,12 @@ const NOTE_FIRST_DRAWN = `(function () {
   requestAnimationFrame(frame);
 })();`;
 
+// The app's main script: the one the page runs itself whose name is the entry's (index-<hash>.js;
+// the page preloads it, so the fetch is the preload's, not the script element's).
+const MAIN_SCRIPT = `[...document.scripts]
+  .map((s) => (s.src ? new URL(s.src).pathname : ''))
+  .find((p) => /\\/index-[0-9a-f]+\\.js$/.test(p))`;
+
 interface Fetched {
   path: string;
   startTime: number;
@@ -66,7 +72,8 @@ journey(
     if (photos.length !== 1 || !/wine_background-2x\.[0-9a-f]+\.webp$/.test(photo.path)) {
       throw new Error(`the login photograph was fetched as ${photos.map((f) => f.path)}`);
     }
-    const script = fetched.find((f: Fetched) => f.initiatorType === 'script');
+    const main = await ctx.page.evaluate(MAIN_SCRIPT);
+    const script = fetched.find((f: Fetched) => f.path === main);
     if (!script || photo.startTime >= script.responseEnd) {
       throw new Error(
         `the photograph was asked for at ${photo.startTime} ms, not before the app's script had ` +
@@ -95,7 +102,8 @@ journey(
         initiatorType: (e as PerformanceResourceTiming).initiatorType,
       })),
     )) as Fetched[];
-    const script = fetched.find((f) => f.initiatorType === 'script');
+    const main = await ctx.page.evaluate(MAIN_SCRIPT);
+    const script = fetched.find((f) => f.path === main);
     if (!script) throw new Error("the app's script was not fetched");
     for (const call of ['/oauth/token', '/api/init-first']) {
       const sent = fetched.filter((f) => f.path === call);

@@ -41,16 +41,34 @@ declare global {
   }
 }
 
+/** The id of the page's `<template>` of the preloads it leaves to the app (scripts/web-head.ts). */
+export const LATER_FETCHES_ID = 'later-fetches';
+
+/**
+ * Starts the preloads the page left to the app's main script (the fonts, the first screens'
+ * scripts and pictures): the page holds them back so that on a slow link the main script comes
+ * first; they are started as soon as it runs, once. A page without them (the development server)
+ * has nothing to start.
+ */
+export function startLaterFetches(doc: Document | undefined = globalThis.document): void {
+  const held = doc?.getElementById(LATER_FETCHES_ID);
+  if (!doc || !held || !('content' in held)) return;
+  held.remove();
+  doc.head.appendChild((held as HTMLTemplateElement).content.cloneNode(true));
+}
+
 /** How long the app's code waits at most for the page to send its start-up calls. */
 export const PAGE_CALLS_HOLD_MS = 200;
 
 /**
- * Runs `start` (the app's code) once the page has sent its start-up calls, or after
+ * Starts the preloads the page left to the app (at once: the app's script has come), then runs
+ * `start` (the app's code) once the page has sent its start-up calls, or after
  * `PAGE_CALLS_HOLD_MS` at most. The page needs a turn of the main thread between the token's
  * answer and the first-start call; running the app's code first would hold that call back for as
  * long as the code takes to run, on a slow phone most of a second.
  */
 export function afterPageCalls(start: () => void, holdMs = PAGE_CALLS_HOLD_MS): void {
+  startLaterFetches();
   const sent = typeof window !== 'undefined' ? window.__calvoraEarly?.sent : undefined;
   if (!sent || typeof sent.then !== 'function') {
     start();
