@@ -1,4 +1,5 @@
 // Metro: Expo's defaults, plus what the web build leaves out and the web font files it carries.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,9 +13,18 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const WEB_EMPTY_PACKAGES = ['react-native-reanimated', 'react-native-worklets'];
 const isWebEmpty = (name) =>
   WEB_EMPTY_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
+// The stack navigator's cards read the interaction manager through the whole view kit
+// (`import * as`); in the browser they get it from a module that names only it.
+const STACK_CARD = path.join('@react-navigation/stack/lib/module/views/Stack', 'Card.js');
+const STACK_INTERACTIONS = path.join(__dirname, 'src', 'navigation', 'stackInteractions.ts');
+const isStackInteractions = (context, name) =>
+  name === '../InteractionManager' && context.originModulePath.endsWith(STACK_CARD);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isWebEmpty(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && isStackInteractions(context, moduleName)) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

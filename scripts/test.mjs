@@ -117,6 +117,7 @@ await step('script tests', () =>
       'scripts/readme.test.mjs',
       'scripts/start.test.mjs',
       'scripts/appConfig.test.mjs',
+      'scripts/metroConfig.test.mjs',
     ],
     {
       env,

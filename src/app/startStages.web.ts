@@ -21,15 +21,4 @@ export const START_STAGES: readonly (() => unknown)[] = [
   () => require('../components/ErrorPage'),
   () => require('./accessToken'),
   () => require('./RootNavigator'),
-  // The stack's cards reach the view kit's whole index (every component it has) when the first
-  // one animates: its larger parts first, then the index itself.
-  () => require('react-native-web/dist/exports/Switch'),
-  () => require('react-native-web/dist/exports/CheckBox'),
-  () => require('react-native-web/dist/exports/Button'),
-  () => [
-    require('react-native-web/dist/exports/ActivityIndicator'),
-    require('react-native-web/dist/exports/ProgressBar'),
-  ],
-  () => require('react-native-web/dist/exports/Modal'),
-  () => require('react-native-web/dist/index'),
 ];
