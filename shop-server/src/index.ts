@@ -20,6 +20,7 @@ import { digest } from './security';
 import { prepareDatabase } from './seed';
 import { type ShopServerOptions, type ShopSettings, resolveSettings } from './settings';
 import { registerWebApp } from './webApp';
+import { registerAnswerCompression } from './answerCompression';
 
 export type { ShopServerOptions, ShopSettings } from './settings';
 export type { FaultKind, FaultSpec } from './faults';
@@ -271,6 +272,8 @@ export function buildApp(
       return reply.code(500).send(refuse('Something went wrong. Please try again.', 500));
     },
   );
+
+  registerAnswerCompression(app);
 
   registerAccount(app, ctx);
   registerCatalogue(app, ctx);
