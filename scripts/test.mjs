@@ -127,13 +127,27 @@ await step('script tests', () =>
 );
 
 const jestReport = join(tmpdir(), `calvora-jest-${process.pid}.json`);
+// Each Jest worker collects its garbage after every file (`--logHeapUsage` calls the `gc` that
+// `--expose-gc` gives the workers, and prints each file's heap). Without it a worker ends the run
+// holding the garbage of all its files, 600-900 MB, and handing that much back to the system takes
+// it longer than the half second Jest waits for a worker to exit when all of them stop at once:
+// Jest then kills it and reports a leak that is not there. A real leak (a handle left open) still
+// keeps a worker alive and is still reported.
 await step(
   'jest',
   () =>
-    run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
-      env,
-      timeoutMs: STEP_TIMEOUT_MS,
-    }),
+    run(
+      process.execPath,
+      [
+        '--expose-gc',
+        'node_modules/jest/bin/jest.js',
+        '--ci',
+        '--logHeapUsage',
+        '--json',
+        `--outputFile=${jestReport}`,
+      ],
+      { env, timeoutMs: STEP_TIMEOUT_MS },
+    ),
   (code) => {
     const r = readJson(jestReport);
     rmSync(jestReport, { force: true });
