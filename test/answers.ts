@@ -189,6 +189,13 @@ export const text: Shape = fc.oneof(
   fc.constantFrom(...TRICKY_TEXTS),
   fc.string({ unit: 'binary', maxLength: 10 }),
 );
+/** Words log lines hold of their own, long enough for the logger to mask as a secret. */
+const LOGGED_WORDS: readonly unknown[] = ['undefined', 'Infinity'];
+/**
+ * A token the server sends: any text but those words. The logger masks a token wherever it
+ * appears, so a token "undefined" would turn ordinary lines into masked ones and read as a leak.
+ */
+const tokenText: Shape = text.filter((t) => !LOGGED_WORDS.includes(t));
 export const num: Shape = fc.oneof(
   fc.integer({ min: -5, max: 100 }),
   fc.constantFrom(...HUGE_NUMBERS),
@@ -296,7 +303,7 @@ export const BODIES = {
       app_store: text,
     }),
   }),
-  login: rec({ customer_token: text, message: text }),
+  login: rec({ customer_token: tokenText, message: text }),
   signupData: rec({
     regions: list(rec({ label: text, value: id })),
     gender: list(rec({ label: text, value: id })),
