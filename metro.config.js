@@ -13,18 +13,30 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const WEB_EMPTY_PACKAGES = ['react-native-reanimated', 'react-native-worklets'];
 const isWebEmpty = (name) =>
   WEB_EMPTY_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
-// The stack navigator's cards read the interaction manager through the whole view kit
-// (`import * as`); in the browser they get it from a module that names only it.
-const STACK_CARD = path.join('@react-navigation/stack/lib/module/views/Stack', 'Card.js');
-const STACK_INTERACTIONS = path.join(__dirname, 'src', 'navigation', 'stackInteractions.ts');
-const isStackInteractions = (context, name) =>
-  name === '../InteractionManager' && context.originModulePath.endsWith(STACK_CARD);
+// Library modules that take one thing from a whole index (`import * as`, or an index that keeps
+// every component): in the browser they get a module of the app's that names only that thing.
+const WEB_NARROWED = [
+  {
+    // The stack navigator's cards: the interaction manager, from the view kit.
+    from: path.join('@react-navigation/stack/lib/module/views/Stack', 'Card.js'),
+    name: '../InteractionManager',
+    to: path.join(__dirname, 'src', 'navigation', 'stackInteractions.ts'),
+  },
+  {
+    // The picker's options: the view kit's element maker (the kit's `import * as` reaches the
+    // bundler as its index).
+    from: path.join('@react-native-picker/picker/dist/module', 'PickerItem.js'),
+    name: 'react-native-web/dist/index',
+    to: path.join(__dirname, 'src', 'platform', 'pickerElements.ts'),
+  },
+];
+const narrowedFor = (context, name) =>
+  WEB_NARROWED.find((n) => n.name === name && context.originModulePath.includes(n.from));
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isWebEmpty(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && isStackInteractions(context, moduleName)) {
-    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
-  }
+  const narrowed = platform === 'web' ? narrowedFor(context, moduleName) : undefined;
+  if (narrowed) return { type: 'sourceFile', filePath: narrowed.to };
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -31,6 +31,26 @@ test("the stack's cards get the interaction manager alone in the browser, as bef
   }
 });
 
+test("the picker's options get the view kit's element maker alone in the browser", () => {
+  const picker = join(ROOT, 'node_modules/@react-native-picker/picker/dist/module');
+  const shim = join(ROOT, 'src/platform/pickerElements.ts');
+  // The kit's `import * as` reaches the resolver as the kit's index.
+  const index = 'react-native-web/dist/index';
+  for (const [origin, name, platform, expected] of [
+    [join(picker, 'PickerItem.js'), index, 'web', shim],
+    [join(picker, 'PickerItem.js'), index, 'android', 'upstream'],
+    [
+      join(picker, 'Picker.web.js'),
+      'react-native-web/dist/exports/createElement',
+      'web',
+      'upstream',
+    ],
+    [join(ROOT, 'src/components/PickerField.tsx'), index, 'web', 'upstream'],
+  ]) {
+    assert.equal(resolve(origin, name, platform).filePath, expected, `${origin}: ${name}`);
+  }
+});
+
 test('reanimated and its worklets are empty in the browser only', () => {
   const origin = join(ROOT, 'node_modules/react-native-gesture-handler/lib/module/index.js');
   assert.deepEqual(resolve(origin, 'react-native-reanimated', 'web'), { type: 'empty' });
