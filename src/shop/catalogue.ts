@@ -96,11 +96,14 @@ export function readHome(result: unknown): HomeReading {
   return { kind: 'failed' };
 }
 
-/** Featured slides whose pictures the home page draws first: the one shown and the next. */
+/**
+ * Featured slides whose pictures load with the home answer: the one shown, and the next, which the
+ * carousel draws straight after the first screenful.
+ */
 export const FIRST_DRAWN = 2;
 /**
- * Best sellers whose pictures the home page draws first: the two cards in view and the next one,
- * which the row draws straight after them.
+ * Best sellers whose pictures load with the home answer: the two cards in view and the next one,
+ * which the row draws straight after the first screenful.
  */
 export const FIRST_BEST_SELLERS = 3;
 

@@ -97,7 +97,9 @@ export function FeaturedCarousel({
         onScroll={onScroll}
         scrollEventThrottle={32}
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
-        initialNumToRender={2}
+        // The page in view comes with the answer; the next (its picture loads with the answer)
+        // as the list fills its window after the screen's first draw.
+        initialNumToRender={1}
         windowSize={3}
       />
       <View style={styles.side} pointerEvents="none">

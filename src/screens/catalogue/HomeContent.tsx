@@ -10,7 +10,8 @@ import { IMAGES } from '../../Image';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { COLORS, FONT_FAMILY, REGULAR_FONT, RFValue, SCREEN_WIDTH, hp, wp } from '../../theme';
 import { CAROUSEL_PARTS, FeaturedCarousel } from './FeaturedCarousel';
-import { FIRST_BEST_SELLERS, type HomeContent as Content } from '../../shop/catalogue';
+import type { HomeContent as Content } from '../../shop/catalogue';
+import { useDrawnAfterFirstPaint } from '../shared/useDrawnLater';
 import { CATALOGUE_TEXTS } from './texts';
 import { useLaterRows } from './useLaterRows';
 
@@ -40,6 +41,8 @@ export const CONTENT_PARTS = [
 
 const CARD_GAP = wp(4);
 const BEST_CARD = cardSize('MEDIUM_SHORT_LENGTH').width;
+/** The best sellers a phone's width shows, the second in part. */
+const BEST_SELLERS_IN_VIEW = 2;
 
 /** Where the best seller at `index` lies: each after the first carries the gap before it. */
 function bestSellerAt(_data: ArrayLike<ProductFields> | null | undefined, index: number) {
@@ -97,7 +100,8 @@ function HelpStrip({ contact, onDial }: { contact: string; onDial: (n: string) =
 
 /**
  * The home page's scrolling content: the featured carousel, the best sellers, the decorative tile
- * and the help strip (once no request runs), then one row per category.
+ * and the help strip (once no request runs, a frame after the first screenful), then one row per
+ * category.
  */
 function HomeContentView({
   content,
@@ -113,6 +117,8 @@ function HomeContentView({
   const { featuredList, bestSellers } = content;
   // The category rows lie below the first screenful: they come once it is drawn.
   const rows = useLaterRows(content);
+  // So do the tile and the help strip: a frame after the carousel and the best sellers.
+  const lowerDrawn = useDrawnAfterFirstPaint(!isLoading);
   const renderBestSeller = useCallback(
     ({ item, index }: { item: ProductFields; index: number }) => (
       <BestSellerCard
@@ -166,9 +172,10 @@ function HomeContentView({
             keyExtractor={productKey}
             renderItem={renderBestSeller}
             getItemLayout={bestSellerAt}
-            // Under two cards show at a time: those and the next (whose pictures load with the
-            // answer) are drawn at once, the rest after the screen's first draw.
-            initialNumToRender={FIRST_BEST_SELLERS}
+            // Under two cards show at a time: those are drawn with the answer, the next (whose
+            // picture loads with the answer) and the rest as the list fills its window after the
+            // screen's first draw.
+            initialNumToRender={BEST_SELLERS_IN_VIEW}
             maxToRenderPerBatch={2}
             windowSize={3}
             showsHorizontalScrollIndicator={false}
@@ -177,7 +184,7 @@ function HomeContentView({
         </View>
       ) : null}
 
-      {isLoading ? null : (
+      {isLoading || !lowerDrawn ? null : (
         <>
           <Image
             testID="home-tile"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * How long after a part that starts hidden is mounted before it is drawn in the page's first
@@ -37,4 +37,45 @@ export function useDrawnLater(needed: boolean): boolean {
     };
   }, [due]);
   return due || needed;
+}
+
+type FrameGlobal = {
+  requestAnimationFrame?: (cb: () => void) => number;
+  cancelAnimationFrame?: (handle: number) => void;
+};
+
+/**
+ * Runs `task` once the page has painted its next frame (right after where there are no frames);
+ * the returned function cancels it.
+ */
+function afterNextPaint(task: () => void): () => void {
+  const g = globalThis as FrameGlobal;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof g.requestAnimationFrame !== 'function') {
+    timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  // A frame's callbacks run before its paint: the task waits for the task queue after it.
+  const frame = g.requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    g.cancelAnimationFrame?.(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Whether a part of a screen below its first screenful is to be drawn: not in the render that
+ * brings the screen's content (`ready` turning true), but once that render is painted, in a render
+ * that yields to the screen's frames. The first screenful shows without waiting for what lies
+ * under it. Once drawn it stays drawn.
+ */
+export function useDrawnAfterFirstPaint(ready: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (due || !ready) return undefined;
+    return afterNextPaint(() => startTransition(() => setDue(true)));
+  }, [due, ready]);
+  return due;
 }
