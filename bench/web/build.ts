@@ -85,14 +85,22 @@ export default function App() {
 `,
 };
 
-/** The app's Metro configuration, for a project whose packages live in this repository. */
+/**
+ * The app's Metro configuration, for a project whose packages live in this repository: the app's
+ * own modules that it resolves library imports to (the web's narrowed imports) are the
+ * repository's too, so the blank app's libraries are narrowed as the app's are.
+ */
 function blankMetroConfig(): string {
-  return `${readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8')}
-// The blank app's packages are the repository's, four folders up.
-const repo = path.resolve(__dirname, '../../../..');
-config.watchFolders = [repo];
-config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
-`.replace(/^/, "const path = require('path');\n");
+  const app = readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8').replaceAll(
+    "path.join(__dirname, 'src'",
+    "path.join(REPO, 'src'",
+  );
+  return `// The blank app's packages are the repository's, four folders up.
+const REPO = require('path').resolve(__dirname, '../../../..');
+${app}
+config.watchFolders = [REPO];
+config.resolver.nodeModulesPaths = [require('path').join(REPO, 'node_modules')];
+`;
 }
 
 /** The variables the app's web export sets (EXPO_…=1 before the command in package.json). */
