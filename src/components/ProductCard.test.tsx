@@ -2,17 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductCard, type ProductCardProps } from './ProductCard';
 import { productFields } from '../shop/products';
+import { WINE } from '../../test/products';
 import { makeStore, renderWithStore, type StoreSetup } from '../../test/store';
-
-const WINE = {
-  product_id: 1042,
-  name: 'Cellar Door Reserve Shiraz',
-  country_lable: 'Australia',
-  age: '12',
-  size: '750ml',
-  price: '12500.0000',
-  url: 'http://127.0.0.1:1/media/products/1042.png',
-};
 
 function renderCard(props: Partial<ProductCardProps>, setup: StoreSetup = { initial: true }) {
   const handlers = {

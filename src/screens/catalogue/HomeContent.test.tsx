@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { productFields } from '../../shop/products';
 import { EMPTY_HOME, type HomeContent as Content } from '../../shop/catalogue';
+import { WINE } from '../../../test/products';
 import { makeStore } from '../../../test/store';
 import { HomeContent, type HomeContentProps } from './HomeContent';
 
@@ -12,16 +13,6 @@ jest.mock('../../platform/picturePreload', () => ({
   ...jest.requireActual('../../platform/picturePreload'),
   picturesLoaded: jest.fn(() => Promise.resolve()),
 }));
-
-const WINE = {
-  product_id: 1042,
-  name: 'Cellar Door Reserve Shiraz',
-  country_lable: 'Australia',
-  age: '12',
-  size: '750ml',
-  price: '12500.0000',
-  url: 'http://127.0.0.1:1/media/products/1042.png',
-};
 
 const CONTENT: Content = {
   featuredList: [productFields(WINE)],
