@@ -177,6 +177,17 @@ describe('the screens the splash opens', () => {
       g.requestIdleCallback = saved;
     });
 
+    /** Not run until the page's idle moment, then run once and handed its screen. */
+    async function runsAtIdle(later: ReturnType<typeof controlledScreen>, started: Promise<void>) {
+      await settle();
+      expect(later.load).not.toHaveBeenCalled();
+      idle();
+      await settle();
+      expect(later.load).toHaveBeenCalledTimes(1);
+      later.attempts[0].resolve(Shown);
+      await started;
+    }
+
     it('is fetched at start and runs at the first idle moment, after the one run at once', async () => {
       const first = controlledScreen('RunAtStart');
       const ahead = jest.fn();
@@ -189,13 +200,7 @@ describe('the screens the splash opens', () => {
       expect(ahead).toHaveBeenCalledTimes(1);
       expect(later.load).not.toHaveBeenCalled();
       first.attempts[0].resolve(Shown);
-      await settle();
-      expect(later.load).not.toHaveBeenCalled();
-      idle();
-      await settle();
-      expect(later.load).toHaveBeenCalledTimes(1);
-      later.attempts[0].resolve(Shown);
-      await started;
+      await runsAtIdle(later, started);
       render(<Ahead label="ran when idle" />);
       expect(screen.getByTestId('shown')).toHaveTextContent('ran when idle');
       screen.unmount();
@@ -227,14 +232,7 @@ describe('the screens the splash opens', () => {
           },
         },
       });
-      const started = preloadStartScreens();
-      await settle();
-      expect(later.load).not.toHaveBeenCalled();
-      idle();
-      await settle();
-      expect(later.load).toHaveBeenCalledTimes(1);
-      later.attempts[0].resolve(Shown);
-      await started;
+      await runsAtIdle(later, preloadStartScreens());
     });
   });
 });
