@@ -95,6 +95,19 @@ describe('navigation graph', () => {
     expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
   });
 
+  it('ends on the last of several resets, and an action right after a reset applies to the state it made', () => {
+    renderGraph();
+    act(() => {
+      dispatchNavigation(resetStack('MainHomeScreen'));
+      dispatchNavigation(resetStack('LoginScreen'));
+      dispatchNavigation(resetStack('MainHomeScreen'));
+      navigateTo('DetailScreen', { PRODUCT_ID: 7 });
+    });
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainHomeScreen']);
+    expect(screen.getByText('DetailScreen:7')).toBeTruthy();
+    expect(screen.queryByTestId('screen-LoginScreen')).toBeNull();
+  });
+
   it('returns to a screen further down its stack, the same entry, and the screens above it leave', () => {
     renderGraph();
     act(() => navigateTo('MyAccountScreen'));

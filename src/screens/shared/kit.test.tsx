@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { fakeConnectivity } from '../../../test/connectivity';
 import { useSend } from './index';
@@ -91,6 +91,42 @@ describe('useScreenData', () => {
     await act(async () => answers[0].resolve('older'));
     expect(applied).toEqual(['newer']);
     expect(view.current?.isLoading).toBe(false);
+  });
+
+  it('draws the answer and the end of the overlay together, the newest answer last', async () => {
+    fakeConnectivity(true);
+    const answers: ReturnType<typeof deferred<string>>[] = [];
+    const drawn: { isLoading: boolean; shown: string }[] = [];
+    const view: { current?: ScreenData } = {};
+    function useProbe() {
+      const [shown, setShown] = useState('nothing');
+      view.current = useScreenData({
+        load: () => {
+          const d = deferred<string>();
+          answers.push(d);
+          return d.promise;
+        },
+        apply: setShown,
+      });
+      drawn.push({ isLoading: view.current.isLoading, shown });
+      return null;
+    }
+    renderScreen(useProbe);
+    await flush();
+    await act(async () => answers[0].resolve('first'));
+    await act(async () => void view.current?.reload());
+    await act(async () => answers[1].resolve('second'));
+    // What was drawn, one entry per change: never the page uncovered with the content of before.
+    const changes = drawn
+      .map((d) => `${d.isLoading ? 'covered' : 'uncovered'} ${d.shown}`)
+      .filter((d, i, all) => d !== all[i - 1]);
+    expect(changes).toEqual([
+      'uncovered nothing',
+      'covered nothing',
+      'uncovered first',
+      'covered first',
+      'uncovered second',
+    ]);
   });
 
   it('an online report takes the technical page away and loads again; offline tells the screen', async () => {
