@@ -1,0 +1,2 @@
+// The kit's `Animated.FlatList` in the browser (see animatedLists.tsx).
+export { AnimatedFlatList as default } from './animatedLists';

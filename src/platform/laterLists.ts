@@ -1,0 +1,2 @@
+// On the phones the view kit's animated lists come with the kit (see laterLists.web.ts).
+export {};
