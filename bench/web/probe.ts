@@ -16,7 +16,8 @@ export interface ProbeMarks {
   typed?: number;
   /** Login pressed, a frame after typing. */
   loginPressed?: number;
-  /** The home screen takes a tap at its centre, is at least half drawn and loads nothing more. */
+  /** The home screen takes a tap at its centre, is at least half drawn and shows no stand-in of
+   * something still loading. */
   homeUsable?: number;
   homeSettled?: number;
   /** The home route showed the stand-in of a screen still to be built. */
@@ -72,10 +73,13 @@ export function probeScript(customer?: ProbeCustomer): string {
     }
     return true;
   }
+  // A stand-in counts while it shows: one out of sight (a picture that waits to come near the
+  // screen, a card further along a row) keeps nothing from the shopper.
   function loading(root) {
     var overlays = root.querySelectorAll('[data-testid$="-loading"]');
     for (var i = 0; i < overlays.length; i++) {
-      if (overlays[i].getBoundingClientRect().width > 0) return true;
+      var r = overlays[i].getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight) return true;
     }
     return false;
   }

@@ -305,3 +305,43 @@ journey(
     await expectSessionEnded(ctx);
   },
 );
+
+/** The address a drawn picture shows (its image's source or its drawn background), or "". */
+async function drawnPicture(ctx: JourneyContext, testID: string): Promise<string> {
+  return ctx.page.evaluate((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`);
+    const img = box?.querySelector('img')?.getAttribute('src');
+    const drawn = [box, ...(box ? Array.from(box.querySelectorAll('div')) : [])]
+      .map((el) => (el ? getComputedStyle(el).backgroundImage : ''))
+      .find((b) => b.startsWith('url('));
+    const address = img ?? drawn?.replace(/^url\("?|"?\)$/g, '') ?? '';
+    return address === '' ? '' : new URL(address, location.href).href;
+  }, testID);
+}
+
+journey(
+  'home: a row’s pictures far below are asked for only as the page scrolls near them, then drawn',
+  async (ctx) => {
+    const pictures: string[] = [];
+    ctx.page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/media/')) pictures.push(r.url());
+    });
+    await signIn(ctx);
+    const far = 'home-row-3-card-0-picture';
+    await ctx.expectTestId('home-row-3');
+    // The first screenful's pictures load; the last row's stay stand-ins, not asked for.
+    await ctx.expectTestId('featured-carousel-slide-0-picture-image');
+    await ctx.expectGone('best-seller-card-0-picture-loading');
+    await ctx.expectTestId(`${far}-loading`);
+    await ctx.expectGone(`${far}-image`);
+    const before = pictures.length;
+
+    await ctx.byTestId('home-row-3').scrollIntoViewIfNeeded();
+    await ctx.expectTestId(`${far}-image`);
+    await ctx.expectGone(`${far}-loading`);
+    const address = await drawnPicture(ctx, `${far}-image`);
+    assert.notEqual(address, '');
+    assert.ok(pictures.slice(before).includes(address), `${address} was not asked for on scrolling`);
+    assert.ok(!pictures.slice(0, before).includes(address), `${address} was asked for out of sight`);
+  },
+);

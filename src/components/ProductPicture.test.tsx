@@ -15,6 +15,32 @@ jest.mock('../platform/picturePreload', () => ({
   },
 }));
 
+// Whether the pictures' boxes are near the screen; those waiting are told when they come near.
+const mockSight = { near: true, waiting: new Set<() => void>() };
+jest.mock('../platform/nearView', () => {
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useNearView: (watch: boolean) => {
+      const [near, setNear] = useState(mockSight.near);
+      useEffect(() => {
+        if (!watch || near) return undefined;
+        const onNear = () => setNear(true);
+        mockSight.waiting.add(onNear);
+        return () => {
+          mockSight.waiting.delete(onNear);
+        };
+      }, [watch, near]);
+      return { ref: undefined, near: !watch || near };
+    },
+  };
+});
+
+/** The shopper scrolls the boxes waiting out of sight near the screen. */
+function comeNear() {
+  mockSight.near = true;
+  act(() => mockSight.waiting.forEach((onNear) => onNear()));
+}
+
 /** The page's preload has fetched this picture. */
 function preloadFetched(uri: string) {
   mockReady.add(uri);
@@ -27,6 +53,8 @@ describe('ProductPicture', () => {
   beforeEach(() => {
     mockReady.clear();
     mockWaiting.clear();
+    mockSight.near = true;
+    mockSight.waiting.clear();
   });
 
   it('shows the stand-in until a picture not fetched yet has loaded', () => {
@@ -74,5 +102,45 @@ describe('ProductPicture', () => {
     if (uri !== '') fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: {} });
     expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('pic-image')).toBeNull();
+  });
+
+  describe('out of sight', () => {
+    beforeEach(() => {
+      mockSight.near = false;
+    });
+
+    it('is not asked for until its box comes near, then loads as any other', () => {
+      render(<ProductPicture uri={PICTURE} testID="pic" accessibilityLabel="Old Cask" />);
+      expect(screen.queryByTestId('pic-image')).toBeNull();
+      expect(screen.getByTestId('pic-loading')).toBeTruthy();
+      expect(screen.getByLabelText('Old Cask')).toBeTruthy();
+      comeNear();
+      fireEvent(screen.getByTestId('pic-image'), 'load', { nativeEvent: {} });
+      expect(screen.queryByTestId('pic-loading')).toBeNull();
+    });
+
+    it.each([
+      ['it is the picture the screen opens on', true, false],
+      ['a preload has fetched it already', false, true],
+    ])('draws at once when %s', (_case, loadAtOnce, fetched) => {
+      if (fetched) mockReady.add(PICTURE);
+      render(<ProductPicture uri={PICTURE} testID="pic" loadAtOnce={loadAtOnce} />);
+      expect(screen.getByTestId('pic-image')).toBeTruthy();
+    });
+
+    it('draws once a preload fetches it, still out of sight', () => {
+      render(<ProductPicture uri={PICTURE} testID="pic" />);
+      preloadFetched(PICTURE);
+      expect(screen.queryByTestId('pic-loading')).toBeNull();
+      expect(screen.getByTestId('pic-image')).toBeTruthy();
+    });
+
+    it('keeps the stand-in when it fails once near', () => {
+      render(<ProductPicture uri={PICTURE} testID="pic" />);
+      comeNear();
+      fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: {} });
+      expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+      expect(screen.queryByTestId('pic-image')).toBeNull();
+    });
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMAGES } from '../Image';
+import { useNearView } from '../platform/nearView';
 import { pictureIsReady, whenPictureReady } from '../platform/picturePreload';
 import { COLORS } from '../theme';
 
@@ -13,11 +14,17 @@ export interface ProductPictureProps {
   placeholderTint?: string;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * Load at once wherever the box lies: for the picture the screen opens on. Any other picture
+   * starts loading once its box comes near the screen (in the browser; on the phones at once).
+   */
+  loadAtOnce?: boolean;
 }
 
 /**
  * A product picture in a box of fixed size, scaled to fit. The bottle placeholder stands in while
- * it loads and stays when the picture cannot be loaded, so a box is never empty.
+ * it loads (or waits to come near the screen) and stays when the picture cannot be loaded, so a box
+ * is never empty.
  */
 export function ProductPicture({
   uri,
@@ -25,6 +32,7 @@ export function ProductPicture({
   placeholderTint = COLORS.standInOnDark,
   accessibilityLabel,
   testID = 'product-picture',
+  loadAtOnce = false,
 }: ProductPictureProps) {
   // Kept per address, so a box that is handed another product starts over without an effect.
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
@@ -41,9 +49,13 @@ export function ProductPicture({
     () => (waitsForPreload ? whenPictureReady(uri, () => setLoaded(uri)) : undefined),
     [uri, waitsForPreload],
   );
+  // A picture out of sight is not asked for until its box comes near: it does not hold up those
+  // in view. One fetched already, or once a preload has fetched it, draws wherever it lies.
+  const { ref, near } = useNearView(waitsForPreload && !loadAtOnce);
 
   return (
     <View
+      ref={ref}
       style={[styles.box, style]}
       testID={testID}
       // A picture with a name is an image for screen readers; one without (inside a control that
@@ -59,7 +71,7 @@ export function ProductPicture({
           style={[styles.placeholder, { tintColor: placeholderTint }, isFailed ? null : styles.dim]}
         />
       )}
-      {isFailed ? null : (
+      {isFailed || !near ? null : (
         <Image
           testID={`${testID}-image`}
           source={{ uri }}

@@ -88,6 +88,7 @@ export function DetailScreen({ route }: ScreenProps<'DetailScreen' | 'MenuDetail
                   accessibilityLabel={detail.name}
                   style={styles.picture}
                   testID="detail-picture"
+                  loadAtOnce
                 />
                 <Pressable
                   onPress={s.share}

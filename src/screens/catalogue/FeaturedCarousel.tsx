@@ -74,6 +74,7 @@ export function FeaturedCarousel({
         testID={`${testID}-slide-${index}`}
         width={width}
         height={height}
+        isFirst={index === 0}
         navigateDetailScreen={navigateDetailScreen}
         OPEN_ADD_TO_CART={OPEN_ADD_TO_CART}
         OPEN_LOGIN_SCREEN={OPEN_LOGIN_SCREEN}

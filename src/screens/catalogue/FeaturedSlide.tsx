@@ -25,6 +25,8 @@ export interface FeaturedSlideProps extends CartBoxHandlers {
   navigateDetailScreen?: (productId: Id) => void;
   width?: number;
   height: number;
+  /** The slide the carousel opens on: its picture loads at once, wherever the page lies. */
+  isFirst?: boolean;
   testID?: string;
 }
 
@@ -49,6 +51,7 @@ function FeaturedSlideView({
   OPEN_LOGIN_SCREEN,
   width = SCREEN_WIDTH,
   height,
+  isFirst = false,
   testID = 'featured-slide',
 }: FeaturedSlideProps) {
   const store = useAppStore();
@@ -63,6 +66,7 @@ function FeaturedSlideView({
         testID={`${testID}-picture`}
         accessibilityLabel={NAME}
         style={[styles.picture, { height: Math.round(height * 0.65) }]}
+        loadAtOnce={isFirst}
       />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2} accessibilityRole="header">

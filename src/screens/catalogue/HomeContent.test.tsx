@@ -14,6 +14,12 @@ jest.mock('../../platform/picturePreload', () => ({
   picturesLoaded: jest.fn(() => Promise.resolve()),
 }));
 
+// Whether every picture's box counts as near the screen (as on the phones) or none does.
+const mockSight = { nothingNear: false };
+jest.mock('../../platform/nearView', () => ({
+  useNearView: (watch: boolean) => ({ ref: undefined, near: !watch || !mockSight.nothingNear }),
+}));
+
 const CONTENT: Content = {
   featuredList: [productFields(WINE)],
   bestSellers: { category_name: 'Best sellers', products: [productFields(WINE)] },
@@ -79,5 +85,19 @@ describe('the home content as the answer arrives', () => {
     expect(shown(['home-tile', 'home-help'])).toEqual([]);
     redraw(CONTENT, false);
     expect(shown(['home-tile', 'home-help'])).toEqual(['home-tile', 'home-help']);
+  });
+});
+
+describe('the home content’s pictures', () => {
+  afterEach(() => {
+    mockSight.nothingNear = false;
+  });
+
+  it('asks for the carousel’s first picture at once; one out of sight keeps its stand-in', () => {
+    mockSight.nothingNear = true;
+    drawHome(CONTENT, false);
+    expect(screen.getByTestId('featured-carousel-slide-0-picture-image')).toBeTruthy();
+    expect(screen.getByTestId('best-seller-card-0-picture-loading')).toBeTruthy();
+    expect(screen.queryByTestId('best-seller-card-0-picture-image')).toBeNull();
   });
 });
