@@ -1,4 +1,3 @@
-import { Image } from 'react-native';
 // The browser build's picture cache, as react-native-web's Image reads it.
 // @ts-expect-error -- the module has no type declarations
 import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
@@ -24,18 +23,21 @@ describe('whenPictureReady (browser)', () => {
   const OTHER = 'http://shop.test/media/d.png';
   let cached: Set<string>;
   let fetches: Map<string, { resolve: () => void; reject: (e: Error) => void }>;
+  let priorities: [string, string | undefined][];
 
   beforeEach(() => {
     cached = new Set();
     fetches = new Map();
+    priorities = [];
     jest.spyOn(ImageLoader, 'has').mockImplementation((u: string) => cached.has(u));
-    jest.spyOn(Image, 'prefetch').mockImplementation(
-      (uri: string) =>
-        new Promise<boolean>((resolve, reject) => {
+    jest.spyOn(ImageLoader, 'prefetch').mockImplementation(
+      (uri: string, priority?: string) =>
+        new Promise<void>((resolve, reject) => {
+          priorities.push([uri, priority]);
           fetches.set(uri, {
             resolve: () => {
               cached.add(uri);
-              resolve(true);
+              resolve();
             },
             reject,
           });
@@ -65,6 +67,16 @@ describe('whenPictureReady (browser)', () => {
     else fetch.resolve();
     await settle();
     expect(onReady).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    ['the first picture ahead of the others', true, [[PICTURE, 'high'], [OTHER, undefined]]],
+    ['every picture at the browser’s own priority', false, [[PICTURE, undefined], [OTHER, undefined]]],
+  ])('preloading %s', (_case, firstUrgent, expected) => {
+    preloadPictures([{ uri: 'data:image/png;base64,AA' }, { uri: PICTURE }, { uri: OTHER }], {
+      firstUrgent,
+    });
+    expect(priorities).toEqual(expected);
   });
 
   it('calls back at once for a picture in the cache already', () => {

@@ -1,10 +1,18 @@
-import { Image, PixelRatio, type ImageSourcePropType } from 'react-native';
+import { PixelRatio, type ImageSourcePropType } from 'react-native';
 // The registry react-native-web's Image reads the app's pictures from.
 // @ts-expect-error -- the module has no type declarations
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-// The cache react-native-web's Image draws a fetched picture from without waiting for it again.
+// The cache react-native-web's Image draws a fetched picture from without waiting for it again,
+// and the loader that fills it (at the fetch priority given, `patches/`).
 // @ts-expect-error -- the module has no type declarations
-import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
+import ImageLoaderModule from 'react-native-web/dist/modules/ImageLoader';
+
+import type { PreloadOptions } from './picturePreload';
+
+const ImageLoader = ImageLoaderModule as {
+  has: (uri: string) => boolean;
+  prefetch: (uri: string, priority?: 'high') => Promise<void>;
+};
 
 interface PackagedPicture {
   httpServerLocation: string;
@@ -37,11 +45,19 @@ export function pictureAddress(source: ImageSourcePropType): string | null {
 /**
  * Starts fetching pictures that a screen about to open will draw, into the cache its images read:
  * they then draw at once when the screen opens. A picture that fails is fetched again by its image.
+ * Pictures fetched this way start at the browser's low priority, all but the first with
+ * `firstUrgent` (the largest thing the screen opens on), which goes ahead of them.
  */
-export function preloadPictures(sources: readonly ImageSourcePropType[]): void {
+export function preloadPictures(
+  sources: readonly ImageSourcePropType[],
+  { firstUrgent = false }: PreloadOptions = {},
+): void {
+  let urgent = firstUrgent;
   for (const source of sources) {
     const uri = pictureAddress(source);
-    if (uri) fetchPicture(uri).catch(() => {});
+    if (!uri) continue;
+    fetchPicture(uri, urgent ? 'high' : undefined).catch(() => {});
+    urgent = false;
   }
 }
 
@@ -49,8 +65,8 @@ export function preloadPictures(sources: readonly ImageSourcePropType[]): void {
 const waiting = new Map<string, Set<() => void>>();
 
 /** Fetches a picture into the cache and tells those waiting for it once it is there. */
-function fetchPicture(uri: string): Promise<void> {
-  return Image.prefetch(uri).then(() => {
+function fetchPicture(uri: string, priority?: 'high'): Promise<void> {
+  return ImageLoader.prefetch(uri, priority).then(() => {
     const listeners = waiting.get(uri);
     waiting.delete(uri);
     listeners?.forEach((listener) => listener());
@@ -74,7 +90,7 @@ export function picturesLoaded(sources: readonly ImageSourcePropType[]): Promise
  * image of it draws at once, so a stand-in for it is not needed.
  */
 export function pictureIsReady(uri: string): boolean {
-  return uri.trim() !== '' && (ImageLoader as { has: (u: string) => boolean }).has(uri);
+  return uri.trim() !== '' && ImageLoader.has(uri);
 }
 
 /**

@@ -169,7 +169,11 @@ function takeEarlyHome(access: string, customer: string): Promise<HomeReading> |
 function readArrivedHome(answer: unknown): HomeReading {
   const reading = readHome(answer);
   if (reading.kind === 'content')
-    preloadPictures(firstHomePictures(reading.content).map((uri) => ({ uri })));
+    preloadPictures(
+      firstHomePictures(reading.content).map((uri) => ({ uri })),
+      // The carousel's first picture, the largest thing the page opens on.
+      { firstUrgent: true },
+    );
   return reading;
 }
 

@@ -230,6 +230,8 @@ describe('the home answer asked for as a login succeeds', () => {
     // The first featured slides' pictures, as the answer names them, lead the list.
     const featured = answer.body.top_banner.products.slice(0, 2).map((p) => p.url);
     expect(asked.slice(0, 2)).toEqual(featured);
+    // The first of them, the largest thing the page opens on, goes ahead of the others.
+    expect(pictures.preloadPictures.mock.calls[0]?.[1]).toEqual({ firstUrgent: true });
     // The page that takes the answer asks for nothing more, and draws it.
     await showHome(store);
     expect(api.getHomeData).toHaveBeenCalledTimes(1);
