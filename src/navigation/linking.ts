@@ -178,10 +178,9 @@ export function prepareAddressWriting(): void {
 }
 
 /**
- * Reads one address so that the table addresses are read with is ready (with the browser's
- * string comparison it uses, whose first use is slow): the route to go on to is read from its
- * address as the shopper signs in. Done once the next screen is up, it is not done on the way to
- * that screen nor at the sign-in.
+ * Reads one address so that the table addresses are read with is ready: the route to go on to is
+ * read from its address as the shopper signs in. Done once the next screen is up, it is not done
+ * on the way to that screen nor at the sign-in.
  */
 export function prepareAddressReading(): void {
   stateOfAddress('/product/1');
