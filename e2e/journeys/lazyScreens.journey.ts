@@ -11,6 +11,7 @@ const SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const SIGN_UP_SCRIPT = /\/_expo\/static\/js\/web\/SignUpScreen-[0-9a-f]+\.js$/;
 const START_SCRIPTS = [
   /\/_expo\/static\/js\/web\/LoginScreen-[0-9a-f]+\.js$/,
+  /\/_expo\/static\/js\/web\/MainHomeNavigator-[0-9a-f]+\.js$/,
   /\/_expo\/static\/js\/web\/HomeScreen-[0-9a-f]+\.js$/,
   /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/,
 ];
@@ -114,6 +115,8 @@ journey(
 // text only that code carries.
 const LEFT_OUT_OF_THE_PAGE = [
   { code: "the view kit's virtualized list", text: 'VirtualizedList: ' },
+  // The drawer navigator the shop's stacks open in (a name of its own events).
+  { code: 'the drawer navigator', text: 'drawerItemPress' },
 ];
 
 journey(

@@ -23,8 +23,9 @@ jest.mock('../screens', () => {
     return S;
   };
   const SCREENS = Object.fromEntries(Object.keys(ROUTE_PATHS).map((n) => [n, make(n)]));
-  return { SCREENS, DrawerMenu: () => null };
+  return { SCREENS };
 });
+jest.mock('../screens/DrawerMenu', () => ({ DrawerMenu: () => null }));
 
 function renderGraph() {
   render(

@@ -97,6 +97,3 @@ export const SCREENS: ScreenTable = {
     'PaymentResultScreen',
   ),
 };
-
-/** The drawer's content. */
-export { DrawerMenu } from './DrawerMenu';
