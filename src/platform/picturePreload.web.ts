@@ -2,17 +2,13 @@ import { PixelRatio, type ImageSourcePropType } from 'react-native';
 // The registry react-native-web's Image reads the app's pictures from.
 // @ts-expect-error -- the module has no type declarations
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-// The cache react-native-web's Image draws a fetched picture from without waiting for it again,
-// and the loader that fills it (at the fetch priority given, `patches/`).
+// The cache react-native-web's Image draws a fetched picture from without waiting for it again.
 // @ts-expect-error -- the module has no type declarations
-import ImageLoaderModule from 'react-native-web/dist/modules/ImageLoader';
+import ImageLoaderModule, { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import type { PreloadOptions } from './picturePreload';
 
-const ImageLoader = ImageLoaderModule as {
-  has: (uri: string) => boolean;
-  prefetch: (uri: string, priority?: 'high') => Promise<void>;
-};
+const ImageLoader = ImageLoaderModule as { has: (uri: string) => boolean };
 
 interface PackagedPicture {
   httpServerLocation: string;
@@ -63,19 +59,51 @@ export function preloadPictures(
 
 // Who waits for a picture being fetched, by address.
 const waiting = new Map<string, Set<() => void>>();
+// The fetches under way, by address: a picture asked for again meanwhile shares its fetch.
+const fetching = new Map<string, Promise<void>>();
 
-/** Fetches a picture into the cache and tells those waiting for it once it is there. */
+/**
+ * Fetches a picture (at the priority given, else the browser's own for a picture fetched on its
+ * own) and enters it in the cache react-native-web's Image reads, as soon as it has arrived: the
+ * browser decodes it when it is first drawn, off the page's main thread, so waiting for a decode
+ * here (as the library's own prefetch does, some frames later) would only hold back the screens
+ * that wait for it.
+ */
+function fetchIntoCache(uri: string, priority?: 'high'): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const picture = new window.Image();
+    if (priority) picture.fetchPriority = priority;
+    picture.onload = () => {
+      // Entered and let go at once: in the cache, with no image holding it yet.
+      ImageUriCache.add(uri);
+      ImageUriCache.remove(uri);
+      resolve();
+    };
+    picture.onerror = () => reject(new Error(`the picture at ${uri} could not be loaded`));
+    picture.src = uri;
+  });
+}
+
+/** Fetches a picture into the cache (once at a time) and tells those waiting once it is there. */
 function fetchPicture(uri: string, priority?: 'high'): Promise<void> {
-  return ImageLoader.prefetch(uri, priority).then(() => {
+  const underWay = fetching.get(uri);
+  if (underWay) return underWay;
+  const fetched = fetchIntoCache(uri, priority).then(() => {
     const listeners = waiting.get(uri);
     waiting.delete(uri);
     listeners?.forEach((listener) => listener());
   });
+  fetching.set(uri, fetched);
+  const done = () => {
+    fetching.delete(uri);
+  };
+  fetched.then(done, done);
+  return fetched;
 }
 
 /**
- * Resolves once the given pictures are in the cache or have failed (each is fetched once more
- * only if it is not there yet): for a screen that draws something else after them.
+ * Resolves once the given pictures are in the cache or have failed (a picture being fetched
+ * already is waited for, not fetched again): for a screen that draws something else after them.
  */
 export function picturesLoaded(sources: readonly ImageSourcePropType[]): Promise<void> {
   const fetches = sources.flatMap((source) => {

@@ -24,7 +24,7 @@ import {
 import { asRecord, readOutcome, textOf } from '../api/outcome';
 import { amountOf, idOf } from '../api/records';
 import { forgetEarlyAnswers } from '../platform/earlyAnswers';
-import { preloadPictures } from '../platform/picturePreload';
+import { picturesLoaded, preloadPictures } from '../platform/picturePreload';
 import { productList, productRecords, type ProductFields } from './products';
 import { accessToken, shopperToken, type Session } from './session';
 
@@ -129,20 +129,31 @@ interface EarlyHome {
 let earlyHome: EarlyHome | null = null;
 
 /**
- * Sends the home page's request now, for a home page about to open (a login has just succeeded):
- * the request then runs while the page is being built instead of after. The page's first load
- * takes this answer in place of sending its own, when it asks with the same session and soon
- * enough; every other load asks afresh.
+ * Sends the home page's request now, for a home page about to open (a login has just succeeded).
+ * The page's first load takes this answer in place of sending its own, when it asks with the same
+ * session and soon enough; every other load asks afresh. Settles (never fails) once the answer is
+ * read and the first screenful's pictures are in or have failed: the opening may wait for that,
+ * so that the page is drawn once, with its content and its pictures.
  */
-export function askHomeEarly(session: Session): void {
+export function askHomeEarly(session: Session): Promise<void> {
   const access = accessToken(session);
   const customer = shopperToken(session);
-  // Read as it arrives: its first pictures start loading then, not once the page takes it (a
-  // page still being built takes it later, by as long as its building lasts).
   const reading = getHomeData(access, customer).then(readArrivedHome);
   // An answer nobody takes is dropped quietly; the page that takes it sees it as it came.
   reading.catch(() => {});
   earlyHome = { accessToken: access, customerToken: customer, askedAt: Date.now(), reading };
+  // Read as it arrives, so its first screenful's pictures start loading then, not once the page,
+  // still being built, takes it. Ready when those pictures are in too (or have failed).
+  return reading
+    .then((answer) =>
+      answer.kind === 'content'
+        ? picturesLoaded(firstHomePictures(answer.content).map((uri) => ({ uri })))
+        : undefined,
+    )
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /**

@@ -42,10 +42,15 @@ const api = jest.requireMock('../../api') as { getHomeData: jest.Mock };
 // The pictures asked for ahead, watched.
 jest.mock('../../platform/picturePreload', () => {
   const actual = jest.requireActual('../../platform/picturePreload');
-  return { ...actual, preloadPictures: jest.fn(actual.preloadPictures) };
+  return {
+    ...actual,
+    preloadPictures: jest.fn(actual.preloadPictures),
+    picturesLoaded: jest.fn(actual.picturesLoaded),
+  };
 });
 const pictures = jest.requireMock('../../platform/picturePreload') as {
   preloadPictures: jest.Mock;
+  picturesLoaded: jest.Mock;
 };
 const banner = showBanner as jest.MockedFunction<typeof showBanner>;
 
@@ -72,6 +77,7 @@ beforeEach(() => {
   banner.mockReset();
   api.getHomeData.mockClear();
   pictures.preloadPictures.mockClear();
+  pictures.picturesLoaded.mockClear();
   screensUnderTest.map = { HomeScreen };
   net = fakeConnectivity(true);
 });
@@ -237,6 +243,41 @@ describe('the home answer asked for as a login succeeds', () => {
     expect(api.getHomeData).toHaveBeenCalledTimes(1);
     expect(pictures.preloadPictures).toHaveBeenCalledTimes(1);
     expect(screen.getByText('BEST SELLERS')).toBeTruthy();
+  });
+
+  it('is ready once its answer is read and the first screenful’s pictures are in', async () => {
+    const token = await customerToken();
+    let picturesIn = () => {};
+    pictures.picturesLoaded.mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        picturesIn = resolve;
+      }),
+    );
+    let ready = false;
+    void askHomeEarly(storeFor('VALID', token)).then(() => {
+      ready = true;
+    });
+    await api.getHomeData.mock.results[0]?.value;
+    await act(async () => {});
+    expect(pictures.picturesLoaded).toHaveBeenCalledTimes(1);
+    expect(pictures.picturesLoaded.mock.calls[0]?.[0]).toEqual(
+      pictures.preloadPictures.mock.calls[0]?.[0],
+    );
+    expect(ready).toBe(false);
+    await act(async () => picturesIn());
+    expect(ready).toBe(true);
+  });
+
+  it('is ready at once when its answer fails: no pictures to wait for', async () => {
+    api.getHomeData.mockImplementationOnce(async () => undefined);
+    let ready = false;
+    void askHomeEarly(storeFor('GUEST')).then(() => {
+      ready = true;
+    });
+    await api.getHomeData.mock.results[0]?.value;
+    await act(async () => {});
+    expect(ready).toBe(true);
+    expect(pictures.picturesLoaded).not.toHaveBeenCalled();
   });
 
   it('a failed early answer is the first load’s failure: the technical page, whose back arrow asks again', async () => {

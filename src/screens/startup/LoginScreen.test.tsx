@@ -36,6 +36,8 @@ beforeEach(() => {
   auth.getAccessToken.mockReset();
   auth.userLogin.mockReset();
   catalogue.askHomeEarly.mockReset();
+  // The home answer (and its first pictures) in at once, unless a test holds it back.
+  catalogue.askHomeEarly.mockResolvedValue(undefined);
   screensUnderTest.map = { SplashScreen: LoginScreen, LoginScreen };
 });
 
@@ -260,13 +262,39 @@ describe('login screen', () => {
     auth.userLogin.mockResolvedValueOnce(OK);
     const tokens: string[] = [];
     catalogue.askHomeEarly.mockImplementation(
-      (session: { getState: () => { USER_INFO: { CUSTOMER_TOKEN: string } } }) =>
-        tokens.push(session.getState().USER_INFO.CUSTOMER_TOKEN),
+      async (session: { getState: () => { USER_INFO: { CUSTOMER_TOKEN: string } } }) => {
+        tokens.push(session.getState().USER_INFO.CUSTOMER_TOKEN);
+      },
     );
     show((store) => store.dispatch(setLastScreenState(lastScreen, 57)));
     ofAge();
     await signIn();
     expect(tokens).toEqual(asked ? ['cust-token-12345'] : []);
     expect(rootRouteNames()).toContain('MainHomeScreen');
+  });
+
+  it('a login bound for home keeps its overlay until the home answer is in, then opens home', async () => {
+    auth.userLogin.mockResolvedValueOnce(OK);
+    let answerIn = () => {};
+    catalogue.askHomeEarly.mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        answerIn = resolve;
+      }),
+    );
+    show();
+    ofAge();
+    await signIn();
+    expect(catalogue.askHomeEarly).toHaveBeenCalledTimes(1);
+    expect(rootRouteNames()).not.toContain('MainHomeScreen');
+    expect(screen.getByTestId('login-loading')).toBeTruthy();
+    // The overlay is up: a second press sends nothing.
+    await act(async () => {
+      fireEvent.press(button('Login'));
+    });
+    expect(auth.userLogin).toHaveBeenCalledTimes(1);
+    await act(async () => answerIn());
+    await settle();
+    expect(rootRouteNames()).toEqual(['MainHomeScreen']);
+    expect(screen.queryByTestId('login-loading')).toBeNull();
   });
 });

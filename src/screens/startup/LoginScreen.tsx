@@ -54,7 +54,9 @@ import { Screen } from '../shared/Screen';
 import { ScreenStates } from '../shared/ScreenStates';
 import { useErrorPages } from '../shared/useErrorPages';
 import {
+  answerOrAfter,
   checkLogin,
+  HOME_ANSWER_WAIT_MS,
   sendLogin,
   type LoginDeps,
   type LoginResult,
@@ -130,7 +132,7 @@ export function LoginScreen() {
     log,
   };
 
-  function show(result: LoginResult) {
+  function show(result: LoginResult, arrival: Arrival | null) {
     switch (result.kind) {
       case 'offline':
         pages.showOffline();
@@ -148,24 +150,33 @@ export function LoginScreen() {
       case 'signedIn':
         // Back from the route opened now, the form must not still hold the password.
         setPassword('');
-        void takeShopArrival('VALID').then((arrival) => {
-          // Bound for the home page: its request goes out now, while the page is being built.
-          const toHome = arrival
-            ? arrival.target.name === 'HomeScreen'
-            : result.route.kind === 'reset';
-          if (toHome) askHomeEarly(store);
-          if (arrival) openArrival(arrival, dispatch);
-          else goToReturnRoute(result.route);
-        });
+        if (arrival) openArrival(arrival, dispatch);
+        else goToReturnRoute(result.route);
     }
+  }
+
+  /**
+   * A signed-in customer's way on: the shop address the app was opened with, if one waits. Bound
+   * for the home page, its request goes out now, and the overlay stays up until its answer is in
+   * (for `HOME_ANSWER_WAIT_MS` at most), so that the page opens with its content.
+   */
+  async function wayOn(result: LoginResult): Promise<Arrival | null> {
+    if (result.kind !== 'signedIn') return null;
+    const arrival = await takeShopArrival('VALID');
+    const toHome = arrival ? arrival.target.name === 'HomeScreen' : result.route.kind === 'reset';
+    if (toHome) await answerOrAfter(askHomeEarly(store), HOME_ANSWER_WAIT_MS);
+    return arrival;
   }
 
   const login = () =>
     attempt.send(async () => {
       const check = await checkLogin(deps, email, password);
-      if (check.kind !== 'ready') return show(check);
-      const sent = await request.send(() => sendLogin(deps, email, password));
-      if (sent.sent) show(sent.value);
+      if (check.kind !== 'ready') return show(check, null);
+      const sent = await request.send(async () => {
+        const result = await sendLogin(deps, email, password);
+        return { result, arrival: await wayOn(result) };
+      });
+      if (sent.sent) show(sent.value.result, sent.value.arrival);
     });
 
   function skip() {

@@ -1,5 +1,7 @@
 import { createAppStore, setLastScreenState } from '../../state';
 import {
+  answerOrAfter,
+  HOME_ANSWER_WAIT_MS,
   LOGIN_TEXTS,
   loginValidationMessage,
   returnRoute,
@@ -153,5 +155,38 @@ describe('login outcomes', () => {
     });
     expect(await runLogin(t.deps, 'anna@example.com', 'secret1')).toEqual({ kind: 'technical' });
     expect(lines).toEqual([['Network Error: Requesting Access Tocken']]);
+  });
+});
+
+describe('answerOrAfter: how long a login bound for home waits for the home answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Answer = { resolve: () => void; reject: (e: Error) => void };
+  it.each<[string, ((a: Answer) => void) | null]>([
+    ['the answer comes', (a) => a.resolve()],
+    ['the answer fails', (a) => a.reject(new Error('no answer'))],
+    ['no answer comes: the wait ends at its limit', null],
+  ])('ends when %s', async (_case, outcome) => {
+    let answer!: Answer;
+    const promise = new Promise<void>((resolve, reject) => {
+      answer = { resolve, reject };
+    });
+    let ended = false;
+    void answerOrAfter(promise, HOME_ANSWER_WAIT_MS).then(() => {
+      ended = true;
+    });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(ended).toBe(false);
+    if (outcome) {
+      outcome(answer);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(ended).toBe(true);
+      return;
+    }
+    await jest.advanceTimersByTimeAsync(HOME_ANSWER_WAIT_MS - 11);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
   });
 });

@@ -156,3 +156,22 @@ export async function runLogin(
   const check = await checkLogin(deps, email, password);
   return check.kind === 'ready' ? sendLogin(deps, email, password) : check;
 }
+
+/**
+ * How long a login bound for the home page waits at most, its overlay still up, for the home
+ * page's answer and first pictures. A slower answer does not hold the shopper longer: the page
+ * then opens with its own loading overlay and takes the answer when it comes.
+ */
+export const HOME_ANSWER_WAIT_MS = 300;
+
+/** Settles when `answer` does, or after `ms` at most; never fails. */
+export function answerOrAfter(answer: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    answer.then(done, done);
+  });
+}
