@@ -29,17 +29,6 @@ const WEB_NARROWED = [
     name: 'react-native-web/dist/index',
     to: path.join(__dirname, 'src', 'platform', 'pickerElements.ts'),
   },
-  {
-    // The kit's animation module: its animated lists, whose list code is loaded on first use.
-    from: path.join('react-native-web/dist/vendor/react-native/Animated', 'Animated.js'),
-    name: './components/AnimatedFlatList',
-    to: path.join(__dirname, 'src', 'platform', 'animatedFlatList.ts'),
-  },
-  {
-    from: path.join('react-native-web/dist/vendor/react-native/Animated', 'Animated.js'),
-    name: './components/AnimatedSectionList',
-    to: path.join(__dirname, 'src', 'platform', 'animatedSectionList.ts'),
-  },
 ];
 const narrowedFor = (context, name) =>
   WEB_NARROWED.find((n) => n.name === name && context.originModulePath.includes(n.from));

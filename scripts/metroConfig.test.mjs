@@ -57,23 +57,3 @@ test('reanimated and its worklets are empty in the browser only', () => {
   assert.deepEqual(resolve(origin, 'react-native-worklets/lib', 'web'), { type: 'empty' });
   assert.equal(resolve(origin, 'react-native-reanimated', 'ios'), UPSTREAM);
 });
-
-test("the view kit's animated lists come from the app's lists loaded on first use, in the browser only", () => {
-  const animated = join(ROOT, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
-  const flat = join(ROOT, 'src/platform/animatedFlatList.ts');
-  const section = join(ROOT, 'src/platform/animatedSectionList.ts');
-  for (const [origin, name, platform, expected] of [
-    [join(animated, 'Animated.js'), './components/AnimatedFlatList', 'web', flat],
-    [join(animated, 'Animated.js'), './components/AnimatedSectionList', 'web', section],
-    [join(animated, 'Animated.js'), './components/AnimatedFlatList', 'android', 'upstream'],
-    [join(animated, 'Animated.js'), './components/AnimatedView', 'web', 'upstream'],
-    [
-      join(animated, 'AnimatedImplementation.js'),
-      './components/AnimatedFlatList',
-      'web',
-      'upstream',
-    ],
-  ]) {
-    assert.equal(resolve(origin, name, platform).filePath, expected, `${name} on ${platform}`);
-  }
-});

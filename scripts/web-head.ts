@@ -184,12 +184,8 @@ export function laterFetches(dist: string): string[] {
   ];
 }
 
-/**
- * The code the splash screen's first screens need, fetched as soon as the app starts: the login
- * screen, the drawer with the shop's stacks that home opens in (src/app/RootNavigator.tsx) and the
- * home screen (src/screens/index.ts).
- */
-const START_SCREENS = ['LoginScreen', 'MainHomeNavigator', 'HomeScreen'];
+/** The screens the splash screen opens (src/screens/index.ts: fetched as soon as the app starts). */
+const START_SCREENS = ['LoginScreen', 'HomeScreen'];
 
 /**
  * Preloads of the scripts of the screens the splash screen opens, with the screens' shared script:

@@ -37,7 +37,7 @@ export function mockScreens() {
       getOwnPropertyDescriptor: () => ({ enumerable: true, configurable: true }),
     },
   );
-  return { SCREENS };
+  return { SCREENS, DrawerMenu: () => null };
 }
 
 const cache = new Map<string, ComponentType<any>>();

@@ -11,7 +11,6 @@ const SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const SIGN_UP_SCRIPT = /\/_expo\/static\/js\/web\/SignUpScreen-[0-9a-f]+\.js$/;
 const START_SCRIPTS = [
   /\/_expo\/static\/js\/web\/LoginScreen-[0-9a-f]+\.js$/,
-  /\/_expo\/static\/js\/web\/MainHomeNavigator-[0-9a-f]+\.js$/,
   /\/_expo\/static\/js\/web\/HomeScreen-[0-9a-f]+\.js$/,
   /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/,
 ];
@@ -107,39 +106,5 @@ journey(
     await ctx.goOnline();
     await ctx.expectTestId('login-screen');
     await ctx.expectGone('lazy-LoginScreen-network-error');
-  },
-);
-
-// Code the road to the login screen does not run stays out of the page's own scripts: it comes
-// with the screens' shared script (fetched at start) or with a script of its own. Each entry is a
-// text only that code carries.
-const LEFT_OUT_OF_THE_PAGE = [
-  { code: "the view kit's virtualized list", text: 'VirtualizedList: ' },
-  // The drawer navigator the shop's stacks open in (a name of its own events).
-  { code: 'the drawer navigator', text: 'drawerItemPress' },
-];
-
-journey(
-  "lazy screens: the page's own scripts leave out what the login screen does not run",
-  async (ctx) => {
-    await ctx.open();
-    await ctx.expectTestId('login-screen', { timeout: 20_000 });
-    const { page, later } = await ctx.page.evaluate(async () => {
-      const html = await fetch('/').then((r) => r.text());
-      const own = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-      const named = [
-        document.querySelector('meta[name="shared-script"]')?.getAttribute('content') ?? '',
-        ...(document.querySelector('meta[name="later-scripts"]')?.getAttribute('content') ?? '')
-          .split(' ')
-          .filter(Boolean),
-      ];
-      const text = (hrefs: string[]) =>
-        Promise.all(hrefs.map((h) => fetch(h).then((r) => r.text()))).then((t) => t.join('\n'));
-      return { page: await text(own), later: await text(named) };
-    });
-    for (const { code, text } of LEFT_OUT_OF_THE_PAGE) {
-      if (page.includes(text)) throw new Error(`the page's own scripts carry ${code}`);
-      if (!later.includes(text)) throw new Error(`no later script carries ${code}`);
-    }
   },
 );

@@ -23,9 +23,8 @@ jest.mock('../screens', () => {
     return S;
   };
   const SCREENS = Object.fromEntries(Object.keys(ROUTE_PATHS).map((n) => [n, make(n)]));
-  return { SCREENS };
+  return { SCREENS, DrawerMenu: () => null };
 });
-jest.mock('../screens/DrawerMenu', () => ({ DrawerMenu: () => null }));
 
 function renderGraph() {
   render(

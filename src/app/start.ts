@@ -3,7 +3,6 @@ import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './App';
-import '../platform/laterLists';
 
 // The app registers under its own name; the phone projects start `calvora`.
 AppRegistry.registerComponent('calvora', () => App);

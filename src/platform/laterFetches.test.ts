@@ -17,7 +17,6 @@ const FILES = [
   `${JS}/index-0123456789abcdef0123.js`,
   `${JS}/__common-0123456789abcdef0123.js`,
   `${JS}/LoginScreen-0123456789abcdef0123.js`,
-  `${JS}/MainHomeNavigator-0123456789abcdef0123.js`,
   `${JS}/HomeScreen-0123456789abcdef0123.js`,
   `${JS}/CategoryScreen-0123456789abcdef0123.js`,
   'assets/src/theme/webFonts/Inter_400Regular.0123456789abcdef0123.woff2',
@@ -91,7 +90,6 @@ test('the app starts the fonts, the first screens’ scripts and the home pictur
     'PlayfairDisplay_700Bold.woff2',
     '__common-0123456789abcdef0123.js',
     'LoginScreen-0123456789abcdef0123.js',
-    'MainHomeNavigator-0123456789abcdef0123.js',
     'HomeScreen-0123456789abcdef0123.js',
     'home_tile.webp',
     'bottle_card.webp',
@@ -100,7 +98,7 @@ test('the app starts the fonts, the first screens’ scripts and the home pictur
   const fonts = [...document.head.querySelectorAll('link[as="font"]')];
   expect(fonts.every((f) => f.hasAttribute('crossorigin'))).toBe(true);
   startLaterFetches(document);
-  expect(preloads()).toHaveLength(11);
+  expect(preloads()).toHaveLength(10);
 });
 
 test('a page without held preloads (the development server) starts none', () => {

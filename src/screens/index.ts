@@ -97,3 +97,6 @@ export const SCREENS: ScreenTable = {
     'PaymentResultScreen',
   ),
 };
+
+/** The drawer's content. */
+export { DrawerMenu } from './DrawerMenu';

@@ -1,2 +1,0 @@
-// On the phones the view kit's animated lists come with the kit (see laterLists.web.ts).
-export {};
