@@ -7,7 +7,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { startTransition } from 'react';
 
 import {
   ROUTE_PATHS,
@@ -47,16 +46,6 @@ export function nestedTarget(
 
 function whenReady(run: () => void): void {
   if (navigationRef.isReady()) run();
-}
-
-/**
- * Dispatches `action` as a transition: the screens it brings are drawn in parts, the browser
- * getting the main thread back between them, while the screen that is up stays until they are
- * ready. The container takes the action at once (a later action applies to the state it made),
- * and when another change comes before the drawing ends, the newest state is the one drawn.
- */
-function dispatchInTransition(action: NavigationAction): void {
-  startTransition(() => navigationRef.dispatch(action));
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -125,23 +114,20 @@ export async function resetToState(state: PartialState<NavigationState>): Promis
   if (!navigationRef.isReady()) return;
   const { base, steps } = stateSteps(state);
   const changed = nextStateChange();
-  dispatchInTransition(CommonActions.reset(base));
+  navigationRef.dispatch(CommonActions.reset(base));
   await changed;
   for (const step of steps) {
     if (!navigationRef.isReady()) return;
     const t = nestedTarget(step.name as ScreenName, step.params);
     const next = nextStateChange();
-    dispatchInTransition(CommonActions.navigate(t.name, t.params));
+    navigationRef.dispatch(CommonActions.navigate(t.name, t.params));
     await next;
   }
 }
 
-/**
- * Dispatches a navigation action (such as `resetStack(...)`) on the root container, as a
- * transition: a reset replaces every screen, the largest drawing there is.
- */
+/** Dispatches a navigation action (such as `resetStack(...)`) on the root container. */
 export function dispatchNavigation(action: NavigationAction): void {
-  whenReady(() => dispatchInTransition(action));
+  whenReady(() => navigationRef.dispatch(action));
 }
 
 /** Opens a screen by route name with its parameters, wherever it lives in the tree. */

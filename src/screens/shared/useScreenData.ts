@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useGenerations, useLatestRef } from './useLatest';
 import { useReachability } from './useReachability';
@@ -68,34 +68,12 @@ export function useScreenData<R>(options: ScreenDataOptions<R>): ScreenData {
       const isCurrent = generations.begin();
       const overlay = opts?.overlay ?? true;
       if (overlay) setRunning((n) => n + 1);
-      // What the answer changes (often the whole content) and the overlay's end are drawn together
-      // as a transition, in parts, so that the page stays responsive while a long list is drawn; a
-      // newer change that comes meanwhile is drawn over it, never under it.
-      const settle = (applyAnswer: () => void) => {
-        let failed = false;
-        let failure: unknown;
-        startTransition(() => {
-          try {
-            applyAnswer();
-          } catch (error) {
-            failed = true;
-            failure = error;
-          } finally {
-            if (overlay) setRunning((n) => Math.max(0, n - 1));
-          }
-        });
-        if (failed) throw failure;
-      };
-      let result: T;
       try {
-        result = await request();
-      } catch (error) {
-        settle(() => {});
-        throw error;
-      }
-      settle(() => {
+        const result = await request();
         if (isCurrent()) apply(result);
-      });
+      } finally {
+        if (overlay) setRunning((n) => Math.max(0, n - 1));
+      }
     },
     [generations],
   );
