@@ -23,7 +23,8 @@ class FakeObserver {
 /** The element as the browser reports it: only watched elements are reported. */
 function report(el: Element, isIntersecting: boolean) {
   act(() => {
-    for (const o of FakeObserver.all) if (o.watched.has(el)) o.report([{ target: el, isIntersecting }]);
+    for (const o of FakeObserver.all)
+      if (o.watched.has(el)) o.report([{ target: el, isIntersecting }]);
   });
 }
 
@@ -106,16 +107,24 @@ describe('useNearView (browser)', () => {
     expect(result.current).toEqual({ ref: undefined, near: true });
   });
 
-  it('stops watching an element taken away before it came near', () => {
+  it.each([
+    ['its view is taken away (the ref is called with null)', 'null'],
+    ['the ref is handed another element', 'other'],
+    ['the screen holding it goes', 'unmount'],
+  ])('stops watching an element before it came near when %s', (_case, how) => {
     const el = element();
-    const { result } = renderHook(() => useNearView(true));
-    let detach: void | (() => void);
+    const other = element();
+    const { result, unmount } = renderHook(() => useNearView(true));
     act(() => {
-      detach = result.current.ref?.(el);
+      result.current.ref?.(el);
     });
+    expect(watchedAnywhere(el)).toBe(true);
     act(() => {
-      if (typeof detach === 'function') detach();
+      if (how === 'null') result.current.ref?.(null);
+      if (how === 'other') result.current.ref?.(other);
+      if (how === 'unmount') unmount();
     });
     expect(watchedAnywhere(el)).toBe(false);
+    expect(watchedAnywhere(other)).toBe(how === 'other');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { NearView } from './nearView';
 
@@ -66,16 +66,28 @@ function elementOf(node: unknown): Element | null {
 /**
  * Whether the view given `ref` is in or near the screen; once it has been, it stays near. With
  * `watch` false (content that shows at once) it is near from the start and nothing is watched.
+ * The view kit merges refs and calls each with null when its view goes (a cleanup a ref returns
+ * would be dropped there), so the watch ends on that call, on a new element, and on unmount.
  */
 export function useNearView(watch: boolean): NearView {
   const [seen, setSeen] = useState(false);
   const watching = watch && !seen;
+  const stop = useRef<(() => void) | null>(null);
   const ref = useCallback(
     (node: unknown) => {
+      stop.current?.();
+      stop.current = null;
       const el = watching ? elementOf(node) : null;
-      return el ? watchNearView(el, () => setSeen(true)) : undefined;
+      if (el) stop.current = watchNearView(el, () => setSeen(true));
     },
     [watching],
+  );
+  useEffect(
+    () => () => {
+      stop.current?.();
+      stop.current = null;
+    },
+    [],
   );
   return { ref: watching ? ref : undefined, near: !watching };
 }
