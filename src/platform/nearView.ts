@@ -1,6 +1,6 @@
 /** What `useNearView` gives a view: the ref to hand it, and whether it is in or near the screen. */
 export interface NearView {
-  ref: ((node: unknown) => void | (() => void)) | undefined;
+  ref: ((node: unknown) => void) | undefined;
   near: boolean;
 }
 
