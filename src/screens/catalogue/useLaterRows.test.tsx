@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { picturesLoaded } from '../../platform/picturePreload';
 import { EMPTY_HOME, type HomeContent } from '../../shop/catalogue';
-import { ROWS_WAIT_LIMIT_MS, useLaterRows } from './useLaterRows';
+import { ROWS_PER_DRAWING, ROWS_WAIT_LIMIT_MS, useLaterRows } from './useLaterRows';
 
 jest.mock('../../platform/picturePreload', () => ({
   ...jest.requireActual('../../platform/picturePreload'),
@@ -29,6 +29,18 @@ function content(name: string, picture: string): HomeContent {
 }
 
 const names = (rows: HomeContent['categoryListData']) => rows.map((r) => r.category_name);
+
+/** `content` with one row per name, in that order from the top. */
+function withRows(base: HomeContent, rowNames: string[]): HomeContent {
+  return {
+    ...base,
+    categoryListData: rowNames.map((name, i) => ({
+      category_id: i + 1,
+      category_name: name,
+      products: [{ product_id: 100 + i }],
+    })),
+  };
+}
 
 /** A picture load the test ends itself. */
 function pendingPictures() {
@@ -87,5 +99,48 @@ describe('the home rows after the first screenful', () => {
     expect(names(result.current)).toEqual(['SPIRITS']);
     rerender({ c: EMPTY_HOME });
     expect(result.current).toEqual([]);
+  });
+
+  it('are drawn from the top down, a drawing at a time, until every row is in the page', async () => {
+    const all = ['WINE', 'SPIRITS', 'BEER', 'GIFTS', 'MIXERS'];
+    const rowsOf = withRows(content('', '/p/1.png'), all);
+    const { result } = renderHook(() => useLaterRows(rowsOf));
+    // Each time the page lets its frames and timers run, the rows drawn so far are the first ones
+    // of the list, never fewer than before, and in the end all of them.
+    const seen: string[][] = [];
+    for (let i = 0; i < 3 * all.length; i++) {
+      await act(async () => jest.runOnlyPendingTimers());
+      seen.push(names(result.current));
+    }
+    const counts = seen.map((rows) => rows.length);
+    seen.forEach((rows) => expect(rows).toEqual(all.slice(0, rows.length)));
+    counts.slice(1).forEach((n, i) => expect(n).toBeGreaterThanOrEqual(counts[i]));
+    expect(seen[seen.length - 1]).toEqual(all);
+    // Not all at once: the first drawing holds only the rows nearest the screen.
+    expect(Math.min(...counts.filter((n) => n > 0))).toBe(ROWS_PER_DRAWING);
+  });
+
+  it('take, for a new list, as many rows at once as were drawn before, then the rest', async () => {
+    const first = withRows(content('', '/p/1.png'), ['WINE', 'SPIRITS', 'BEER']);
+    const { result, rerender } = renderHook(({ c }: { c: HomeContent }) => useLaterRows(c), {
+      initialProps: { c: first },
+    });
+    for (let i = 0; i < 9; i++) await act(async () => jest.runOnlyPendingTimers());
+    expect(names(result.current)).toEqual(['WINE', 'SPIRITS', 'BEER']);
+    const next = withRows(content('', '/p/2.png'), ['RUM', 'GIN', 'VODKA', 'PORT', 'SAKE']);
+    rerender({ c: next });
+    // Until the new list's time comes the old rows stay; then the page never holds fewer rows.
+    const drawnCounts: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      await act(async () => jest.runOnlyPendingTimers());
+      drawnCounts.push(result.current.length);
+      if (result.current !== first.categoryListData) {
+        expect(names(result.current)).toEqual(
+          names(next.categoryListData).slice(0, result.current.length),
+        );
+      }
+    }
+    expect(Math.min(...drawnCounts)).toBeGreaterThanOrEqual(3);
+    expect(names(result.current)).toEqual(['RUM', 'GIN', 'VODKA', 'PORT', 'SAKE']);
   });
 });

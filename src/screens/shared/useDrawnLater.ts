@@ -48,7 +48,7 @@ type FrameGlobal = {
  * Runs `task` once the page has painted its next frame (right after where there are no frames);
  * the returned function cancels it.
  */
-function afterNextPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void): () => void {
   const g = globalThis as FrameGlobal;
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof g.requestAnimationFrame !== 'function') {
