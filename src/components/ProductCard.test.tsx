@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { ProductCard, type ProductCardProps } from './ProductCard';
+import { COLORS, RFValue } from '../theme';
+import { cardSize, ProductCard, type ProductCardProps } from './ProductCard';
 import { productFields } from '../shop/products';
 import { WINE } from '../../test/products';
 import { makeStore, renderWithStore, type StoreSetup } from '../../test/store';
@@ -130,5 +132,33 @@ describe('ProductCard presses', () => {
       fireEvent.press(screen.getByRole('button', { name: SHOWN }));
     }).not.toThrow();
     expect(store.getState().CART_INFO.LAST_PRODUCT).toBe(1042);
+  });
+});
+
+describe('ProductCard sizes', () => {
+  const styleOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
+
+  // Cards of different layouts and rows drawn one after another: each keeps its own sizes and its
+  // row's colour in the corner, whichever was drawn first.
+  it.each([
+    ['MEDIUM_SHORT_LENGTH', undefined, 0.8, 18, COLORS.surface],
+    ['SHORT_LENGTH', COLORS.surfaceMuted, 0.8, 13, COLORS.surfaceMuted],
+    ['SHORT_LENGTH', COLORS.surfaceStrong, 0.8, 13, COLORS.surfaceStrong],
+    ['FULL_LENGTH', COLORS.surfaceStrong, 0.75, 16, COLORS.surface],
+    ['MEDIUM_SHORT_LENGTH', COLORS.surfaceMuted, 0.8, 18, COLORS.surface],
+  ] as const)('a %s card in a %s row', (type, rowColor, upper, priceSize, notchColor) => {
+    renderCard({ type, backgroundColor: rowColor, testID: 'card' });
+    const { width, height } = cardSize(type);
+    expect(styleOf('card')).toMatchObject({ width, height });
+    // The cart box is a square as tall as the price strip under the picture part.
+    const strip = height - Math.round(height * upper);
+    expect(styleOf('card-cart')).toMatchObject({ width: strip, height: strip });
+    expect(styleOf('card-price').fontSize).toBe(RFValue(priceSize));
+    const notch = screen.getByTestId('card').children.at(-1);
+    if (notch === undefined || typeof notch === 'string') throw new Error('the card has no notch');
+    expect(StyleSheet.flatten(notch.props.style)).toMatchObject({
+      borderTopColor: notchColor,
+    });
   });
 });

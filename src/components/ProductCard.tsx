@@ -1,5 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Amount, Id } from '../api/types';
 import { IMAGES } from '../Image';
@@ -94,6 +102,53 @@ export function cardSize(type: string | undefined): { width: number; height: num
   return { width: Math.round(wp(l.width)), height: Math.round(wp(l.height)) };
 }
 
+/** The sizes of one layout's parts: the same for every card of that layout. */
+function makeLayoutStyles(l: Layout) {
+  const { width, height } = cardSize(l.kind);
+  const upperHeight = Math.round(height * l.upper);
+  const stripHeight = height - upperHeight;
+  const icon = stripHeight * 0.55;
+  return StyleSheet.create({
+    card: { width, height },
+    upper: { height: upperHeight },
+    name: { fontSize: RFValue(l.nameSize) },
+    line: { fontSize: RFValue(l.lineSize) },
+    strip: { height: stripHeight, paddingRight: stripHeight },
+    price: { fontSize: RFValue(l.priceSize) },
+    cartBox: { width: stripHeight, height: stripHeight },
+    cartIcon: { width: icon, height: icon },
+  });
+}
+
+type LayoutStyles = ReturnType<typeof makeLayoutStyles>;
+
+// A list draws many cards of one layout: each layout's styles are made once, when its first card
+// is drawn, rather than for every card at every render.
+const layoutStyles = new Map<ProductCardType, LayoutStyles>();
+const notchStyles = new Map<string, { notch: ViewStyle }>();
+
+function stylesOf(l: Layout): LayoutStyles {
+  let made = layoutStyles.get(l.kind);
+  if (!made) {
+    made = makeLayoutStyles(l);
+    layoutStyles.set(l.kind, made);
+  }
+  return made;
+}
+
+/** The corner notch in `color`: a row's cards share one of the few colours rows have. */
+function notchStyle(color: string): ViewStyle {
+  let made = notchStyles.get(color);
+  if (!made) {
+    const size = Math.round(wp(4));
+    made = StyleSheet.create({
+      notch: { borderTopWidth: size, borderRightWidth: size, borderTopColor: color },
+    });
+    notchStyles.set(color, made);
+  }
+  return made.notch;
+}
+
 /**
  * The product tile of every product list: name, country, age and size over a dark panel with the
  * product's picture, and a price strip with the cart box. It never calls the server: the cart box
@@ -117,10 +172,7 @@ function ProductCardView({
   const store = useAppStore();
   const isCartEnabled = useAppSelector((s) => s.CART_INFO.INITIAL_STATE);
   const layout = cardLayout(type);
-  const { width, height } = cardSize(type);
-  const upperHeight = Math.round(height * layout.upper);
-  const stripHeight = height - upperHeight;
-  const notch = Math.round(wp(4));
+  const sized = stylesOf(layout);
   const notchColor =
     layout.kind === 'SHORT_LENGTH' && backgroundColor ? backgroundColor : COLORS.surface;
 
@@ -138,7 +190,7 @@ function ProductCardView({
   );
 
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View style={sized.card} testID={testID}>
       <Pressable
         testID={`${testID}-body`}
         accessibilityRole="button"
@@ -156,37 +208,25 @@ function ProductCardView({
         <ImageBackground
           source={IMAGES.background.bottle_card}
           resizeMode="cover"
-          style={[styles.upper, { height: upperHeight }]}
+          style={[styles.upper, sized.upper]}
         >
           <View style={styles.texts}>
-            <Text
-              style={[styles.name, { fontSize: RFValue(layout.nameSize) }]}
-              numberOfLines={layout.nameLines}
-            >
+            <Text style={[styles.name, sized.name]} numberOfLines={layout.nameLines}>
               {NAME}
             </Text>
             <View>
               {COUNTRY !== '' ? (
-                <Text
-                  style={[styles.line, { fontSize: RFValue(layout.lineSize) }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.line, sized.line]} numberOfLines={1}>
                   {COUNTRY}
                 </Text>
               ) : null}
               {age !== '' ? (
-                <Text
-                  style={[styles.line, { fontSize: RFValue(layout.lineSize) }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.line, sized.line]} numberOfLines={1}>
                   {age}
                 </Text>
               ) : null}
               {size !== '' ? (
-                <Text
-                  style={[styles.line, { fontSize: RFValue(layout.lineSize) }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.line, sized.line]} numberOfLines={1}>
                   {size}
                 </Text>
               ) : null}
@@ -194,12 +234,8 @@ function ProductCardView({
           </View>
           <ProductPicture uri={IMAGE_URL} testID={`${testID}-picture`} style={styles.picture} />
         </ImageBackground>
-        <View style={[styles.strip, { height: stripHeight, paddingRight: stripHeight }]}>
-          <PriceText
-            PRICE={PRICE}
-            testID={`${testID}-price`}
-            style={[styles.price, { fontSize: RFValue(layout.priceSize) }]}
-          />
+        <View style={[styles.strip, sized.strip]}>
+          <PriceText PRICE={PRICE} testID={`${testID}-price`} style={[styles.price, sized.price]} />
         </View>
       </Pressable>
 
@@ -212,7 +248,7 @@ function ProductCardView({
         onPress={onPressCart}
         style={({ pressed }) => [
           styles.cartBox,
-          { width: stripHeight, height: stripHeight },
+          sized.cartBox,
           isCartEnabled ? styles.cartEnabled : styles.cartDisabled,
           pressed ? styles.pressed : null,
         ]}
@@ -220,21 +256,11 @@ function ProductCardView({
         <Image
           source={IMAGES.btn_icon.cart}
           resizeMode="contain"
-          style={[
-            styles.cartIcon,
-            { width: stripHeight * 0.55, height: stripHeight * 0.55 },
-            isCartEnabled ? null : styles.cartIconDisabled,
-          ]}
+          style={[styles.cartIcon, sized.cartIcon, isCartEnabled ? null : styles.cartIconDisabled]}
         />
       </Pressable>
 
-      <View
-        pointerEvents="none"
-        style={[
-          styles.notch,
-          { borderTopWidth: notch, borderRightWidth: notch, borderTopColor: notchColor },
-        ]}
-      />
+      <View pointerEvents="none" style={[styles.notch, notchStyle(notchColor)]} />
     </View>
   );
 }
