@@ -126,6 +126,8 @@ describe('home screen', () => {
     expect(api.getHomeData).toHaveBeenCalledTimes(1);
     expect(api.getHomeData).toHaveBeenCalledWith(h.access, '');
     expect(screen.getByText('BEST SELLERS')).toBeTruthy();
+    // The rows come from the top down, a row per frame: once the last is in, all are.
+    expect(await screen.findByText('BEER & MIXERS')).toBeTruthy();
     for (const row of ['WINE', 'SPARKLING & CHAMPAGNE', 'SPIRITS', 'BEER & MIXERS']) {
       expect(screen.getByText(row)).toBeTruthy();
     }
