@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { OAuth2_CREDENTIALS } from '../src/lib/settings';
 import { resolveSettings } from '../src/lib/settingsDefaults';
-import { LATER_FETCHES_ID } from '../src/platform/earlyAnswers.web';
+import { LATER_FETCHES_ID, PAGE_CALLS_HOLD_MS } from '../src/platform/earlyAnswers.web';
 
 /** The photographs the first screens draw, the login screen's first (fetched before the rest). */
 const FIRST_PICTURES: { file: string; priority: 'high' | 'low' }[] = [
@@ -105,13 +105,13 @@ export function startScript(baseUrl: string | undefined, clientSecret: string): 
     accessToken: accessToken,
     sameBody: function (body) { return body === homeBody; }
   };
-  // Sent once the app's scripts have come (they are deferred: they have run when the document
-  // is loaded), so that on a slow link it does not take their bandwidth; the home screen opens
-  // only after the splash's wait, long after that.
+  // Sent once the app's scripts have come and run (the page runs them once the calls above are
+  // out: see heldScriptsLoader), so that on a slow link it does not take their bandwidth; the home
+  // screen opens only after the splash's wait, long after that.
   var scriptsIn = new Promise(function (resolve) {
     if (document.readyState !== 'loading') resolve();
     else document.addEventListener('DOMContentLoaded', function () { resolve(); });
-  });
+  }).then(function () { return window.__calvoraEarly.scriptsRun; });
   var home = Promise.all([accessToken, scriptsIn]).then(function (given) {
     var t = given[0];
     if (!t) return null;
@@ -273,10 +273,77 @@ export function withMainScriptsFirst(html: string): string {
   return page.slice(0, at) + block + page.slice(at);
 }
 
+const HELD_MARK = "<!-- the app's scripts, run once the page's start-up calls are out -->";
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+const HELD_SCRIPT = /<script type="text\/plain" data-held src="([^"]+)"><\/script>/g;
+
+/**
+ * The page's loader of the app's own scripts (the runtime and the main script, preloaded from the
+ * head). Their elements stay in the page, held (`type="text/plain"`: the browser neither fetches
+ * nor runs them), and the loader runs them in their order once the page's start-up script has
+ * sent its start-up calls, or `holdMs` after it at most. The first-start call needs a turn of the
+ * main thread once the token's answer is in; a script run before that holds the call back for as
+ * long as it takes to run, on a slow phone a few tenths of a second, and the splash's wait then
+ * ends that much later. A page whose start-up script sent nothing runs them at once.
+ */
+export function heldScriptsLoader(holdMs: number): string {
+  return `(function () {
+  var held = document.querySelectorAll('script[data-held]');
+  var early = window.__calvoraEarly;
+  var started = false;
+  var markRun;
+  var run = new Promise(function (resolve) { markRun = resolve; });
+  function start() {
+    if (started) return;
+    started = true;
+    var last = null;
+    for (var i = 0; i < held.length; i++) {
+      last = document.createElement('script');
+      last.src = held[i].src;
+      last.async = false;
+      held[i].parentNode.insertBefore(last, held[i]);
+    }
+    if (!last) markRun();
+    else last.onload = last.onerror = function () { markRun(); };
+  }
+  if (!early || !early.sent || typeof early.sent.then !== 'function') {
+    start();
+    return;
+  }
+  early.scriptsRun = run;
+  setTimeout(start, ${holdMs});
+  early.sent.then(start, start);
+})();`;
+}
+
+/** `html` with its deferred scripts held and run by the loader above (a second run: the same). */
+export function holdMainScripts(html: string): string {
+  const page = releaseMainScripts(html);
+  const tags = [...page.matchAll(DEFERRED_SCRIPT)];
+  if (tags.length === 0) return page;
+  const last = tags[tags.length - 1];
+  const at = (last.index ?? 0) + last[0].length;
+  const loader = `${HELD_MARK}<script>${heldScriptsLoader(PAGE_CALLS_HOLD_MS)}</script>${HELD_MARK}`;
+  return (page.slice(0, at) + loader + page.slice(at)).replace(
+    DEFERRED_SCRIPT,
+    (_tag, src: string) => `<script type="text/plain" data-held src="${src}"></script>`,
+  );
+}
+
+/** `html` with its held scripts deferred again, as the export wrote them, and no loader. */
+export function releaseMainScripts(html: string): string {
+  return html
+    .replace(new RegExp(`${HELD_MARK}[\\s\\S]*?${HELD_MARK}`), '')
+    .replace(HELD_SCRIPT, (_tag, src: string) => `<script src="${src}" defer></script>`);
+}
+
 /** Writes the links and the start-up script into the page's head (a second run replaces them). */
 export function addPreloads(dist: string): number {
   const file = path.join(dist, 'index.html');
-  const page = readFileSync(file, 'utf8').replace(new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`), '');
+  const page = releaseMainScripts(readFileSync(file, 'utf8')).replace(
+    new RegExp(`\\s*${MARK}[\\s\\S]*?${MARK}`),
+    '',
+  );
   const moved = moveSharedScript(dist, page);
   const shared = moved.meta;
   const html = withMainScriptsFirst(moved.html);
@@ -296,7 +363,7 @@ export function addPreloads(dist: string): number {
   ];
   const block = `  ${MARK}\n${links.map((l) => `    ${l}\n`).join('')}    ${MARK}\n`;
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
-  writeFileSync(file, html.replace('</head>', `${block}  </head>`));
+  writeFileSync(file, holdMainScripts(html.replace('</head>', `${block}  </head>`)));
   return links.length + mainScriptPreloads(html).length;
 }
 

@@ -170,6 +170,28 @@ describe('the home answer the page asked for', () => {
     expect(home?.sentAt).toEqual(expect.any(Number));
   });
 
+  it('waits for the app’s scripts when the page runs them only once its calls are out', async () => {
+    stored.set(CUSTOMER_TOKEN_KEY, tokens.demo);
+    new Function(startScript(undefined, OAuth2_CREDENTIALS.CLIENT_SECRET))();
+    const early = page.__calvoraEarly as {
+      sent: Promise<void>;
+      scriptsRun?: Promise<void>;
+      requests: { url: string; sentAt?: number }[];
+    };
+    // What the page's loader of the app's scripts, further down the page, leaves.
+    let scriptsHaveRun: () => void = () => {};
+    early.scriptsRun = new Promise((resolve) => (scriptsHaveRun = resolve));
+    await early.sent;
+    // Every turn the page had to take is over (the calls before it are already out).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const home = early.requests.find((r) => r.url.endsWith('/api/init'));
+    expect(home?.sentAt).toBeUndefined();
+    expect(homeRequests).toEqual([]);
+    scriptsHaveRun();
+    await appAsksHome(tokens.demo);
+    expect(homeRequests).toEqual([tokens.demo]);
+  });
+
   it('is not taken for another customer: the app sends its own request with its own token', async () => {
     await pageLoads(tokens.other);
     const answer = await appAsksHome(tokens.demo);

@@ -37,6 +37,8 @@ declare global {
       requests: EarlyRequest[];
       /** Settles once the page has sent its last start-up call, or knows it will send none. */
       sent?: Promise<void>;
+      /** Settles once the app's scripts, which the page runs after those calls, have run. */
+      scriptsRun?: Promise<void>;
     };
   }
 }

@@ -82,6 +82,18 @@ test('the page fetches its own scripts first and the login photograph, nothing e
   expect(document.querySelectorAll('script[src*="__common"]')).toHaveLength(0);
 });
 
+test('the page holds its own scripts, in their order, for its loader to run', () => {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script([^>]*)\ssrc="([^"]+)"[^>]*>/g)].map(
+    ([, attributes, src]) =>
+      `${/type="text\/plain" data-held/.test(attributes) ? 'held' : 'run'} ${src}`,
+  );
+  expect(scripts).toEqual([`held /${FILES[0]}`, `held /${FILES[1]}`]);
+  // The loader comes after them, once.
+  expect(html.split('early.sent.then(start, start)')).toHaveLength(2);
+  expect(html.indexOf('early.sent.then(start, start)')).toBeGreaterThan(html.lastIndexOf(FILES[1]));
+});
+
 test('the app starts the fonts, the first screens’ scripts and the home pictures, once', () => {
   openPage();
   startLaterFetches(document);
