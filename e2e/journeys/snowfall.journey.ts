@@ -42,9 +42,9 @@ journey('snowfall: in December the home screen snows by CSS animations alone', a
   if (seen.kinds.some((k) => k !== 'CSSAnimation')) {
     throw new Error(`animations other than CSS ones run: ${seen.kinds.join(', ')}`);
   }
-  // A fall and a sway for every flake.
-  if (seen.inLayer !== 72 || seen.running < 72) {
-    throw new Error(`${seen.inLayer} flake animations (${seen.running} running), not 72`);
+  // One animation for every flake: its fall with its sway.
+  if (seen.inLayer !== 36 || seen.running < 36) {
+    throw new Error(`${seen.inLayer} flake animations (${seen.running} running), not 36`);
   }
   if (!seen.passesTouches) throw new Error('the snowfall catches touches');
 });

@@ -19,62 +19,57 @@ const css = (style: ViewStyle & CssAnimation) => style as ViewStyle;
 
 const FLAKES = makeFlakes();
 
-const FALL = [
-  {
-    '0%': { transform: 'translateY(-20px)' },
-    '100%': { transform: `translateY(${SCREEN_HEIGHT + 20}px)` },
-  },
-];
+/** Where a flake is along its fall: from just above the screen to just below it. */
+const fallAt = (share: number) => -20 + share * (SCREEN_HEIGHT + 40);
+
+/**
+ * One flake's path: straight down, swaying right, back, left and back on the way. The fall and the
+ * sway share one duration and a linear pace, so a single animation of both offsets draws the same
+ * path as a fall and a sway of their own would.
+ */
+function pathOf(sway: number) {
+  const stops: [string, number, number][] = [
+    ['0%', 0, 0],
+    ['25%', sway, 0.25],
+    ['50%', 0, 0.5],
+    ['75%', -sway, 0.75],
+    ['100%', 0, 1],
+  ];
+  return [
+    Object.fromEntries(
+      stops.map(([at, x, share]) => [at, { transform: `translate(${x}px, ${fallAt(share)}px)` }]),
+    ),
+  ];
+}
 
 // Keyframes are written once into the page's style sheet, so every flake's style is made here,
 // once, with its own sway. The phone's flakes start falling after their delay; here each fall is
-// already under way by as much, which looks the same and keeps no flake waiting at the top.
+// already under way by as much, which looks the same and keeps no flake waiting at the top. Each
+// flake is one element with one animation: the page has half as many to draw and to run.
 const flakeStyles = StyleSheet.create(
   Object.fromEntries(
-    FLAKES.flatMap((f, i) => {
-      const timing = {
+    FLAKES.map((f, i) => [
+      `flake${i}`,
+      css({
+        position: 'absolute',
+        top: 0,
+        left: f.x,
+        width: f.size,
+        height: f.size,
+        borderRadius: f.size / 2,
+        opacity: f.opacity,
+        // A pale rim keeps the white flakes visible over the light rows too.
+        backgroundColor: COLORS.snowflake,
+        borderWidth: StyleSheet.hairlineWidth,
+        borderColor: COLORS.snowflakeRim,
+        animationKeyframes: pathOf(f.sway),
         animationDelay: `${-Math.round(f.delay)}ms`,
         animationDuration: `${Math.round(f.duration)}ms`,
         animationTimingFunction: 'linear',
         animationIterationCount: 'infinite',
-      };
-      return [
-        [
-          `fall${i}`,
-          css({
-            position: 'absolute',
-            top: 0,
-            left: f.x,
-            animationKeyframes: FALL,
-            willChange: 'transform',
-            ...timing,
-          }),
-        ],
-        [
-          `flake${i}`,
-          css({
-            width: f.size,
-            height: f.size,
-            borderRadius: f.size / 2,
-            opacity: f.opacity,
-            // A pale rim keeps the white flakes visible over the light rows too.
-            backgroundColor: COLORS.snowflake,
-            borderWidth: StyleSheet.hairlineWidth,
-            borderColor: COLORS.snowflakeRim,
-            animationKeyframes: [
-              {
-                '0%': { transform: 'translateX(0px)' },
-                '25%': { transform: `translateX(${f.sway}px)` },
-                '50%': { transform: 'translateX(0px)' },
-                '75%': { transform: `translateX(${-f.sway}px)` },
-                '100%': { transform: 'translateX(0px)' },
-              },
-            ],
-            ...timing,
-          }),
-        ],
-      ];
-    }),
+        willChange: 'transform',
+      }),
+    ]),
   ) as Record<string, ViewStyle>,
 );
 
@@ -93,9 +88,7 @@ export function Snowfall({ testID = 'snowfall' }: { testID?: string }) {
       aria-hidden
     >
       {FLAKES.map((_f, i) => (
-        <View key={i} style={flakeStyles[`fall${i}`]}>
-          <View style={flakeStyles[`flake${i}`]} />
-        </View>
+        <View key={i} style={flakeStyles[`flake${i}`]} />
       ))}
     </View>
   );
