@@ -99,9 +99,8 @@ export function FeaturedCarousel({
         scrollEventThrottle={32}
         getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
         // The page in view comes with the answer; the next (its picture loads with the answer)
-        // as the list fills its window after the screen's first draw, a page per drawing.
+        // as the list fills its window after the screen's first draw.
         initialNumToRender={1}
-        maxToRenderPerBatch={1}
         windowSize={3}
       />
       <View style={styles.side} pointerEvents="none">

@@ -176,7 +176,7 @@ function HomeContentView({
             // picture loads with the answer) and the rest as the list fills its window after the
             // screen's first draw.
             initialNumToRender={BEST_SELLERS_IN_VIEW}
-            maxToRenderPerBatch={1}
+            maxToRenderPerBatch={2}
             windowSize={3}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.bestCards}
