@@ -24,6 +24,10 @@ export interface ProbeMarks {
   homeWasPlaceholder?: boolean;
 }
 
+/** What the probe writes on the console once its last mark is taken. The runner listens for it
+ * rather than asking the page, so no script of the runner's runs in the page while it starts. */
+export const PROBE_DONE = 'bench-probe-done';
+
 export const HOME_ROOT = '[data-testid="home-screen"], [data-testid="placeholder-HomeScreen"]';
 
 /** The customer the probe signs in as. */
@@ -127,6 +131,7 @@ export function probeScript(customer?: ProbeCustomer): string {
     }
     var done = toHome ? marks.homeSettled !== undefined : marks.loginSettled !== undefined;
     if (!done) requestAnimationFrame(frame);
+    else console.debug(${JSON.stringify(PROBE_DONE)});
   }
   requestAnimationFrame(frame);
 })();`;

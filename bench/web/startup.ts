@@ -7,7 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../../e2e/harness';
 import { chainLength, median, type Span } from './figures';
-import { probeScript, type ProbeCustomer, type ProbeMarks } from './probe';
+import { PROBE_DONE, probeScript, type ProbeCustomer, type ProbeMarks } from './probe';
 
 export type Season = 'june' | 'december';
 
@@ -148,14 +148,14 @@ export async function measureStart(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await setConditions(cdp, condition.cpuRate, condition.latencyMs);
+    // Waiting on the probe's word, not by asking the page: a first question puts the runner's own
+    // script into the page (a task of its own, ~0.1 s at 4× CPU) in the middle of the start-up.
+    const probeDone = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PROBE_DONE,
+      timeout: timeoutMs,
+    });
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __benchMarks?: ProbeMarks }).__benchMarks?.homeSettled !==
-        undefined,
-      null,
-      { timeout: timeoutMs, polling: 250 },
-    );
+    await probeDone;
     // The floor's round trip: the network as it was, the processor at full speed.
     await setConditions(cdp, 1, condition.latencyMs);
     const roundTripMs = await roundTrip(page);
