@@ -154,8 +154,8 @@ export async function measureStart(
       predicate: (message) => message.text() === PROBE_DONE,
       timeout: timeoutMs,
     });
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    await probeDone;
+    // Together, so that a failed navigation does not leave the wait's rejection unheard.
+    await Promise.all([probeDone, page.goto(baseUrl, { waitUntil: 'commit' })]);
     // The floor's round trip: the network as it was, the processor at full speed.
     await setConditions(cdp, 1, condition.latencyMs);
     const roundTripMs = await roundTrip(page);
